@@ -1,0 +1,5 @@
+package mn.zuvaro.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,313 @@
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+
+// Each test gets its own fake backend: the API, CRM, icon, tile and chat hosts of .env.e2e are
+// answered from routes, and every request is recorded with its raw body so that tests can
+// assert the wire format exactly, member order included.
+
+export const hosts = {
+  api: 'https://api.zuvaro.test/',
+  crm: 'https://crm.zuvaro.test/',
+  chat: 'https://chat.zuvaro.test/',
+  icons: 'https://icons.zuvaro.test/',
+  tiles: 'https://tiles.zuvaro.test/',
+} as const;
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The raw body text, exactly as sent. */
+  body: string | null;
+  /** The action name of a POST (its first member), or the selector key of a GET. */
+  name: string | null;
+}
+
+export interface FakeReply {
+  status?: number;
+  /** Serialised as the body with Content-Type application/json; charset=utf-8. */
+  json?: unknown;
+  body?: string | Buffer;
+  contentType?: string;
+  /** Fail the request as if there were no connection. */
+  offline?: boolean;
+  /** Hold the answer back this long. */
+  delayMs?: number;
+}
+
+export type Responder = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+
+// A 1x1 transparent PNG for every image host.
+const pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const chatPage = `<!doctype html><html><head><meta charset="utf-8"><title>Чат</title></head>
+<body><h1>Тусламжийн чат</h1><a id="help" href="/help">Тусламж</a></body></html>`;
+
+function nameOf(method: string, url: URL, body: string | null): string | null {
+  if (method === 'POST' && body) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (parsed && typeof parsed === 'object') return Object.keys(parsed)[0] ?? null;
+    } catch {
+      return null;
+    }
+  }
+  return [...url.searchParams.keys()][0] ?? null;
+}
+
+export class FakeBackend {
+  readonly requests: RecordedRequest[] = [];
+  private responders = new Map<string, Responder>();
+  private allOffline = false;
+
+  /** Answers POST apiPost.php calls whose action is the given name. */
+  onAction(action: string, responder: Responder): this {
+    this.responders.set(`action:${action}`, responder);
+    return this;
+  }
+
+  /** Answers GET apiGet.php calls whose first key is the given selector. */
+  onQuery(selector: string, responder: Responder): this {
+    this.responders.set(`query:${selector}`, responder);
+    return this;
+  }
+
+  /** Answers GET ajax.php lookups by their key. */
+  onLookup(key: string, responder: Responder): this {
+    this.responders.set(`lookup:${key}`, responder);
+    return this;
+  }
+
+  /** Every API request fails as if there were no connection. */
+  goOffline(): this {
+    this.allOffline = true;
+    return this;
+  }
+
+  /** Requests to the API host, optionally only those of one action or selector. */
+  api(name?: string): RecordedRequest[] {
+    return this.requests.filter(
+      (r) => r.url.startsWith(hosts.api) && (name === undefined || r.name === name),
+    );
+  }
+
+  /** Parsed body of the only call of an action; fails when there was not exactly one. */
+  async waitForCall(name: string, count = 1): Promise<RecordedRequest> {
+    await expect
+      .poll(() => this.api(name).length, { message: `calls of ${name}` })
+      .toBeGreaterThanOrEqual(count);
+    return this.api(name)[count - 1]!;
+  }
+
+  async handle(route: Route, request: Request): Promise<void> {
+    if (request.method() === 'OPTIONS') {
+      return route.fulfill({
+        status: 204,
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': 'content-type',
+        },
+      });
+    }
+    const url = new URL(request.url());
+    const body = request.postData();
+    const recorded: RecordedRequest = {
+      method: request.method(),
+      url: request.url(),
+      headers: await request.allHeaders(),
+      body,
+      name: nameOf(request.method(), url, body),
+    };
+    this.requests.push(recorded);
+
+    if (request.url().startsWith(hosts.api)) {
+      if (this.allOffline) return route.abort('internetdisconnected');
+      const kind = url.pathname.endsWith('apiPost.php')
+        ? 'action'
+        : url.pathname.endsWith('ajax.php')
+          ? 'lookup'
+          : 'query';
+      const responder = this.responders.get(`${kind}:${recorded.name}`);
+      if (!responder) return fulfil(route, { status: 404, json: { status: 'no_fake_reply' } });
+      const reply = typeof responder === 'function' ? await responder(recorded) : responder;
+      return fulfil(route, reply);
+    }
+    if (request.url().startsWith(hosts.chat)) {
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: chatPage });
+    }
+    return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
+  }
+}
+
+async function fulfil(route: Route, reply: FakeReply): Promise<void> {
+  if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+  if (reply.offline) return route.abort('internetdisconnected');
+  const headers = { 'access-control-allow-origin': '*' };
+  if (reply.json !== undefined) {
+    return route.fulfill({
+      status: reply.status ?? 200,
+      headers,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(reply.json),
+    });
+  }
+  return route.fulfill({
+    status: reply.status ?? 200,
+    headers,
+    ...(reply.contentType ? { contentType: reply.contentType } : {}),
+    body: reply.body ?? '',
+  });
+}
+
+export interface Seed {
+  token?: string;
+  /** Preference values by key, stored with their kind as the app does. */
+  prefs?: Record<string, string | number | boolean | string[]>;
+  /** Values for the encrypted credential storage. */
+  secrets?: Record<string, string>;
+}
+
+// Writes what the app would have stored earlier, through the same browser storage it uses.
+async function seedStorage(page: Page, seed: Seed): Promise<void> {
+  await page.goto('/assets/logo.png');
+  const secrets = { ...(seed.secrets ?? {}), ...(seed.token !== undefined ? { token: seed.token } : {}) };
+  await page.evaluate(
+    async ({ prefs, secrets }) => {
+      for (const [key, value] of Object.entries(prefs)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      }
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('zuvaro-vault', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+          open.result.createObjectStore('secrets');
+        };
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const put = (store: string, value: unknown, key: string) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await put('keys', key, 'main');
+      for (const [name, value] of Object.entries(secrets)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await put('secrets', { iv, data }, name);
+      }
+      db.close();
+    },
+    { prefs: seed.prefs ?? {}, secrets },
+  );
+}
+
+export interface AppDriver {
+  /** Opens the app from its start, after writing the seed. */
+  open(seed?: Seed): Promise<void>;
+  /** Reads what the app stored: preferences decoded, secrets decrypted. */
+  stored(): Promise<{ prefs: Record<string, unknown>; secrets: Record<string, string> }>;
+  /** The visible screen. */
+  screen(): ReturnType<Page['locator']>;
+}
+
+export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: AppDriver }>({
+  backend: async ({ page }, use) => {
+    const backend = new FakeBackend();
+    for (const host of Object.values(hosts)) {
+      await page.route(`${host}**`, (route, request) => backend.handle(route, request));
+    }
+    await use(backend);
+  },
+  logs: async ({ page }, use) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await use(logs);
+  },
+  app: async ({ page, backend: _backend }, use) => {
+    await use({
+      async open(seed) {
+        if (seed) await seedStorage(page, seed);
+        await page.goto('/');
+      },
+      async stored() {
+        return page.evaluate(async () => {
+          const prefs: Record<string, unknown> = {};
+          for (let i = 0; i < localStorage.length; i++) {
+            const key = localStorage.key(i)!;
+            if (key.startsWith('CapacitorStorage.')) {
+              prefs[key.slice('CapacitorStorage.'.length)] = JSON.parse(localStorage.getItem(key)!);
+            }
+          }
+          const secrets: Record<string, string> = {};
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const open = indexedDB.open('zuvaro-vault', 1);
+            open.onupgradeneeded = () => {
+              open.result.createObjectStore('keys');
+              open.result.createObjectStore('secrets');
+            };
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const all = <T>(store: string) =>
+            new Promise<{ keys: IDBValidKey[]; values: T[] }>((resolve, reject) => {
+              const tx = db.transaction(store, 'readonly');
+              const keys = tx.objectStore(store).getAllKeys();
+              const values = tx.objectStore(store).getAll();
+              tx.oncomplete = () => resolve({ keys: keys.result, values: values.result as T[] });
+              tx.onerror = () => reject(tx.error);
+            });
+          const [key] = (await all<CryptoKey>('keys')).values;
+          const sealed = await all<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('secrets');
+          for (let i = 0; key && i < sealed.keys.length; i++) {
+            const entry = sealed.values[i]!;
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+            secrets[String(sealed.keys[i])] = new TextDecoder().decode(plain);
+          }
+          db.close();
+          return { prefs, secrets };
+        });
+      },
+      screen: () => page.locator('.zv-screen:not([hidden])'),
+    });
+  },
+});
+
+export { expect };
+
+/** The body of a recorded request parsed, for checks that don't care about member order. */
+export function jsonBody(request: RecordedRequest): unknown {
+  return JSON.parse(request.body ?? 'null');
+}
+
+export const exitLogLine = '🚪 Back leaves the app';
+
+/**
+ * Presses back and checks that it leaves the app: either the browser goes on to whatever was
+ * before the app, or (history left over from an earlier reset) the app says it exits.
+ */
+export async function expectBackLeavesApp(page: Page, logs: string[]): Promise<void> {
+  const appOrigin = new URL(page.url()).origin;
+  const exitsBefore = logs.filter((l) => l === exitLogLine).length;
+  await page.goBack();
+  await expect
+    .poll(() => {
+      const url = page.url();
+      const leftApp = !url.startsWith(appOrigin) || url.includes('/assets/');
+      return leftApp || logs.filter((l) => l === exitLogLine).length > exitsBefore;
+    })
+    .toBe(true);
+}

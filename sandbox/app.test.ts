@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { DEMO, startSandbox, tempDbFile } from './testing.js';
+
+describe('action calls', () => {
+  it.each(['application/json', 'application/json; charset=utf-8', 'application/json; charset=UTF-8'])(
+    'accepts %s and answers utf-8 JSON with Cyrillic intact',
+    async (contentType) => {
+      const sb = await startSandbox();
+      const { res } = await sb.post(
+        { loginFromApp: true, phone: DEMO.phone, password: DEMO.password, fcm_token: '' },
+        contentType,
+      );
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.rawPayload.includes(Buffer.from('"firstname":"Болд","lastname":"Бат"', 'utf8'))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['invalid JSON', '{"validateToken":true,'],
+    ['an array', '[{"validateToken":true}]'],
+    ['a string', '"validateToken"'],
+    ['null', 'null'],
+    ['an empty body', ''],
+  ])('answers 400 bad_request to %s', async (_case, payload) => {
+    const sb = await startSandbox();
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/apiPost.php',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toEqual({ status: 'bad_request' });
+  });
+
+  it.each([
+    ['an unknown action', { noSuchAction: true, token: 'x' }],
+    ['an inherited name', { constructor: true }],
+    ['no member that is true', { validateToken: 'true', token: 'x' }],
+  ])('answers 400 unknown_action to %s', async (_case, body) => {
+    const sb = await startSandbox();
+    expect(await sb.post(body)).toMatchObject({ code: 400, json: { status: 'unknown_action' } });
+  });
+
+  it('dispatches on the first member that is true', async () => {
+    const sb = await startSandbox();
+    const { json } = await sb.post({
+      token: 'x',
+      validateToken: true,
+      loginFromApp: true,
+      phone: DEMO.phone,
+    });
+    expect(json).toEqual({ status: 0 });
+  });
+});
+
+describe('query calls', () => {
+  it.each(['/apiGet.php?getBanner=1', '/apiGet.php?toString=1', '/ajax.php?load_city=true', '/apiGet.php'])(
+    'answers 400 unknown_action to %s while nothing is registered',
+    async (url) => {
+      const sb = await startSandbox();
+      const res = await sb.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ status: 'unknown_action' });
+    },
+  );
+});
+
+describe('server behaviour', () => {
+  it('keeps data across a restart on the same file', async () => {
+    const dbFile = tempDbFile();
+    const first = await startSandbox({ dbFile });
+    await first.post({
+      registerUser: true,
+      phone: '88001122',
+      firstname: 'Сараа',
+      lastname: 'Дорж',
+      password: 'secret77',
+    });
+    await first.app.close();
+
+    const second = await startSandbox({ dbFile });
+    const entry = await second.latestCode('88001122');
+    expect((await second.post({ verifyOtp: true, phone: '88001122', otp: entry?.code })).json).toEqual({
+      status: 'verified',
+    });
+    expect((await second.login('88001122', 'secret77')).json).toMatchObject({
+      customer_id: 18,
+      firstname: 'Сараа',
+    });
+    expect((await second.login(DEMO.phone, DEMO.password)).json).toMatchObject({ customer_id: 17 });
+  });
+
+  it('delays every answer by the latency setting', async () => {
+    const sb = await startSandbox({ latencyMs: 50 });
+    const started = performance.now();
+    const res = await sb.app.inject({ method: 'GET', url: '/health' });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(45);
+    expect(res.json()).toEqual({ status: 'ok' });
+  });
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://evil.example', undefined],
+  ])('answers a preflight from %s with allowed origin %s', async (origin, allowed) => {
+    const sb = await startSandbox();
+    const res = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/apiPost.php',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it('lists issued codes newest first, as JSON and as a page', async () => {
+    const sb = await startSandbox();
+    for (const phone of ['88001122', '88003344']) {
+      await sb.post({
+        registerUser: true,
+        phone,
+        firstname: 'Сараа',
+        lastname: 'Дорж',
+        password: 'secret77',
+      });
+    }
+    const list = (await sb.app.inject({ method: 'GET', url: '/sandbox/codes.json' })).json();
+    expect(list).toMatchObject([
+      { phone: '88003344', purpose: 'register', expires_at: '2026-03-01T09:05:00.000Z', used: false },
+      { phone: '88001122', purpose: 'register' },
+    ]);
+    const page = await sb.app.inject({ method: 'GET', url: '/sandbox/codes' });
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain(`<td>${list[0].code}</td>`);
+  });
+});
+
+describe('static files', () => {
+  it('serves the chat page with its help link', async () => {
+    const sb = await startSandbox();
+    const chat = await sb.app.inject({ method: 'GET', url: '/chat/' });
+    expect(chat.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(chat.body).toContain('ZUVARO тусламж');
+    expect(chat.body).toContain('href="help.html"');
+    expect((await sb.app.inject({ method: 'GET', url: '/chat/help.html' })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/uploads/parcel_delivered.png', 200],
+    ['/uploads/user_photos/demo_customer.png', 200],
+    ['/crm/uploads/cargo/missing.jpg', 404],
+    ['/crm/uploads/cargo/.gitkeep', 404],
+    ['/uploads/../app.ts', 404],
+  ])('GET %s answers %i', async (url, code) => {
+    const sb = await startSandbox();
+    expect((await sb.app.inject({ method: 'GET', url })).statusCode).toBe(code);
+  });
+});

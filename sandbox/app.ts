@@ -1,0 +1,148 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { latestCodes, renderCodesPage } from './codes.js';
+import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { openDatabase } from './db.js';
+import { accountActions } from './handlers/account.js';
+import {
+  actionName,
+  HttpAnswer,
+  isJsonObject,
+  lookup,
+  selectorName,
+  sendJson,
+  type GetTable,
+  type HandlerContext,
+  type IssuedCode,
+  type PostTable,
+} from './protocol.js';
+import { seedDemoData } from './seed.js';
+import { registerTileRoutes } from './tiles.js';
+
+// One table per entry script. A new subsystem adds its module's table here.
+export const POST_ACTIONS: PostTable = { ...accountActions };
+export const API_GET_SELECTORS: GetTable = {};
+export const AJAX_SELECTORS: GetTable = {};
+
+export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
+
+export interface ServerOptions {
+  /** A file path, or ':memory:' for a throwaway database. */
+  dbFile: string;
+  demoPhone: string;
+  demoPassword: string;
+  latencyMs?: number;
+  corsOrigins?: readonly string[];
+  now?: () => number;
+  onCode?: (code: IssuedCode) => void;
+  /** One line per request: method, path without query (queries carry tokens), status. */
+  logRequests?: boolean;
+}
+
+export const printCode = ({ phone, code, purpose }: IssuedCode): void => {
+  console.log(`Code for ${phone} (${purpose}): ${code}`);
+};
+
+function statusForError(code: number): string {
+  if (code === 413) return 'payload_too_large';
+  if (code === 415) return 'unsupported_media_type';
+  return 'bad_request';
+}
+
+async function answer(reply: FastifyReply, run: () => unknown): Promise<FastifyReply> {
+  const result = await run();
+  return result instanceof HttpAnswer
+    ? sendJson(reply, result.code, result.body)
+    : sendJson(reply, 200, result);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbFile);
+  try {
+    await seedDemoData(db, { phone: options.demoPhone, password: options.demoPassword }, now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const ctx: HandlerContext = { db, now, codeIssued: options.onCode ?? printCode };
+
+  // Fastify's own logger would print full URLs, and GET queries carry login tokens.
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const latency = options.latencyMs ?? 0;
+  if (latency > 0) {
+    app.addHook('onRequest', async () => {
+      await sleep(latency);
+    });
+  }
+  if (options.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  await app.register(cors, {
+    origin: [...(options.corsOrigins ?? DEFAULT_CORS_ORIGINS)],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+  // uploads/ (API host), crm/uploads/ (CRM host) and chat/ all live under public/.
+  await app.register(fastifyStatic, { root: PUBLIC_DIR, prefix: '/', dotfiles: 'ignore', redirect: true });
+
+  app.setNotFoundHandler((_req, reply) => sendJson(reply, 404, { status: 'not_found' }));
+  app.setErrorHandler<FastifyError>((error, req, reply) => {
+    const code =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (code === 500) {
+      console.error(`${req.method} ${req.url.split('?')[0]} failed: ${error.message}`);
+      return sendJson(reply, 500, { status: 'server_error' });
+    }
+    return sendJson(reply, code, { status: statusForError(code) });
+  });
+
+  app.post('/apiPost.php', async (req, reply) => {
+    const body = req.body;
+    if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
+    const handler = lookup(POST_ACTIONS, actionName(body));
+    if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
+    return answer(reply, () => handler(body, ctx));
+  });
+
+  for (const [path, table] of [
+    ['/apiGet.php', API_GET_SELECTORS],
+    ['/ajax.php', AJAX_SELECTORS],
+  ] as const) {
+    app.get(path, async (req, reply) => {
+      // Parsed from the raw URL: key order decides the selector, and a parsed object would reorder numeric keys.
+      const query = new URLSearchParams(req.url.split('?')[1] ?? '');
+      const handler = lookup(table, selectorName(query, table));
+      if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
+      return answer(reply, () => handler(query, ctx));
+    });
+  }
+
+  app.get('/health', async (_req, reply) => sendJson(reply, 200, { status: 'ok' }));
+
+  app.get<{ Querystring: { phone?: string } }>('/sandbox/codes.json', async (req, reply) =>
+    sendJson(reply, 200, latestCodes(db, req.query.phone?.trim() || undefined)),
+  );
+  app.get('/sandbox/codes', async (_req, reply) =>
+    reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(renderCodesPage(latestCodes(db), now())),
+  );
+
+  registerTileRoutes(app);
+  return app;
+}

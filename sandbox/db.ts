@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Append only: an existing database runs the steps above its PRAGMA user_version.
+// Never edit a step that has shipped; add a new one.
+const MIGRATIONS: readonly string[] = [
+  // 1: accounts
+  `
+  CREATE TABLE customers (
+    id            INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone         TEXT NOT NULL UNIQUE,
+    firstname     TEXT NOT NULL,
+    lastname      TEXT NOT NULL,
+    profile       TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    verified      INTEGER NOT NULL DEFAULT 0,
+    created_at    TEXT NOT NULL
+  );
+  -- Ids start at 17 so that code which confuses an id with an index shows up.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('customers', 16);
+
+  CREATE TABLE sessions (
+    token_hash  TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    fcm_token   TEXT NOT NULL DEFAULT '',
+    created_at  TEXT NOT NULL
+  );
+  CREATE INDEX sessions_by_customer ON sessions (customer_id);
+
+  CREATE TABLE otp_codes (
+    id         INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone      TEXT NOT NULL,
+    code       TEXT NOT NULL,
+    purpose    TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    attempts   INTEGER NOT NULL DEFAULT 0,
+    used       INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_codes_by_phone ON otp_codes (phone, id);
+
+  -- A verified reset code lets its phone set a new password once, for a while.
+  CREATE TABLE reset_grants (
+    phone      TEXT PRIMARY KEY,
+    expires_at TEXT NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `Database schema ${current} is newer than this sandbox (${SCHEMA_VERSION}); delete the file or update.`,
+    );
+  }
+  MIGRATIONS.slice(current).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${current + index + 1}`);
+    })();
+  });
+}
+
+/** Opens (creating folder and file when needed) and migrates. ':memory:' works for tests. */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 3000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}

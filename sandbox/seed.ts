@@ -1,0 +1,22 @@
+import type { Db } from './db.js';
+import { iso } from './protocol.js';
+import { hashPassword } from './security.js';
+
+export interface DemoAccount {
+  phone: string;
+  password: string;
+}
+
+export const DEMO_PROFILE_PHOTO = 'demo_customer.png';
+
+/** Fills an empty database; a database that already has customers is left alone. */
+export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Promise<boolean> {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
+  if (n > 0) return false;
+  const passwordHash = await hashPassword(demo.password);
+  db.prepare(
+    `INSERT OR IGNORE INTO customers (phone, firstname, lastname, profile, password_hash, verified, created_at)
+     VALUES (?, ?, ?, ?, ?, 1, ?)`,
+  ).run(demo.phone, 'Болд', 'Бат', DEMO_PROFILE_PHOTO, passwordHash, iso(now));
+  return true;
+}

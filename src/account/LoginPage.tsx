@@ -1,0 +1,242 @@
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
+import { useMessageBar } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { authenticateBiometric, biometricCapability } from '../platform/biometrics';
+import { getPushToken, requestPushPermission } from '../platform/push';
+import { loginFromApp } from './api';
+import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
+import { validatePhone } from './rules';
+import { forgotPasswordScreen, signUpScreen } from './screens';
+import './account.css';
+
+const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
+const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
+const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
+
+async function storeIdentity(identity: LoginIdentity): Promise<void> {
+  await loginToken.write(identity.token);
+  await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
+  await prefs.writeText(prefKeys.firstname.key, identity.firstname);
+  await prefs.writeText(prefKeys.lastname.key, identity.lastname);
+  await prefs.writeText(prefKeys.profile.key, identity.profile);
+  await prefs.writeText(prefKeys.phone.key, identity.phone);
+}
+
+export function LoginPage() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [showSnackBar, snackBar] = useMessageBar();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [loginFailed, setLoginFailed] = useState(false);
+  const [useBiometrics, setUseBiometrics] = useState(false);
+  const [credentialsRestored, setCredentialsRestored] = useState(false);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const fcmToken = useRef<string | null>(null);
+
+  useEffect(() => {
+    const getFcmToken = async () => {
+      try {
+        await requestPushPermission();
+        const token = await getPushToken();
+        if (token) fcmToken.current = token;
+      } catch (error) {
+        debugLog(`❌ FCM Token Error: ${describeError(error)}`);
+      }
+    };
+    const attemptAutoLogin = async () => {
+      const chosen = await prefs.readBool(prefKeys.useBiometrics.key);
+      if (chosen !== true) {
+        if (!isShown()) return;
+        setUseBiometrics(false);
+        setCredentialsRestored(false);
+        return;
+      }
+      const saved = await savedCredentials.read();
+      if (!isShown() || saved.phone === null || saved.password === null) return;
+      setPhone(saved.phone);
+      setPassword(saved.password);
+      setUseBiometrics(true);
+      setCredentialsRestored(true);
+    };
+    const initApp = async () => {
+      await getFcmToken();
+      await attemptAutoLogin();
+      if (isShown()) setIsLoading(false);
+    };
+    void initApp();
+  }, [isShown]);
+
+  const clearFields = () => {
+    setPhone('');
+    setPassword('');
+  };
+
+  const onBiometricsChanged = (ticked: boolean) => {
+    if (useBiometrics && !ticked && credentialsRestored) {
+      void prefs.remove(prefKeys.useBiometrics.key);
+      void savedCredentials.remove();
+      clearFields();
+      setCredentialsRestored(false);
+    }
+    setUseBiometrics(ticked);
+  };
+
+  const confirmWithBiometrics = async (): Promise<boolean> => {
+    const capability = await biometricCapability();
+    if (!capability.hasHardware || !capability.deviceSupported) return true;
+    const outcome = await authenticateBiometric(biometricPrompt);
+    if (outcome.kind === 'passed') return true;
+    if (outcome.kind === 'error') debugLog(`❌ Biometric auth failed: ${outcome.description}`);
+    clearFields();
+    setUseBiometrics(false);
+    return false;
+  };
+
+  const login = async () => {
+    const phoneProblem = validatePhone(phone);
+    setPhoneError(phoneProblem);
+    if (phoneProblem || loginFailed) return;
+    if (useBiometrics && !(await confirmWithBiometrics())) return;
+    if (!isShown()) return;
+
+    setIsLoading(true);
+    setLoginFailed(false);
+    let outcome;
+    try {
+      const reply = await loginFromApp(phone, password, fcmToken.current ?? '');
+      if (reply.body.ok) debugLog(`📥 Response: ${loggableReply(reply.body.value)}`);
+      outcome = judgeLoginReply(reply);
+    } catch {
+      outcome = { kind: 'unreachable' } as const;
+    }
+    if (!isShown()) return;
+    setIsLoading(false);
+
+    switch (outcome.kind) {
+      case 'unreachable':
+        showSnackBar(unreachableMessage);
+        return;
+      case 'ignored':
+        return;
+      case 'wrongPassword':
+        setLoginFailed(true);
+        return;
+      case 'error':
+        showSnackBar(`Алдаа гарлаа: ${outcome.text}`);
+        return;
+      case 'success':
+        await storeIdentity(outcome.identity);
+        if (useBiometrics) {
+          await prefs.writeBool(prefKeys.useBiometrics.key, true);
+          await savedCredentials.write(phone, password);
+        } else {
+          await prefs.remove(prefKeys.useBiometrics.key);
+          await savedCredentials.remove();
+        }
+        navigator.replace('/home');
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="zv-login">
+        {isLoading ? (
+          <div className="zv-centre">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <form
+            className="zv-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void login();
+            }}
+          >
+            <img src="/assets/logo.png" alt="ZUVARO" className="zv-login-logo" />
+            <IonInput
+              className={`zv-field ${phoneError ? 'ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              label="Утасны дугаар"
+              labelPlacement="floating"
+              type="tel"
+              inputmode="tel"
+              maxlength={12}
+              counter
+              value={phone}
+              errorText={phoneError ?? undefined}
+              onIonInput={(event) => {
+                setPhone(String(event.detail.value ?? ''));
+                setLoginFailed(false);
+              }}
+            >
+              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              className={`zv-field ${loginFailed ? 'ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              label="Нууц үг"
+              labelPlacement="floating"
+              type={obscurePassword ? 'password' : 'text'}
+              value={password}
+              errorText={loginFailed ? wrongCredentialsMessage : undefined}
+              onIonInput={(event) => {
+                setPassword(String(event.detail.value ?? ''));
+                setLoginFailed(false);
+              }}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              {!credentialsRestored && (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="zv-eye"
+                  aria-label={obscurePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
+                  onClick={() => setObscurePassword((hidden) => !hidden)}
+                >
+                  <IonIcon slot="icon-only" icon={obscurePassword ? eyeOffOutline : eyeOutline} />
+                </IonButton>
+              )}
+            </IonInput>
+            <div className="zv-login-row">
+              <IonCheckbox
+                labelPlacement="end"
+                justify="start"
+                checked={useBiometrics}
+                onIonChange={(event) => onBiometricsChanged(event.detail.checked)}
+              >
+                Биометрик ашиглах
+              </IonCheckbox>
+              <IonButton
+                fill="clear"
+                className="zv-text-button"
+                onClick={() => void navigator.push(forgotPasswordScreen())}
+              >
+                Нууц үг мартсан уу?
+              </IonButton>
+            </div>
+            <IonButton expand="block" type="submit" className="zv-amber-button">
+              Нэвтрэх
+            </IonButton>
+            <IonButton
+              fill="clear"
+              className="zv-text-button zv-signup-link"
+              onClick={() => void navigator.push(signUpScreen())}
+            >
+              Шинэ хэрэглэгч үү? <span className="zv-amber-text">&nbsp;Бүртгүүлэх</span>
+            </IonButton>
+          </form>
+        )}
+      </IonContent>
+      {snackBar}
+    </IonPage>
+  );
+}

@@ -1,0 +1,71 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ChatScreen } from '../chat/ChatScreen';
+import { useNavigator } from '../core/navigation';
+import { loginToken } from '../core/prefs';
+import { useMounted } from '../core/useMounted';
+import { CustomAppBar } from './CustomAppBar';
+import { CustomBottomAppBar } from './CustomBottomAppBar';
+import { cargoTabNotifier } from './globals';
+import './HomePage.css';
+
+export interface HomePageProps {
+  /** 0 track registration, 1 parcel list, 2 chat, 3 profile. */
+  initialIndex: number;
+  /** The status tab the parcel list opens on. */
+  cargoTabIndex: number;
+}
+
+function tabScreen(index: number, _cargoTabIndex: number): ReactElement {
+  switch (index) {
+    case 2:
+      return <ChatScreen />;
+    default:
+      // Registration, parcel list and profile arrive with their own screens.
+      return <div className="zv-tab-empty" data-tab={index} />;
+  }
+}
+
+export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const checkLoginStatus = async () => {
+      const token = await loginToken.read();
+      if (!isShown()) return;
+      if (token) setIsLoading(false);
+      else navigator.replace('/login');
+    };
+    void checkLoginStatus();
+  }, [navigator, isShown]);
+
+  const onItemTapped = (index: number) => {
+    setSelectedIndex(index);
+    if (index === 1) cargoTabNotifier.value = 0;
+  };
+
+  if (isLoading) {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="zv-centre">
+            <IonSpinner name="circular" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage className="zv-home">
+      <CustomAppBar />
+      <div className="zv-home-body" key={selectedIndex}>
+        {tabScreen(selectedIndex, cargoTabIndex)}
+      </div>
+      <CustomBottomAppBar selectedTab={selectedIndex} onTabSelected={onItemTapped} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,41 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
+import { postAction } from '../core/backend';
+import { debugLog, describeError } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { loginToken } from '../core/prefs';
+import { isJsonObject } from '../core/text';
+
+/** Where the stored token leads: "/home" only when the backend confirms it with the number 1. */
+export async function checkToken(): Promise<'/home' | '/login'> {
+  const token = await loginToken.read();
+  if (!token) return '/login';
+  try {
+    const reply = await postAction('validateToken', { token }, 'charset');
+    if (reply.status !== 200) throw new Error('Failed to validate token');
+    if (!reply.body.ok) throw new Error(reply.body.error);
+    const body = reply.body.value;
+    if (!isJsonObject(body) || body.status !== 1) throw new Error('Token validation failed');
+    return '/home';
+  } catch (error) {
+    debugLog(`Error validating token: ${describeError(error)}`);
+    return '/login';
+  }
+}
+
+export function SplashScreen() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    // Both outcomes replace the splash, so a late answer has nothing left to update.
+    void checkToken().then((route) => navigator.replace(route));
+  }, [navigator]);
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="zv-centre">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
