@@ -12,6 +12,18 @@ export const hosts = {
   tiles: 'https://tiles.zuvaro.test/',
 } as const;
 
+/** The sandbox backend of the test run (playwright.config.ts starts it). */
+export const sandboxUrl = 'http://127.0.0.1:8788/';
+
+/** The latest one-time code the sandbox issued for a phone. */
+export async function sandboxCode(phone: string): Promise<string> {
+  const response = await fetch(`${sandboxUrl}sandbox/codes.json?phone=${encodeURIComponent(phone)}`);
+  const codes = (await response.json()) as { phone: string; code: string }[];
+  const code = codes.find((c) => c.phone === phone)?.code;
+  if (!code) throw new Error(`No code for ${phone}`);
+  return code;
+}
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -61,6 +73,13 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private responders = new Map<string, Responder>();
   private allOffline = false;
+  private sandbox: string | null = null;
+
+  /** Sends every API request on to the real sandbox backend that the test run starts. */
+  useSandbox(base = sandboxUrl): this {
+    this.sandbox = base;
+    return this;
+  }
 
   /** Answers POST apiPost.php calls whose action is the given name. */
   onAction(action: string, responder: Responder): this {
@@ -125,6 +144,13 @@ export class FakeBackend {
 
     if (request.url().startsWith(hosts.api)) {
       if (this.allOffline) return route.abort('internetdisconnected');
+      if (this.sandbox) {
+        const response = await route.fetch({ url: request.url().replace(hosts.api, this.sandbox) });
+        return route.fulfill({
+          response,
+          headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+        });
+      }
       const kind = url.pathname.endsWith('apiPost.php')
         ? 'action'
         : url.pathname.endsWith('ajax.php')
