@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { installDebugHandle } from './app/debugHandle';
 import { MyApp } from './app/MyApp';
 import { NotificationService, backgroundMessageHandler } from './notifications/NotificationService';
 import { initPush, registerBackgroundHandler } from './platform/push';
@@ -12,6 +13,7 @@ async function start(): Promise<void> {
   await initPush();
   registerBackgroundHandler(backgroundMessageHandler);
   await NotificationService.init();
+  installDebugHandle();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(<MyApp />);

@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { expect, expectBackLeavesApp, test, type FakeReply } from './fixtures';
+
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Утасны дугаар' });
+const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Нууц үг' });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });
+const biometricBox = (page: Page) => page.getByRole('checkbox', { name: 'Биометрик ашиглах' });
+const eyeButton = (page: Page) => page.getByRole('button', { name: 'Нууц үг харуулах' });
+
+async function logIn(page: Page, phone = '99112233', password = 'secret-1') {
+  await phoneField(page).fill(phone);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+}
+
+const success = (customerId: unknown): FakeReply => ({
+  json: {
+    token: 'tok-abc',
+    customer_id: customerId,
+    firstname: 'Болд',
+    lastname: null,
+    profile: 'me.png',
+    phone: '99112233',
+  },
+});
+
+test('a successful login stores the identity, sends the exact body and opens the shell', async ({
+  page,
+  app,
+  backend,
+  logs,
+}) => {
+  backend.onAction('loginFromApp', success(17));
+  await app.open();
+  await logIn(page, '99112233', 'pä ss"');
+  await expect(page.getByRole('tablist')).toBeVisible();
+
+  const call = await backend.waitForCall('loginFromApp');
+  expect(call.headers['content-type']).toBe('application/json; charset=UTF-8');
+  expect(call.body).toBe('{"loginFromApp":true,"phone":"99112233","password":"pä ss\\"","fcm_token":""}');
+
+  const stored = await app.stored();
+  expect(stored.prefs).toEqual({
+    customer_id: 17,
+    firstname: 'Болд',
+    lastname: '',
+    profile: 'me.png',
+    phone: '99112233',
+  });
+  expect(stored.secrets).toEqual({ token: 'tok-abc' });
+
+  const line = logs.find((l) => l.startsWith('📥 Response: '));
+  expect(line).toBe(
+    '📥 Response: {"customer_id":17,"firstname":"Болд","lastname":null,"profile":"me.png","phone":"99112233"}',
+  );
+  expect(logs.join('\n')).not.toMatch(/tok-abc|pä ss/);
+  await expectBackLeavesApp(page, logs);
+});
+
+test('a customer id sent as text is stored as the integer', async ({ page, app, backend }) => {
+  backend.onAction('loginFromApp', success('17'));
+  await app.open();
+  await logIn(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect((await app.stored()).prefs.customer_id).toBe(17);
+});
+
+for (const [situation, answer, message] of [
+  [
+    'HTTP 502 with an HTML page',
+    { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' },
+    'Сервертэй холбогдож чадсангүй.',
+  ],
+  ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
+  ['another error text', { json: { error: 'Хэрэглэгч идэвхгүй' } }, 'Алдаа гарлаа: Хэрэглэгч идэвхгүй'],
+  ['neither token nor error', { json: { status: 'ok' } }, 'Алдаа гарлаа: null'],
+] as const) {
+  test(`${situation} shows "${message}"`, async ({ page, app, backend }) => {
+    backend.onAction('loginFromApp', answer);
+    await app.open();
+    await logIn(page);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
+    await expect(loginButton(page)).toBeVisible();
+    expect(await app.stored()).toEqual({ prefs: {}, secrets: {} });
+  });
+}
+
+for (const [situation, body] of [
+  ['an array', '[1,2]'],
+  ['a JSON text', '"token"'],
+  ['not JSON at all', 'Warning: mysql'],
+] as const) {
+  test(`a body that is ${situation} shows the form again without a message`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('loginFromApp', { contentType: 'application/json', body });
+    await app.open();
+    await logIn(page);
+    await backend.waitForCall('loginFromApp');
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('isOpen', false);
+  });
+}
+
+test('the wrong-password answer marks the password field until the customer types', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('loginFromApp', { json: { error: 'Нэр нууц үг буруу' } });
+  await app.open();
+  await logIn(page);
+  await expect(page.getByText('Нэр эсхүл нууц үг буруу')).toBeVisible();
+  // Tapping again without a change sends nothing.
+  await loginButton(page).click();
+  expect(backend.api('loginFromApp')).toHaveLength(1);
+  await passwordField(page).fill('secret-2');
+  await expect(page.getByText('Нэр эсхүл нууц үг буруу')).toBeHidden();
+  await loginButton(page).click();
+  await backend.waitForCall('loginFromApp', 2);
+});
+
+test('the phone needs 8 characters without blanks, and goes out as typed', async ({ page, app, backend }) => {
+  backend.onAction('loginFromApp', { json: { error: 'x' } });
+  await app.open();
+  await logIn(page, '9911223 ');
+  await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeVisible();
+  expect(backend.api('loginFromApp')).toHaveLength(0);
+
+  await logIn(page, '99112233 ');
+  const call = await backend.waitForCall('loginFromApp');
+  expect(call.body).toContain('"phone":"99112233 "');
+  await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeHidden();
+});
+
+test('the eye button shows and hides the typed password', async ({ page, app }) => {
+  await app.open();
+  await passwordField(page).fill('secret-1');
+  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await eyeButton(page).click();
+  await expect(passwordField(page)).toHaveAttribute('type', 'text');
+});
+
+test.describe('saved credentials', () => {
+  const saved = {
+    prefs: { useBiometrics: true },
+    secrets: { savedPhone: '88001122', savedPassword: 'saved-pass' },
+  };
+
+  test('are restored with the box ticked and no way to reveal the password', async ({ page, app }) => {
+    await app.open(saved);
+    await expect(phoneField(page)).toHaveValue('88001122');
+    await expect(passwordField(page)).toHaveValue('saved-pass');
+    await expect(biometricBox(page)).toBeChecked();
+    await expect(eyeButton(page)).toHaveCount(0);
+  });
+
+  test('unticking the box empties the fields and deletes them', async ({ page, app }) => {
+    await app.open(saved);
+    await expect(biometricBox(page)).toBeChecked();
+    await biometricBox(page).click();
+    await expect(phoneField(page)).toHaveValue('');
+    await expect(passwordField(page)).toHaveValue('');
+    await expect(eyeButton(page)).toBeVisible();
+    await expect.poll(async () => (await app.stored()).secrets).toEqual({});
+    expect((await app.stored()).prefs.useBiometrics).toBeUndefined();
+  });
+
+  test('with the box ticked and no biometric hardware, the login goes on and saves them', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('loginFromApp', success(5));
+    await app.open();
+    await biometricBox(page).click();
+    await logIn(page, '99112233', 'new-pass');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    const stored = await app.stored();
+    expect(stored.prefs.useBiometrics).toBe(true);
+    expect(stored.secrets).toEqual({ token: 'tok-abc', savedPhone: '99112233', savedPassword: 'new-pass' });
+  });
+
+  test('a login with the box unticked removes them', async ({ page, app, backend }) => {
+    backend.onAction('loginFromApp', success(5));
+    await app.open({ prefs: { useBiometrics: false }, secrets: saved.secrets });
+    await expect(phoneField(page)).toHaveValue('');
+    await logIn(page);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    const stored = await app.stored();
+    expect(stored.prefs.useBiometrics).toBeUndefined();
+    expect(stored.secrets).toEqual({ token: 'tok-abc' });
+  });
+
+  test('no secret can be read from plain browser storage', async ({ page, app, backend }) => {
+    backend.onAction('loginFromApp', success(5));
+    await app.open();
+    await biometricBox(page).click();
+    await logIn(page, '99112233', 'plain-pass-77');
+    await expect(page.getByRole('tablist')).toBeVisible();
+    const raw = await page.evaluate(async () => {
+      const texts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++)
+        texts.push(localStorage.getItem(localStorage.key(i)!) ?? '');
+      for (let i = 0; i < sessionStorage.length; i++)
+        texts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
+      texts.push(document.cookie);
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve) => {
+          const open = indexedDB.open(info.name!);
+          open.onsuccess = () => resolve(open.result);
+        });
+        for (const store of db.objectStoreNames) {
+          const values = await new Promise<unknown[]>((resolve) => {
+            const req = db.transaction(store).objectStore(store).getAll();
+            req.onsuccess = () => resolve(req.result);
+          });
+          for (const value of values) {
+            const data = (value as { data?: ArrayBuffer })?.data;
+            texts.push(data instanceof ArrayBuffer ? new TextDecoder().decode(data) : JSON.stringify(value));
+          }
+        }
+        db.close();
+      }
+      return texts.join('\n');
+    });
+    expect(raw).not.toContain('plain-pass-77');
+    expect(raw).not.toContain('tok-abc');
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../core/backend';
+import { judgeLoginReply, loggableReply, parseCustomerId } from './loginReply';
+
+const reply = (status: number, value: unknown): Reply => ({ status, text: '', body: { ok: true, value } });
+
+describe('parseCustomerId', () => {
+  it.each([
+    [17, 17],
+    ['17', 17],
+    [' 42 ', 42],
+    ['abc', null],
+    [1.5, null],
+    ['', null],
+    [null, null],
+    [true, null],
+  ])('%o gives %o', (value, id) => {
+    expect(parseCustomerId(value)).toBe(id);
+  });
+});
+
+describe('judgeLoginReply', () => {
+  it('takes the identity, with missing or null names as empty text', () => {
+    expect(
+      judgeLoginReply(reply(200, { token: 't', customer_id: '9', firstname: 'Бат', lastname: null })),
+    ).toEqual({
+      kind: 'success',
+      identity: { token: 't', customerId: 9, firstname: 'Бат', lastname: '', profile: '', phone: '' },
+    });
+  });
+
+  it.each([
+    [
+      'a status other than 200, even with a token',
+      reply(502, { token: 't', customer_id: 1 }),
+      { kind: 'unreachable' },
+    ],
+    ['a body that is not an object', reply(200, ['token']), { kind: 'ignored' }],
+    [
+      'a body that is not JSON',
+      { status: 200, text: 'x', body: { ok: false, error: 'bad' } } as Reply,
+      { kind: 'ignored' },
+    ],
+    ['the wrong-password text', reply(200, { error: 'Нэр нууц үг буруу' }), { kind: 'wrongPassword' }],
+    ['another error', reply(200, { error: 'Түр хаалттай' }), { kind: 'error', text: 'Түр хаалттай' }],
+    ['no error member', reply(200, {}), { kind: 'error', text: 'null' }],
+    ['a token without a customer id', reply(200, { token: 't' }), { kind: 'error', text: 'null' }],
+    [
+      'a customer id that is no number',
+      reply(200, { token: 't', customer_id: 'x' }),
+      { kind: 'error', text: 'customer_id x' },
+    ],
+  ])('%s', (_case, given, outcome) => {
+    expect(judgeLoginReply(given)).toEqual(outcome);
+  });
+});
+
+describe('loggableReply', () => {
+  it('drops the token and keeps the rest in order', () => {
+    expect(loggableReply({ token: 'secret', customer_id: 1, phone: '9' })).toBe(
+      '{"customer_id":1,"phone":"9"}',
+    );
+  });
+});

@@ -1,0 +1,24 @@
+import { navigatorKey } from '../core/navigation';
+import { badgeCount, cargoTabNotifier } from './globals';
+import { HomePage } from './HomePage';
+
+// Development and test builds expose the shared values on window.zuvaro, so that a developer
+// (or a browser test) can drive what only later subsystems change. Release builds leave it out.
+export function installDebugHandle(): void {
+  if (import.meta.env.MODE === 'production') return;
+  const cargoTabsHeard: number[] = [];
+  cargoTabNotifier.listen((tab) => cargoTabsHeard.push(tab));
+  Object.assign(window, {
+    zuvaro: {
+      badgeCount,
+      cargoTabNotifier,
+      cargoTabsHeard,
+      depth: () => navigatorKey.current?.depth() ?? 0,
+      pushHome: (initialIndex: number, cargoTabIndex: number) =>
+        navigatorKey.current?.push({
+          path: '/home',
+          element: <HomePage initialIndex={initialIndex} cargoTabIndex={cargoTabIndex} />,
+        }),
+    },
+  });
+}
