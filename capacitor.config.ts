@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The backend sends no CORS headers for the app's origin, so requests go through the native stack.
     CapacitorHttp: { enabled: true },
+    // The native web view grants camera, microphone and location to this page's origin only.
+    SupportChat: { url: process.env.VITE_CHAT_SITE_URL ?? 'http://127.0.0.1:8787/chat/' },
   },
 };
 

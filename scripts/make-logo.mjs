@@ -32,3 +32,44 @@ await page.setViewportSize({ width: 512, height: 512 });
 await page.setContent(`<html><body style="margin:0">${icon}</body></html>`);
 await page.screenshot({ path: 'public/assets/icon.png', omitBackground: true });
 await browser.close();
+
+// Android launcher icons: the full icon, a round one, and the adaptive foreground on the amber background.
+const res = 'android/app/src/main/res';
+const launcherMark = (
+  size,
+  inset,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+  <g transform="translate(${inset},${inset}) scale(${(100 - 2 * inset) / 72})">
+    <path d="M36 0 L72 18 L72 54 L36 72 L0 54 L0 18 Z" fill="#1d1d1f"/>
+    <path d="M20 26 L52 26 L24 50 L54 50" stroke="#fec469" stroke-width="7" fill="none" stroke-linejoin="round" stroke-linecap="round"/>
+  </g></svg>`;
+const launcher = await chromium.launch({ executablePath });
+const shot = await launcher.newPage();
+for (const [density, scale] of [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]) {
+  const icon = 48 * scale;
+  const fg = 108 * scale;
+  for (const [file, size, body] of [
+    [
+      'ic_launcher.png',
+      icon,
+      `<div style="width:${icon}px;height:${icon}px;border-radius:${icon * 0.18}px;background:#fec469">${launcherMark(icon, 20)}</div>`,
+    ],
+    [
+      'ic_launcher_round.png',
+      icon,
+      `<div style="width:${icon}px;height:${icon}px;border-radius:50%;background:#fec469">${launcherMark(icon, 22)}</div>`,
+    ],
+    ['ic_launcher_foreground.png', fg, launcherMark(fg, 30)],
+  ]) {
+    await shot.setViewportSize({ width: size, height: size });
+    await shot.setContent(`<html><body style="margin:0;background:transparent">${body}</body></html>`);
+    await shot.screenshot({ path: `${res}/mipmap-${density}/${file}`, omitBackground: true });
+  }
+}
+await launcher.close();

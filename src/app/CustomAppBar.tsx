@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useObservable } from '../core/observable';
 import { useNavigator } from '../core/navigation';
@@ -20,13 +20,13 @@ export function CustomAppBar() {
             </svg>
           </IonButton>
         </IonButtons>
-        <IonTitle className="zv-app-bar-title">
+        <div className="zv-app-bar-title">
           <img src="/assets/logo.png" alt="ZUVARO" className="zv-app-bar-logo" />
-        </IonTitle>
+        </div>
         <IonButtons slot="end">
           <IonButton aria-label="Мэдэгдэл" onClick={() => void navigator.push('/notifications')}>
-            <span className="zv-bell">
-              <IonIcon slot="icon-only" icon={notificationsOutline} />
+            <span className="zv-bell" slot="icon-only">
+              <IonIcon icon={notificationsOutline} />
               {unread > 0 && <span className="zv-bell-dot" data-testid="unread-dot" />}
             </span>
           </IonButton>
