@@ -69,6 +69,23 @@ function nameOf(method: string, url: URL, body: string | null): string | null {
   return [...url.searchParams.keys()][0] ?? null;
 }
 
+const secretMembers = new Set(['token', 'password', 'new_password', 'old_password', 'fcm_token']);
+
+function secretsIn(body: string | null): string[] {
+  if (!body) return [];
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (!parsed || typeof parsed !== 'object') return [];
+    return Object.entries(parsed)
+      .filter(
+        ([key, value]) => secretMembers.has(key) && typeof value === 'string' && value.trim().length >= 4,
+      )
+      .map(([, value]) => value as string);
+  } catch {
+    return [];
+  }
+}
+
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private responders = new Map<string, Responder>();
@@ -258,11 +275,22 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
     }
     await use(backend);
   },
-  logs: async ({ page }, use) => {
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
-    await use(logs);
-  },
+  logs: [
+    async ({ page, backend }, use) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await use(logs);
+      // No log line may carry a token or a password that went over the wire during the test.
+      const secrets = backend.requests.flatMap((r) => secretsIn(r.body));
+      for (const secret of secrets) {
+        expect(
+          logs.filter((line) => line.includes(secret)),
+          `log lines holding "${secret}"`,
+        ).toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
   app: async ({ page, backend: _backend }, use) => {
     await use({
       async open(seed) {
