@@ -1,6 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ChatScreen } from '../chat/ChatScreen';
+import { LoadingPage } from '../core/LoadingPage';
 import { useNavigator } from '../core/navigation';
 import { loginToken } from '../core/prefs';
 import { useMounted } from '../core/useMounted';
@@ -47,17 +48,7 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     if (index === 1) cargoTabNotifier.value = 0;
   };
 
-  if (isLoading) {
-    return (
-      <IonPage>
-        <IonContent>
-          <div className="zv-centre">
-            <IonSpinner name="circular" />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
+  if (isLoading) return <LoadingPage />;
 
   return (
     <IonPage className="zv-home">

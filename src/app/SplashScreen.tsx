@@ -1,7 +1,7 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { postAction } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
+import { LoadingPage } from '../core/LoadingPage';
 import { useNavigator } from '../core/navigation';
 import { loginToken } from '../core/prefs';
 import { isJsonObject } from '../core/text';
@@ -29,13 +29,5 @@ export function SplashScreen() {
     // Both outcomes replace the splash, so a late answer has nothing left to update.
     void checkToken().then((route) => navigator.replace(route));
   }, [navigator]);
-  return (
-    <IonPage>
-      <IonContent>
-        <div className="zv-centre">
-          <IonSpinner name="circular" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <LoadingPage />;
 }
