@@ -13,7 +13,7 @@ export function installDebugHandle(): void {
       badgeCount,
       cargoTabNotifier,
       cargoTabsHeard,
-      depth: () => navigatorKey.current?.depth() ?? 0,
+      navigator: () => navigatorKey.current,
       pushHome: (initialIndex: number, cargoTabIndex: number) =>
         navigatorKey.current?.push({
           path: '/home',
