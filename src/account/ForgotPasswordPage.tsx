@@ -1,5 +1,103 @@
-import { EmptyPage } from '../app/EmptyPage';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { BackHeader } from '../core/BackHeader';
+import { debugLog } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { useDialog } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
+import { requestPasswordReset } from './api';
+import { validatePhone } from './rules';
+import { otpVerifyScreen } from './screens';
+import './account.css';
+import './signup.css';
+import './recovery.css';
 
 export function ForgotPasswordPage() {
-  return <EmptyPage />;
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [openDialog, dialog] = useDialog();
+  const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const showDialog = (title: string, message: string) => openDialog({ title, message });
+
+  const requestOtp = async () => {
+    const problem = validatePhone(phone);
+    setPhoneError(problem);
+    if (problem || isLoading) return;
+    setIsLoading(true);
+    const typedPhone = phone.trim();
+    let outcome: ResetRequestOutcome;
+    try {
+      const reply = await requestPasswordReset(typedPhone);
+      if (reply.status === 200 && reply.body.ok) debugLog(reply.text);
+      outcome = judgeResetRequestReply(reply);
+    } catch {
+      outcome = 'failed';
+    }
+    if (!isShown()) return;
+    setIsLoading(false);
+
+    switch (outcome) {
+      case 'otpSent':
+        void navigator.push(otpVerifyScreen(typedPhone, true));
+        return;
+      case 'userNotFound':
+        showDialog('Хэрэглэгч олдсонгүй', 'Энэ утасны дугаарт бүртгэлтэй хэрэглэгч олдсонгүй.');
+        return;
+      case 'unknownStatus':
+        showDialog('Алдаа', 'Тодорхойгүй алдаа гарлаа.');
+        return;
+      case 'emptyOrWrong':
+        showDialog('Алдаа', 'Серверээс хоосон эсвэл буруу хариу ирлээ.');
+        return;
+      case 'failed':
+        showDialog('Сүлжээний алдаа', 'Холболтын үед алдаа гарлаа.');
+        return;
+    }
+  };
+
+  return (
+    <IonPage>
+      <BackHeader title="Нууц үг сэргээх" className="zv-amber-header" />
+      <IonContent className="zv-login">
+        <form
+          className="zv-form zv-forgot-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void requestOtp();
+          }}
+        >
+          <p className="zv-forgot-prompt">Та бүртгэлтэй утасны дугаараа оруулна уу</p>
+          <IonInput
+            className={`zv-field ${phoneError ? 'ion-invalid ion-touched' : ''}`}
+            fill="outline"
+            label="Утасны дугаар"
+            labelPlacement="floating"
+            type="tel"
+            inputmode="tel"
+            maxlength={12}
+            counter
+            value={phone}
+            errorText={phoneError ?? undefined}
+            onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          </IonInput>
+          <IonButton expand="block" type="submit" className="zv-amber-button" disabled={isLoading}>
+            {isLoading ? (
+              <IonSpinner name="crescent" className="zv-button-spinner" aria-label="Түр хүлээнэ үү" />
+            ) : (
+              'Үргэлжлүүлэх'
+            )}
+          </IonButton>
+        </form>
+      </IonContent>
+      {dialog}
+    </IonPage>
+  );
 }

@@ -1,5 +1,204 @@
-import { EmptyPage } from '../app/EmptyPage';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { debugLog } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { useDialog } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
+import { registerUser } from './api';
+import { validateNotEmpty, validatePasswordMatch } from './rules';
+import { otpVerifyScreen } from './screens';
+import './account.css';
+import './signup.css';
+
+type FieldName = 'phone' | 'lastname' | 'firstname' | 'password' | 'passwordRepeat';
+type FieldErrors = Partial<Record<FieldName, string>>;
+
+interface InputSpec {
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  icon: string;
+  error: string | undefined;
+  keypad?: 'tel';
+  obscure?: boolean;
+}
+
+function buildInput({ value, onChange, label, icon, error, keypad, obscure }: InputSpec) {
+  return (
+    <IonInput
+      className={`zv-field ${error ? 'ion-invalid ion-touched' : ''}`}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      type={obscure ? 'password' : keypad === 'tel' ? 'tel' : 'text'}
+      inputmode={keypad}
+      value={value}
+      errorText={error}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    </IonInput>
+  );
+}
 
 export function SignUpPage() {
-  return <EmptyPage />;
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [openDialog, dialog] = useDialog();
+  const [phone, setPhone] = useState('');
+  const [lastname, setLastname] = useState('');
+  const [firstname, setFirstname] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordRepeat, setPasswordRepeat] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [logoMissing, setLogoMissing] = useState(false);
+
+  const showDialog = (title: string, message: string) => openDialog({ title, message });
+
+  const validate = (): boolean => {
+    const found: FieldErrors = {};
+    const check = (name: FieldName, message: string | null) => {
+      if (message) found[name] = message;
+    };
+    check('phone', validateNotEmpty(phone, 'Утасны дугаар'));
+    check('lastname', validateNotEmpty(lastname, 'Овог'));
+    check('firstname', validateNotEmpty(firstname, 'Нэр'));
+    check('password', validateNotEmpty(password, 'Нууц үг'));
+    check('passwordRepeat', validatePasswordMatch(passwordRepeat, password));
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  };
+
+  const submit = async () => {
+    if (isLoading || !validate()) return;
+    setIsLoading(true);
+    const typedPhone = phone.trim();
+    let outcome: SignUpOutcome;
+    try {
+      const reply = await registerUser({
+        phone: typedPhone,
+        firstname: firstname.trim(),
+        lastname: lastname.trim(),
+        password: password.trim(),
+      });
+      if (reply.status === 200 && reply.body.ok) debugLog(reply.text);
+      outcome = judgeSignUpReply(reply);
+    } catch {
+      outcome = 'unreachable';
+    }
+    if (!isShown()) return;
+    setIsLoading(false);
+
+    switch (outcome) {
+      case 'otpSent':
+        void navigator.push(otpVerifyScreen(typedPhone, false));
+        return;
+      case 'alreadyRegistered':
+        showDialog('Анхааруулга', 'Энэ утасны дугаар бүртгэлтэй байна.');
+        return;
+      case 'failed':
+        showDialog('Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.');
+        return;
+      case 'unreachable':
+        showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
+        return;
+      case 'ignored':
+        return;
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="zv-plain-bar" />
+      </IonHeader>
+      <IonContent className="zv-login">
+        <form
+          className="zv-form zv-signup-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          {logoMissing ? (
+            <p className="zv-logo-missing">Logo not found</p>
+          ) : (
+            <img
+              src="/assets/logo.png"
+              alt="ZUVARO"
+              className="zv-signup-logo"
+              onError={() => setLogoMissing(true)}
+            />
+          )}
+          <h1 className="zv-signup-heading">📝 ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ</h1>
+          {buildInput({
+            value: phone,
+            onChange: setPhone,
+            label: 'Утасны дугаар',
+            icon: callOutline,
+            error: errors.phone,
+            keypad: 'tel',
+          })}
+          {buildInput({
+            value: lastname,
+            onChange: setLastname,
+            label: 'Овог',
+            icon: personOutline,
+            error: errors.lastname,
+          })}
+          {buildInput({
+            value: firstname,
+            onChange: setFirstname,
+            label: 'Нэр',
+            icon: person,
+            error: errors.firstname,
+          })}
+          {buildInput({
+            value: password,
+            onChange: setPassword,
+            label: 'Нууц үг',
+            icon: lockClosedOutline,
+            error: errors.password,
+            obscure: true,
+          })}
+          {buildInput({
+            value: passwordRepeat,
+            onChange: setPasswordRepeat,
+            label: 'Нууц үг давтах',
+            icon: lockClosed,
+            error: errors.passwordRepeat,
+            obscure: true,
+          })}
+          <IonButton expand="block" type="submit" className="zv-amber-button" disabled={isLoading}>
+            {isLoading ? (
+              <IonSpinner
+                name="crescent"
+                className="zv-button-spinner zv-spinner-white"
+                aria-label="Түр хүлээнэ үү"
+              />
+            ) : (
+              'Үргэлжлүүлэх'
+            )}
+          </IonButton>
+          <IonButton fill="clear" className="zv-text-button zv-signup-link" onClick={() => navigator.pop()}>
+            Бүртгэлтэй юу? <span className="zv-amber-text">&nbsp;Нэвтрэх</span>
+          </IonButton>
+        </form>
+      </IonContent>
+      {dialog}
+    </IonPage>
+  );
 }

@@ -1,4 +1,5 @@
 import { ForgotPasswordPage } from './ForgotPasswordPage';
+import { OtpVerifyPage } from './OtpVerifyPage';
 import { SignUpPage } from './SignUpPage';
 import type { ScreenTarget } from '../core/navigation';
 
@@ -7,4 +8,9 @@ export const signUpScreen = (): ScreenTarget => ({ path: '/sign_up', element: <S
 export const forgotPasswordScreen = (): ScreenTarget => ({
   path: '/forgot_password',
   element: <ForgotPasswordPage />,
+});
+/** The code screen of both flows; `phone` comes already trimmed. */
+export const otpVerifyScreen = (phone: string, isPasswordReset: boolean): ScreenTarget => ({
+  path: '/otp_verify',
+  element: <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} />,
 });

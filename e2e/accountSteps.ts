@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { expect, type AppDriver } from './fixtures';
+
+// Steps shared by the sign-up, code and recovery tests. Earlier screens stay in the DOM hidden,
+// so everything is looked up on the visible screen.
+
+export const field = (app: AppDriver, name: string) =>
+  app.screen().getByRole('textbox', { name, exact: true });
+
+/** The Ionic input around a text box, where its message under the field lives. */
+export const fieldBox = (app: AppDriver, name: string) =>
+  app.screen().locator('ion-input', { has: app.screen().page().getByRole('textbox', { name, exact: true }) });
+
+export const button = (app: AppDriver, name: string | RegExp) => app.screen().getByRole('button', { name });
+
+/** The code box at a 0-based index from the left. */
+export const codeBox = (app: AppDriver, index: number) =>
+  app.screen().getByRole('textbox', { name: `Кодын ${index + 1}-р орон` });
+
+/** The message bar on show; Ionic moves a presented toast out of its screen. */
+export const messageBar = (app: AppDriver) => app.screen().page().locator('ion-toast:not(.overlay-hidden)');
+
+export async function expectMessageBar(app: AppDriver, message: string): Promise<void> {
+  await expect(messageBar(app)).toHaveJSProperty('isOpen', true);
+  await expect(messageBar(app)).toHaveJSProperty('message', message);
+}
+
+export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ visible: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(title);
+  await expect(dialog).toContainText(message);
+}
+
+export async function openSignUp(app: AppDriver): Promise<void> {
+  await app.open();
+  await button(app, /Бүртгүүлэх/).click();
+  await expect(app.screen().getByText('📝 ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ')).toBeVisible();
+}
+
+export interface SignUpFields {
+  phone: string;
+  lastname: string;
+  firstname: string;
+  password: string;
+  repeat: string;
+}
+
+export const someone: SignUpFields = {
+  phone: '88001122',
+  lastname: 'Дорж',
+  firstname: 'Сараа',
+  password: 'secret1',
+  repeat: 'secret1',
+};
+
+export async function fillSignUp(app: AppDriver, fields: SignUpFields): Promise<void> {
+  await field(app, 'Утасны дугаар').fill(fields.phone);
+  await field(app, 'Овог').fill(fields.lastname);
+  await field(app, 'Нэр').fill(fields.firstname);
+  await field(app, 'Нууц үг').fill(fields.password);
+  await field(app, 'Нууц үг давтах').fill(fields.repeat);
+}
+
+export async function typeCode(app: AppDriver, code: string): Promise<void> {
+  await codeBox(app, 0).click();
+  await app.screen().page().keyboard.type(code);
+}
+
+export async function openForgotPassword(app: AppDriver): Promise<void> {
+  await app.open();
+  await button(app, 'Нууц үг мартсан уу?').click();
+  await expect(app.screen().getByText('Та бүртгэлтэй утасны дугаараа оруулна уу')).toBeVisible();
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../core/backend';
+import {
+  judgeOtpReply,
+  judgeResetPasswordReply,
+  judgeResetRequestReply,
+  judgeSignUpReply,
+} from './accountReplies';
+
+const json = (value: unknown, status = 200): Reply => ({
+  status,
+  text: JSON.stringify(value),
+  body: { ok: true, value },
+});
+const notJson = (text: string, status = 200): Reply => ({
+  status,
+  text,
+  body: { ok: false, error: `bad JSON: ${text}` },
+});
+
+describe('judgeSignUpReply', () => {
+  it.each([
+    ['otp_sent', json({ status: 'otp_sent' }), 'otpSent'],
+    ['already_registered', json({ status: 'already_registered' }), 'alreadyRegistered'],
+    ['another status', json({ status: 'invalid_input' }), 'failed'],
+    ['no status', json({}), 'failed'],
+    ['otp_sent with HTTP 500', json({ status: 'otp_sent' }, 500), 'unreachable'],
+    ['a body that is not JSON', notJson('<b>oops</b>'), 'ignored'],
+    ['an array', json(['otp_sent']), 'ignored'],
+  ] as const)('%s', (_case, reply, outcome) => {
+    expect(judgeSignUpReply(reply)).toBe(outcome);
+  });
+});
+
+describe('judgeOtpReply', () => {
+  it.each([
+    ['verified', json({ status: 'verified' }), { kind: 'verified' }],
+    ['verified with HTTP 500', json({ status: 'verified' }, 500), { kind: 'verified' }],
+    ['invalid_otp with HTTP 400', json({ status: 'invalid_otp' }, 400), { kind: 'wrongCode' }],
+    ['a status of another type', json({ status: true }), { kind: 'wrongCode' }],
+    ['not JSON', notJson(''), { kind: 'error', description: 'bad JSON: ' }],
+    ['null', json(null), { kind: 'error', description: 'the answer is not a JSON object' }],
+  ] as const)('%s', (_case, reply, outcome) => {
+    expect(judgeOtpReply(reply)).toEqual(outcome);
+  });
+});
+
+describe('judgeResetRequestReply', () => {
+  it.each([
+    ['otp_sent', json({ status: 'otp_sent' }), 'otpSent'],
+    ['user_notfound', json({ status: 'user_notfound' }), 'userNotFound'],
+    ['another status', json({ status: 'x' }), 'unknownStatus'],
+    ['HTTP 404 with a JSON body', json({ status: 'otp_sent' }, 404), 'emptyOrWrong'],
+    ['HTTP 200 with an empty body', notJson(''), 'emptyOrWrong'],
+    ['a body that is not JSON', notJson('Warning'), 'failed'],
+    ['a JSON text', json('otp_sent'), 'failed'],
+  ] as const)('%s', (_case, reply, outcome) => {
+    expect(judgeResetRequestReply(reply)).toBe(outcome);
+  });
+});
+
+describe('judgeResetPasswordReply', () => {
+  it.each([
+    ['password_reset', json({ status: 'password_reset' }), 'passwordReset'],
+    ['another status', json({ status: 'not_allowed' }), 'failed'],
+    ['HTTP 500', json({ status: 'password_reset' }, 500), 'unreachable'],
+    ['a body that is not JSON', notJson('oops'), 'ignored'],
+  ] as const)('%s', (_case, reply, outcome) => {
+    expect(judgeResetPasswordReply(reply)).toBe(outcome);
+  });
+});

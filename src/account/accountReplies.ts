@@ -1,0 +1,54 @@
+import type { Reply } from '../core/backend';
+import { isJsonObject } from '../core/text';
+
+// How the sign-up, code and recovery screens judge their answers. Each screen looks at a
+// different part of the reply. A JSON value that is not an object has no "status" to act
+// on, so every screen treats it like a body that is not JSON.
+
+/** The parsed answer when it is a JSON object; null for anything else. */
+function answerObject(reply: Reply): Record<string, unknown> | null {
+  return reply.body.ok && isJsonObject(reply.body.value) ? reply.body.value : null;
+}
+
+export type SignUpOutcome = 'otpSent' | 'alreadyRegistered' | 'failed' | 'unreachable' | 'ignored';
+
+export function judgeSignUpReply(reply: Reply): SignUpOutcome {
+  if (reply.status !== 200) return 'unreachable';
+  const answer = answerObject(reply);
+  if (!answer) return 'ignored';
+  if (answer.status === 'otp_sent') return 'otpSent';
+  if (answer.status === 'already_registered') return 'alreadyRegistered';
+  return 'failed';
+}
+
+export type OtpOutcome =
+  { kind: 'verified' } | { kind: 'wrongCode' } | { kind: 'error'; description: string };
+
+/** The HTTP status does not count here: only the body says whether the code was right. */
+export function judgeOtpReply(reply: Reply): OtpOutcome {
+  if (!reply.body.ok) return { kind: 'error', description: reply.body.error };
+  const answer = answerObject(reply);
+  if (!answer) return { kind: 'error', description: 'the answer is not a JSON object' };
+  return answer.status === 'verified' ? { kind: 'verified' } : { kind: 'wrongCode' };
+}
+
+export type ResetRequestOutcome = 'otpSent' | 'userNotFound' | 'unknownStatus' | 'emptyOrWrong' | 'failed';
+
+export function judgeResetRequestReply(reply: Reply): ResetRequestOutcome {
+  // A body that could not be decoded arrives as empty text: that too is a wrong answer.
+  if (reply.status !== 200 || reply.text === '') return 'emptyOrWrong';
+  const answer = answerObject(reply);
+  if (!answer) return 'failed';
+  if (answer.status === 'otp_sent') return 'otpSent';
+  if (answer.status === 'user_notfound') return 'userNotFound';
+  return 'unknownStatus';
+}
+
+export type ResetPasswordOutcome = 'passwordReset' | 'failed' | 'unreachable' | 'ignored';
+
+export function judgeResetPasswordReply(reply: Reply): ResetPasswordOutcome {
+  if (reply.status !== 200) return 'unreachable';
+  const answer = answerObject(reply);
+  if (!answer) return 'ignored';
+  return answer.status === 'password_reset' ? 'passwordReset' : 'failed';
+}
