@@ -20,6 +20,15 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
-    build: { chunkSizeWarningLimit: 1500 },
+    build: {
+      rollupOptions: {
+        // Ionic's packages declare no side-effect-free modules, so every component would ship.
+        // Its component modules only define elements when a wrapper asks, so unused ones can go.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/(core\/components\/(ion-|p-)|react\/dist)/.test(id),
+        },
+      },
+    },
   };
 });
