@@ -25,6 +25,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: 'http://127.0.0.1:4173',
     trace: 'retain-on-failure',
+    // The notification question is answered: headless Chromium would take a second to refuse it.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
