@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { exitApp } from '../platform/appExit';
 import { debugLog } from './debugLog';
@@ -21,7 +21,10 @@ export type RouteTable = Record<string, (argument: unknown) => ReactElement>;
 export interface Navigator {
   /** Pushes on top; settles with the value the screen pops with, or undefined when it goes otherwise. */
   push<T = unknown>(target: Target, argument?: unknown): Promise<T | undefined>;
-  /** The current screen gives way. */
+  /**
+   * The calling screen gives way (the top screen when called from outside any screen), also
+   * when something was pushed over it in the meantime.
+   */
   replace(target: Target, argument?: unknown): void;
   /** Pushes and removes every screen below, so that back then leaves the app. */
   resetTo(target: Target, argument?: unknown): void;
@@ -43,13 +46,28 @@ interface Entry {
 /** The root stack's handle, for code that runs outside any screen. */
 export const navigatorKey: { current: Navigator | null } = { current: null };
 
-const NavigatorContext = createContext<Navigator | null>(null);
+interface StackNavigatorHandle extends Navigator {
+  replaceEntry(id: number, target: Target, argument?: unknown): void;
+}
+
+const NavigatorContext = createContext<StackNavigatorHandle | null>(null);
 const EntryContext = createContext<Entry | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
   if (!navigator) throw new Error('useNavigator outside the screen stack');
-  return navigator;
+  return useMemo(
+    () =>
+      entry
+        ? {
+            ...navigator,
+            replace: (target: Target, argument?: unknown) =>
+              navigator.replaceEntry(entry.id, target, argument),
+          }
+        : navigator,
+    [navigator, entry],
+  );
 }
 
 /** The argument a named route was pushed with. */
@@ -88,7 +106,8 @@ export function StackNavigator({ routes, initial }: { routes: RouteTable; initia
     setStack(next);
   };
 
-  const navigatorRef = useRef<Navigator | null>(null);
+  const replacedBy = useRef(new Map<number, number>());
+  const navigatorRef = useRef<StackNavigatorHandle | null>(null);
   navigatorRef.current ??= {
     push(target, argument) {
       return new Promise((resolve) => {
@@ -98,11 +117,22 @@ export function StackNavigator({ routes, initial }: { routes: RouteTable; initia
       });
     },
     replace(target, argument) {
-      const entry: Entry = { ...build(target, argument), settle: () => {} };
+      const top = stackRef.current.at(-1);
+      if (top) navigatorRef.current?.replaceEntry(top.id, target, argument);
+    },
+    replaceEntry(id, target, argument) {
       const current = stackRef.current;
-      current.at(-1)?.settle(undefined);
-      commit([...current.slice(0, -1), entry]);
-      navigate(entry.path, { replace: true, state: { entry: entry.id } });
+      const index = current.findIndex((e) => e.id === id);
+      if (index < 0) return;
+      const entry: Entry = { ...build(target, argument), settle: () => {} };
+      current[index]?.settle(undefined);
+      commit([...current.slice(0, index), entry, ...current.slice(index + 1)]);
+      if (index === current.length - 1) {
+        navigate(entry.path, { replace: true, state: { entry: entry.id } });
+      } else {
+        // Its history entry lies below the top: back there reaches the replacement.
+        replacedBy.current.set(id, entry.id);
+      }
     },
     resetTo(target, argument) {
       const entry: Entry = { ...build(target, argument), settle: () => {} };
@@ -139,7 +169,8 @@ export function StackNavigator({ routes, initial }: { routes: RouteTable; initia
 
   // The system back key (or the browser's) moves history; bring the stack in line with it.
   useEffect(() => {
-    const id = entryId(location.state);
+    let id = entryId(location.state);
+    while (id !== null && replacedBy.current.has(id)) id = replacedBy.current.get(id) ?? null;
     const current = stackRef.current;
     const top = current.at(-1);
     if (id === null || !top || id === top.id) return;
