@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, type AppDriver } from './fixtures';
+
+export { expectDialog, expectMessageBar, messageBar } from './fixtures';
 
 // Steps shared by the sign-up, code and recovery tests. Earlier screens stay in the DOM hidden,
 // so everything is looked up on the visible screen.
@@ -16,21 +17,6 @@ export const button = (app: AppDriver, name: string | RegExp) => app.screen().ge
 /** The code box at a 0-based index from the left. */
 export const codeBox = (app: AppDriver, index: number) =>
   app.screen().getByRole('textbox', { name: `Кодын ${index + 1}-р орон` });
-
-/** The message bar on show; Ionic moves a presented toast out of its screen. */
-export const messageBar = (app: AppDriver) => app.screen().page().locator('ion-toast:not(.overlay-hidden)');
-
-export async function expectMessageBar(app: AppDriver, message: string): Promise<void> {
-  await expect(messageBar(app)).toHaveJSProperty('isOpen', true);
-  await expect(messageBar(app)).toHaveJSProperty('message', message);
-}
-
-export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog').filter({ visible: true });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(title);
-  await expect(dialog).toContainText(message);
-}
 
 export async function openSignUp(app: AppDriver): Promise<void> {
   await app.open();

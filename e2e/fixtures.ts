@@ -365,3 +365,18 @@ export async function expectBackLeavesApp(page: Page, logs: string[]): Promise<v
     })
     .toBe(true);
 }
+
+/** The message bar on show; Ionic moves a presented toast out of its screen. */
+export const messageBar = (app: AppDriver) => app.screen().page().locator('ion-toast:not(.overlay-hidden)');
+
+export async function expectMessageBar(app: AppDriver, message: string): Promise<void> {
+  await expect(messageBar(app)).toHaveJSProperty('isOpen', true);
+  await expect(messageBar(app)).toHaveJSProperty('message', message);
+}
+
+export async function expectDialog(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ visible: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(title);
+  await expect(dialog).toContainText(message);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectBackLeavesApp, test, type FakeReply } from './fixtures';
+import { expect, expectBackLeavesApp, expectMessageBar, messageBar, test, type FakeReply } from './fixtures';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Утасны дугаар' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Нууц үг' });
@@ -79,7 +79,7 @@ for (const [situation, answer, message] of [
     backend.onAction('loginFromApp', answer);
     await app.open();
     await logIn(page);
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', message);
+    await expectMessageBar(app, message);
     await expect(loginButton(page)).toBeVisible();
     expect(await app.stored()).toEqual({ prefs: {}, secrets: {} });
   });
@@ -100,8 +100,7 @@ for (const [situation, body] of [
     await logIn(page);
     await backend.waitForCall('loginFromApp');
     await expect(loginButton(page)).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(1);
-    await expect(page.locator('ion-toast')).toHaveJSProperty('isOpen', false);
+    await expect(messageBar(app)).toHaveCount(0);
   });
 }
 
