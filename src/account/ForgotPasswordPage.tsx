@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
 import { debugLog } from '../core/debugLog';
+import { BusyButton, TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useDialog } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -73,28 +74,17 @@ export function ForgotPasswordPage() {
           }}
         >
           <p className="zv-forgot-prompt">Та бүртгэлтэй утасны дугаараа оруулна уу</p>
-          <IonInput
-            className={`zv-field ${phoneError ? 'ion-invalid ion-touched' : ''}`}
-            fill="outline"
+          <TextField
             label="Утасны дугаар"
-            labelPlacement="floating"
-            type="tel"
-            inputmode="tel"
+            icon={callOutline}
+            keypad="tel"
             maxlength={12}
             counter
             value={phone}
-            errorText={phoneError ?? undefined}
-            onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonButton expand="block" type="submit" className="zv-amber-button" disabled={isLoading}>
-            {isLoading ? (
-              <IonSpinner name="crescent" className="zv-button-spinner" aria-label="Түр хүлээнэ үү" />
-            ) : (
-              'Үргэлжлүүлэх'
-            )}
-          </IonButton>
+            error={phoneError}
+            onChange={setPhone}
+          />
+          <BusyButton busy={isLoading} label="Үргэлжлүүлэх" />
         </form>
       </IonContent>
       {dialog}

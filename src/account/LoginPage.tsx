@@ -1,7 +1,8 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
@@ -162,38 +163,30 @@ export function LoginPage() {
             }}
           >
             <img src="/assets/logo.png" alt="ZUVARO" className="zv-login-logo" />
-            <IonInput
-              className={`zv-field ${phoneError ? 'ion-invalid ion-touched' : ''}`}
-              fill="outline"
+            <TextField
               label="Утасны дугаар"
-              labelPlacement="floating"
-              type="tel"
-              inputmode="tel"
+              icon={callOutline}
+              keypad="tel"
               maxlength={12}
               counter
               value={phone}
-              errorText={phoneError ?? undefined}
-              onIonInput={(event) => {
-                setPhone(String(event.detail.value ?? ''));
+              error={phoneError}
+              onChange={(value) => {
+                setPhone(value);
                 setLoginFailed(false);
               }}
-            >
-              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className={`zv-field ${loginFailed ? 'ion-invalid ion-touched' : ''}`}
-              fill="outline"
+            />
+            <TextField
               label="Нууц үг"
-              labelPlacement="floating"
-              type={obscurePassword ? 'password' : 'text'}
+              icon={lockClosedOutline}
+              obscure={obscurePassword}
               value={password}
-              errorText={loginFailed ? wrongCredentialsMessage : undefined}
-              onIonInput={(event) => {
-                setPassword(String(event.detail.value ?? ''));
+              error={loginFailed ? wrongCredentialsMessage : null}
+              onChange={(value) => {
+                setPassword(value);
                 setLoginFailed(false);
               }}
             >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
               {!credentialsRestored && (
                 <IonButton
                   slot="end"
@@ -205,7 +198,7 @@ export function LoginPage() {
                   <IonIcon slot="icon-only" icon={obscurePassword ? eyeOffOutline : eyeOutline} />
                 </IonButton>
               )}
-            </IonInput>
+            </TextField>
             <div className="zv-login-row">
               <IonCheckbox
                 labelPlacement="end"

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
 import { debugLog, describeError } from '../core/debugLog';
+import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -101,18 +102,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
         <div className="zv-otp">
           <p className="zv-otp-prompt">Баталгаажуулах 6-н оронтой кодыг оруулна уу</p>
           {buildOtpFields()}
-          <IonButton
-            expand="block"
-            className="zv-amber-button"
-            disabled={isLoading}
-            onClick={() => void verifyOtp()}
-          >
-            {isLoading ? (
-              <IonSpinner name="crescent" className="zv-button-spinner" aria-label="Түр хүлээнэ үү" />
-            ) : (
-              'Баталгаажуулах'
-            )}
-          </IonButton>
+          <BusyButton busy={isLoading} label="Баталгаажуулах" onClick={() => void verifyOtp()} />
         </div>
       </IonContent>
       {snackBar}

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, lockClosedOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { BusyButton, TextField } from '../core/FormField';
 import { useNavigator, useRouteArgument } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
@@ -79,37 +80,23 @@ export function ResetPasswordPage() {
             </div>
             <h1 className="zv-reset-title">Нууц үг сэргээх</h1>
             <p className="zv-reset-phone">{phone}</p>
-            <IonInput
-              className={`zv-field ${errors.newPassword ? 'ion-invalid ion-touched' : ''}`}
-              fill="outline"
+            <TextField
               label="Шинэ нууц үг"
-              labelPlacement="floating"
-              type="password"
+              icon={lockClosed}
+              obscure
               value={newPassword}
-              errorText={errors.newPassword}
-              onIonInput={(event) => setNewPassword(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-            </IonInput>
-            <IonInput
-              className={`zv-field ${errors.repeat ? 'ion-invalid ion-touched' : ''}`}
-              fill="outline"
+              error={errors.newPassword}
+              onChange={setNewPassword}
+            />
+            <TextField
               label="Нууц үг давтах"
-              labelPlacement="floating"
-              type="password"
+              icon={lockClosedOutline}
+              obscure
               value={repeat}
-              errorText={errors.repeat}
-              onIonInput={(event) => setRepeat(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            </IonInput>
-            <IonButton expand="block" type="submit" className="zv-amber-button" disabled={isLoading}>
-              {isLoading ? (
-                <IonSpinner name="crescent" className="zv-button-spinner" aria-label="Түр хүлээнэ үү" />
-              ) : (
-                'Нууц үг шинэчлэх'
-              )}
-            </IonButton>
+              error={errors.repeat}
+              onChange={setRepeat}
+            />
+            <BusyButton busy={isLoading} label="Нууц үг шинэчлэх" />
           </form>
         </div>
       </IonContent>

@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../core/debugLog';
+import { BusyButton, TextField, type TextFieldProps } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useDialog } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -24,32 +16,8 @@ import './signup.css';
 type FieldName = 'phone' | 'lastname' | 'firstname' | 'password' | 'passwordRepeat';
 type FieldErrors = Partial<Record<FieldName, string>>;
 
-interface InputSpec {
-  value: string;
-  onChange: (value: string) => void;
-  label: string;
-  icon: string;
-  error: string | undefined;
-  keypad?: 'tel';
-  obscure?: boolean;
-}
-
-function buildInput({ value, onChange, label, icon, error, keypad, obscure }: InputSpec) {
-  return (
-    <IonInput
-      className={`zv-field ${error ? 'ion-invalid ion-touched' : ''}`}
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      type={obscure ? 'password' : keypad === 'tel' ? 'tel' : 'text'}
-      inputmode={keypad}
-      value={value}
-      errorText={error}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-    </IonInput>
-  );
+function buildInput(spec: TextFieldProps) {
+  return <TextField {...spec} />;
 }
 
 export function SignUpPage() {
@@ -182,17 +150,7 @@ export function SignUpPage() {
             error: errors.passwordRepeat,
             obscure: true,
           })}
-          <IonButton expand="block" type="submit" className="zv-amber-button" disabled={isLoading}>
-            {isLoading ? (
-              <IonSpinner
-                name="crescent"
-                className="zv-button-spinner zv-spinner-white"
-                aria-label="Түр хүлээнэ үү"
-              />
-            ) : (
-              'Үргэлжлүүлэх'
-            )}
-          </IonButton>
+          <BusyButton busy={isLoading} label="Үргэлжлүүлэх" spinner="white" />
           <IonButton fill="clear" className="zv-text-button zv-signup-link" onClick={() => navigator.pop()}>
             Бүртгэлтэй юу? <span className="zv-amber-text">&nbsp;Нэвтрэх</span>
           </IonButton>
