@@ -213,6 +213,22 @@ export interface Seed {
   secrets?: Record<string, string>;
 }
 
+type VaultWindow = { zvOpenVault: () => Promise<IDBDatabase> };
+
+// The app's secret vault as the app lays it out; every page of a test can open it.
+function defineVaultOpener(): void {
+  (window as unknown as VaultWindow).zvOpenVault = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('zuvaro-vault', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('secrets');
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+}
+
 // Writes what the app would have stored earlier, through the same browser storage it uses.
 async function seedStorage(page: Page, seed: Seed): Promise<void> {
   await page.goto('/assets/logo.png');
@@ -222,15 +238,7 @@ async function seedStorage(page: Page, seed: Seed): Promise<void> {
       for (const [key, value] of Object.entries(prefs)) {
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       }
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('zuvaro-vault', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('keys');
-          open.result.createObjectStore('secrets');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
+      const db = await (window as unknown as VaultWindow).zvOpenVault();
       const put = (store: string, value: unknown, key: string) =>
         new Promise<void>((resolve, reject) => {
           const tx = db.transaction(store, 'readwrite');
@@ -263,6 +271,8 @@ export interface AppDriver {
   open(seed?: Seed): Promise<void>;
   /** Reads what the app stored: preferences decoded, secrets decrypted. */
   stored(): Promise<{ prefs: Record<string, unknown>; secrets: Record<string, string> }>;
+  /** Deletes a value from the encrypted credential storage, as a logout elsewhere would. */
+  removeSecret(name: string): Promise<void>;
   /** The visible screen. */
   screen(): ReturnType<Page['locator']>;
 }
@@ -292,6 +302,7 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
     { auto: true },
   ],
   app: async ({ page, backend: _backend }, use) => {
+    await page.addInitScript(defineVaultOpener);
     await use({
       async open(seed) {
         if (seed) await seedStorage(page, seed);
@@ -307,15 +318,7 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
             }
           }
           const secrets: Record<string, string> = {};
-          const db = await new Promise<IDBDatabase>((resolve, reject) => {
-            const open = indexedDB.open('zuvaro-vault', 1);
-            open.onupgradeneeded = () => {
-              open.result.createObjectStore('keys');
-              open.result.createObjectStore('secrets');
-            };
-            open.onsuccess = () => resolve(open.result);
-            open.onerror = () => reject(open.error);
-          });
+          const db = await (window as unknown as VaultWindow).zvOpenVault();
           const all = <T>(store: string) =>
             new Promise<{ keys: IDBValidKey[]; values: T[] }>((resolve, reject) => {
               const tx = db.transaction(store, 'readonly');
@@ -334,6 +337,18 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
           db.close();
           return { prefs, secrets };
         });
+      },
+      async removeSecret(name) {
+        await page.evaluate(async (name) => {
+          const db = await (window as unknown as VaultWindow).zvOpenVault();
+          await new Promise<void>((resolve, reject) => {
+            const tx = db.transaction('secrets', 'readwrite');
+            tx.objectStore('secrets').delete(name);
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          });
+          db.close();
+        }, name);
       },
       screen: () => page.locator('.zv-screen:not([hidden])'),
     });

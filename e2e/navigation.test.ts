@@ -4,7 +4,6 @@ interface DebugNavigator {
   push(target: string): Promise<unknown>;
   pop(result?: unknown): void;
   resetTo(target: string): void;
-  depth(): number;
 }
 type DebugWindow = { zuvaro: { navigator: () => DebugNavigator } };
 

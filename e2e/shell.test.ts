@@ -100,17 +100,7 @@ test('a shell opened without a stored token gives way to login without showing i
   app,
 }) => {
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const open = indexedDB.open('zuvaro-vault', 1);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('secrets', 'readwrite');
-          tx.objectStore('secrets').delete('token');
-          tx.oncomplete = () => resolve();
-        };
-      }),
-  );
+  await app.removeSecret('token');
   await page.getByRole('button', { name: 'Ачаа бүртгэх' }).click();
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
   await expect(screens(page)).toHaveCount(2);

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
 import { debugLog } from '../core/debugLog';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useDialog } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';
+import { PhoneField } from './PhoneField';
 import { validatePhone } from './rules';
 import { otpVerifyScreen } from './screens';
 import './account.css';
@@ -18,12 +18,10 @@ import './recovery.css';
 export function ForgotPasswordPage() {
   const navigator = useNavigator();
   const isShown = useMounted();
-  const [openDialog, dialog] = useDialog();
+  const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
-
-  const showDialog = (title: string, message: string) => openDialog({ title, message });
 
   const requestOtp = async () => {
     const problem = validatePhone(phone);
@@ -74,16 +72,7 @@ export function ForgotPasswordPage() {
           }}
         >
           <p className="zv-forgot-prompt">Та бүртгэлтэй утасны дугаараа оруулна уу</p>
-          <TextField
-            label="Утасны дугаар"
-            icon={callOutline}
-            keypad="tel"
-            maxlength={12}
-            counter
-            value={phone}
-            error={phoneError}
-            onChange={setPhone}
-          />
+          <PhoneField value={phone} error={phoneError} onChange={setPhone} />
           <BusyButton busy={isLoading} label="Үргэлжлүүлэх" />
         </form>
       </IonContent>

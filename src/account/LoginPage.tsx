@@ -1,5 +1,5 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../core/FormField';
@@ -10,6 +10,7 @@ import { useMounted } from '../core/useMounted';
 import { authenticateBiometric, biometricCapability } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
+import { PhoneField } from './PhoneField';
 import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
@@ -163,12 +164,7 @@ export function LoginPage() {
             }}
           >
             <img src="/assets/logo.png" alt="ZUVARO" className="zv-login-logo" />
-            <TextField
-              label="Утасны дугаар"
-              icon={callOutline}
-              keypad="tel"
-              maxlength={12}
-              counter
+            <PhoneField
               value={phone}
               error={phoneError}
               onChange={(value) => {

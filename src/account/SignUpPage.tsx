@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/re
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../core/debugLog';
-import { BusyButton, TextField, type TextFieldProps } from '../core/FormField';
+import { BusyButton, TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useDialog } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -16,14 +16,10 @@ import './signup.css';
 type FieldName = 'phone' | 'lastname' | 'firstname' | 'password' | 'passwordRepeat';
 type FieldErrors = Partial<Record<FieldName, string>>;
 
-function buildInput(spec: TextFieldProps) {
-  return <TextField {...spec} />;
-}
-
 export function SignUpPage() {
   const navigator = useNavigator();
   const isShown = useMounted();
-  const [openDialog, dialog] = useDialog();
+  const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [lastname, setLastname] = useState('');
   const [firstname, setFirstname] = useState('');
@@ -32,8 +28,6 @@ export function SignUpPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   const [logoMissing, setLogoMissing] = useState(false);
-
-  const showDialog = (title: string, message: string) => openDialog({ title, message });
 
   const validate = (): boolean => {
     const found: FieldErrors = {};
@@ -112,44 +106,44 @@ export function SignUpPage() {
             />
           )}
           <h1 className="zv-signup-heading">📝 ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ</h1>
-          {buildInput({
-            value: phone,
-            onChange: setPhone,
-            label: 'Утасны дугаар',
-            icon: callOutline,
-            error: errors.phone,
-            keypad: 'tel',
-          })}
-          {buildInput({
-            value: lastname,
-            onChange: setLastname,
-            label: 'Овог',
-            icon: personOutline,
-            error: errors.lastname,
-          })}
-          {buildInput({
-            value: firstname,
-            onChange: setFirstname,
-            label: 'Нэр',
-            icon: person,
-            error: errors.firstname,
-          })}
-          {buildInput({
-            value: password,
-            onChange: setPassword,
-            label: 'Нууц үг',
-            icon: lockClosedOutline,
-            error: errors.password,
-            obscure: true,
-          })}
-          {buildInput({
-            value: passwordRepeat,
-            onChange: setPasswordRepeat,
-            label: 'Нууц үг давтах',
-            icon: lockClosed,
-            error: errors.passwordRepeat,
-            obscure: true,
-          })}
+          <TextField
+            value={phone}
+            onChange={setPhone}
+            label="Утасны дугаар"
+            icon={callOutline}
+            error={errors.phone}
+            keypad="tel"
+          />
+          <TextField
+            value={lastname}
+            onChange={setLastname}
+            label="Овог"
+            icon={personOutline}
+            error={errors.lastname}
+          />
+          <TextField
+            value={firstname}
+            onChange={setFirstname}
+            label="Нэр"
+            icon={person}
+            error={errors.firstname}
+          />
+          <TextField
+            value={password}
+            onChange={setPassword}
+            label="Нууц үг"
+            icon={lockClosedOutline}
+            error={errors.password}
+            obscure
+          />
+          <TextField
+            value={passwordRepeat}
+            onChange={setPasswordRepeat}
+            label="Нууц үг давтах"
+            icon={lockClosed}
+            error={errors.passwordRepeat}
+            obscure
+          />
           <BusyButton busy={isLoading} label="Үргэлжлүүлэх" spinner="white" />
           <IonButton fill="clear" className="zv-text-button zv-signup-link" onClick={() => navigator.pop()}>
             Бүртгэлтэй юу? <span className="zv-amber-text">&nbsp;Нэвтрэх</span>

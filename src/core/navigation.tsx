@@ -30,9 +30,6 @@ export interface Navigator {
   resetTo(target: Target, argument?: unknown): void;
   /** Removes the top screen; on the last one, back leaves the app. */
   pop(result?: unknown): void;
-  canPop(): boolean;
-  depth(): number;
-  currentPath(): string | null;
 }
 
 interface Entry {
@@ -150,9 +147,6 @@ export function StackNavigator({ routes, initial }: { routes: RouteTable; initia
       commit(current.slice(0, -1));
       navigate(-1);
     },
-    canPop: () => stackRef.current.length > 1,
-    depth: () => stackRef.current.length,
-    currentPath: () => stackRef.current.at(-1)?.path ?? null,
   };
   const navigator = navigatorRef.current;
 

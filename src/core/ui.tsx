@@ -18,24 +18,24 @@ export function useMessageBar(): [show: (text: string) => void, element: ReactEl
   return [show, element];
 }
 
-export interface DialogContent {
+interface DialogContent {
   title: string;
   message: string;
-  onOk?: () => void;
 }
 
 /** A dialog with a title, a message and one "OK" button that closes it. */
-export function useDialog(): [show: (content: DialogContent) => void, element: ReactElement] {
+export function useDialog(): [show: (title: string, message: string) => void, element: ReactElement] {
   const [content, setContent] = useState<DialogContent | null>(null);
+  const show = useCallback((title: string, message: string) => setContent({ title, message }), []);
   const element = (
     <IonAlert
       isOpen={content !== null}
       header={content?.title}
       message={content?.message}
       backdropDismiss={false}
-      buttons={[{ text: 'OK', role: 'confirm', handler: () => content?.onOk?.() }]}
+      buttons={[{ text: 'OK', role: 'confirm' }]}
       onDidDismiss={() => setContent(null)}
     />
   );
-  return [setContent, element];
+  return [show, element];
 }

@@ -1,0 +1,26 @@
+import { callOutline } from 'ionicons/icons';
+import { TextField } from '../core/FormField';
+
+/** The phone field of login and password recovery: phone keypad, at most 12 characters with the counter. */
+export function PhoneField({
+  value,
+  error,
+  onChange,
+}: {
+  value: string;
+  error: string | null;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <TextField
+      label="Утасны дугаар"
+      icon={callOutline}
+      keypad="tel"
+      maxlength={12}
+      counter
+      value={value}
+      error={error}
+      onChange={onChange}
+    />
+  );
+}
