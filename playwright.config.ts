@@ -11,6 +11,10 @@ function chromiumPath(): string {
   }
 }
 
+// Separate checkouts on one machine can run their tests side by side on ports of their own.
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const sandboxPort = process.env.E2E_SANDBOX_PORT ?? '8788';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -23,7 +27,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     // The notification question is answered: headless Chromium would take a second to refuse it.
     permissions: ['notifications'],
@@ -43,16 +47,15 @@ export default defineConfig({
   webServer: [
     {
       // The fake hosts of .env.e2e are answered per test; flows that need a real peer forward them to the sandbox.
-      command:
-        'npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}`,
       timeout: 120_000,
       reuseExistingServer: !process.env.CI,
     },
     {
       command: 'npx tsx sandbox/server.ts',
-      url: 'http://127.0.0.1:8788/health',
-      env: { SANDBOX_PORT: '8788', SANDBOX_DB: ':memory:' },
+      url: `http://127.0.0.1:${sandboxPort}/health`,
+      env: { SANDBOX_PORT: sandboxPort, SANDBOX_DB: ':memory:' },
       timeout: 60_000,
       reuseExistingServer: !process.env.CI,
     },

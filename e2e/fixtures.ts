@@ -13,7 +13,7 @@ export const hosts = {
 } as const;
 
 /** The sandbox backend of the test run (playwright.config.ts starts it). */
-export const sandboxUrl = 'http://127.0.0.1:8788/';
+export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '8788'}/`;
 
 /** The latest one-time code the sandbox issued for a phone. */
 export async function sandboxCode(phone: string): Promise<string> {

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { latestCodes, renderCodesPage } from './codes.js';
 import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { openDatabase } from './db.js';
+import { createSandboxEvents } from './events.js';
 import { accountActions } from './handlers/account.js';
 import {
   actionName,
@@ -68,7 +69,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
-  const ctx: HandlerContext = { db, now, codeIssued: options.onCode ?? printCode };
+  const ctx: HandlerContext = {
+    db,
+    now,
+    codeIssued: options.onCode ?? printCode,
+    events: createSandboxEvents(),
+  };
 
   // Fastify's own logger would print full URLs, and GET queries carry login tokens.
   const app = Fastify({ logger: false });

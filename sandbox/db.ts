@@ -48,6 +48,32 @@ const MIGRATIONS: readonly string[] = [
     expires_at TEXT NOT NULL
   );
   `,
+  // 2: parcels, shared by the list, registration, detail, payment and notifications
+  `
+  CREATE TABLE parcels (
+    id             INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id    INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    track_code     TEXT NOT NULL,
+    track_status   INTEGER NOT NULL DEFAULT 1 CHECK (track_status BETWEEN 1 AND 9),
+    -- 0 pick-up at a branch, 1 delivery to an address
+    shipment       INTEGER NOT NULL DEFAULT 0,
+    branch_id      TEXT NOT NULL DEFAULT '',
+    address_id     INTEGER,
+    -- Branch name or delivery address text, as getParcelDeliveryInfo answers it
+    delivery_info  TEXT NOT NULL DEFAULT '',
+    tailbar        TEXT,
+    latitude       REAL,
+    longitude      REAL,
+    photo          TEXT,
+    -- Tögrög; NULL until priced
+    price          INTEGER,
+    payment_status TEXT NOT NULL DEFAULT 'UNPAID',
+    last_update    TEXT NOT NULL,
+    created_at     TEXT NOT NULL,
+    UNIQUE (customer_id, track_code)
+  );
+  CREATE INDEX parcels_by_customer ON parcels (customer_id, track_status, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Db } from './db.js';
+import type { SandboxEmitter } from './events.js';
 
 // Shared plumbing of the three entry scripts. Handlers are plain functions in
 // per-subsystem tables; app.ts merges the tables and does the dispatching.
@@ -22,6 +23,8 @@ export interface HandlerContext {
   /** Milliseconds since the epoch; tests replace the clock to reach expiry. */
   now(): number;
   codeIssued(code: IssuedCode): void;
+  /** Stages and other happenings that other parts of the sandbox react to. */
+  readonly events: SandboxEmitter;
 }
 
 /** Returned by a handler that must answer with a status other than 200. */

@@ -7,7 +7,7 @@ import { loginToken } from '../core/prefs';
 import { useMounted } from '../core/useMounted';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
-import { cargoTabNotifier } from './globals';
+import { cargoTabNotifier } from '../core/globals';
 import './HomePage.css';
 
 export interface HomePageProps {

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../core/navigation';
-import { badgeCount, cargoTabNotifier } from './globals';
+import { badgeCount, cargoTabNotifier } from '../core/globals';
 import { HomePage } from './HomePage';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer

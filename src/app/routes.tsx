@@ -2,6 +2,7 @@ import { LoginPage } from '../account/LoginPage';
 import { ResetPasswordPage } from '../account/ResetPasswordPage';
 import { SignUpPage } from '../account/SignUpPage';
 import type { RouteTable } from '../core/navigation';
+import { shellArgs } from '../core/shellArgs';
 import { EmptyPage } from './EmptyPage';
 import { HomePage } from './HomePage';
 
@@ -9,7 +10,8 @@ import { HomePage } from './HomePage';
 export const routeTable: RouteTable = {
   '/login': () => <LoginPage />,
   '/sign_up': () => <SignUpPage />,
-  '/home': () => <HomePage initialIndex={0} cargoTabIndex={0} />,
+  // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
+  '/home': (argument) => <HomePage {...shellArgs(argument)} />,
   '/notifications': () => <EmptyPage />,
   '/connect_china': () => <EmptyPage />,
   '/branches': () => <EmptyPage />,

@@ -1,4 +1,4 @@
-import { badgeCount } from '../app/globals';
+import { badgeCount } from '../core/globals';
 import type { PushMessage } from '../platform/push';
 
 // Push messages: local notifications, the stored inbox and the unread count.

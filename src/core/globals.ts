@@ -1,4 +1,4 @@
-import { Observable } from '../core/observable';
+import { Observable } from './observable';
 
 /** The status tab the parcel list should show; every set tells the list, even with the same index. */
 export const cargoTabNotifier = new Observable<number>(0);
