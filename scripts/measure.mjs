@@ -1,21 +1,53 @@
-// Measures the entry path in Chromium at a phone viewport against the sandbox backend with a
-// fixed answer delay: cold start to the login form, login to the tab shell, and a start with a
-// stored token to the shell. Usage: node scripts/measure.mjs [latencyMs=150] [runs=5]
+/* global window, document, MutationObserver */
+// Measures the app in Chromium at a phone viewport against the sandbox backend with a fixed
+// answer delay:
+//   - the gzip size of the scripts loaded until the login form shows;
+//   - cold start to the login form with the CPU slowed 4 times, beside the same figure for the
+//     smallest React page with the same fields, alternating in one run (compare the ratio only);
+//   - login to the tab shell, and a start with a stored token to the shell.
+// Usage: node scripts/measure.mjs [latencyMs=150] [runs=5]
 import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const latency = Number(process.argv[2] ?? 150);
 const runs = Number(process.argv[3] ?? 5);
-const sandboxPort = 8790;
-const appPort = 4181;
+const sandboxPort = 8791;
+const appPort = 4191;
 const outDir = 'node_modules/.cache/measure-dist';
+const referenceDir = 'node_modules/.cache/measure-reference';
+const referenceSource = 'scripts/measure-reference';
 const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'ignore',
 });
+// The reference page is built once, and again only when its source changes.
+const referenceBuilt = join(referenceDir, 'index.html');
+const referenceStale =
+  !existsSync(referenceBuilt) ||
+  statSync(join(referenceSource, 'main.tsx')).mtimeMs > statSync(referenceBuilt).mtimeMs;
+if (referenceStale) {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      join(referenceSource, 'vite.config.ts'),
+      '--outDir',
+      `../../${referenceDir}`,
+      '--emptyOutDir',
+    ],
+    { stdio: 'ignore' },
+  );
+}
+
 const children = [
   spawn('npx', ['tsx', 'sandbox/server.ts'], {
     env: {
@@ -40,14 +72,28 @@ const children = [
       String(appPort),
       '--host',
       '127.0.0.1',
-      '--bypass-lock',
     ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
+    { stdio: 'ignore', detached: true },
   ),
 ];
+
+// The reference page from a plain static server of its own.
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const reference = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
+  const file = join(referenceDir, path === '/' ? 'index.html' : path);
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  res.end(readFileSync(file));
+});
+await new Promise((resolve) => reference.listen(0, '127.0.0.1', resolve));
+const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
 
 async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
@@ -63,38 +109,97 @@ async function waitFor(url) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+// Notes in the page the moment the login button is laid out, without the test driver's polling.
+function watchForLoginButton() {
+  const check = () => {
+    for (const el of document.querySelectorAll('button, ion-button')) {
+      if (el.textContent?.includes('Нэвтрэх') && el.getBoundingClientRect().width > 0) {
+        window.__loginFormAt = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+async function newPage(browser) {
+  // Notifications already answered, as after the first start (headless Chromium takes a second to refuse).
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(watchForLoginButton);
+  // Later routes win: images and other hosts get an empty answer, the API goes to the sandbox.
+  await page.route(/zuvaro\.test/, (route) => route.fulfill({ status: 204 }));
+  await page.route('https://api.zuvaro.test/**', async (route) => {
+    const response = await route.fetch({
+      url: route.request().url().replace('https://api.zuvaro.test/', `http://127.0.0.1:${sandboxPort}/`),
+    });
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
+  });
+  return { context, page };
+}
+
+/** Milliseconds from navigation to the laid-out login button, with the CPU slowed 4 times. */
+async function coldStart(browser, url) {
+  const { context, page } = await newPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__loginFormAt !== undefined, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__loginFormAt);
+  await context.close();
+  return Math.round(at);
+}
+
+/** The scripts fetched until the login form shows, with their gzip sizes from the build. */
+async function startupScripts(browser) {
+  const { context, page } = await newPage(browser);
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.waitForFunction(() => window.__loginFormAt !== undefined);
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__loginFormAt && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname),
+  );
+  await context.close();
+  return paths.map((path) => ({ path, gzip: gzipSync(readFileSync(join(outDir, path))).length }));
+}
+
 try {
   await waitFor(`http://127.0.0.1:${sandboxPort}/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
-  const results = { coldToLoginForm: [], loginToShell: [], tokenStartToShell: [] };
-  for (let run = 0; run < runs; run++) {
-    // Notifications already answered, as after the first start (headless Chromium takes a second to refuse).
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      permissions: ['notifications'],
-    });
-    const page = await context.newPage();
-    // Later routes win: images and other hosts get an empty answer, the API goes to the sandbox.
-    await page.route(/zuvaro\.test/, (route) => route.fulfill({ status: 204 }));
-    await page.route('https://api.zuvaro.test/**', async (route) => {
-      const response = await route.fetch({
-        url: route.request().url().replace('https://api.zuvaro.test/', `http://127.0.0.1:${sandboxPort}/`),
-      });
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'access-control-allow-origin': '*' },
-      });
-    });
 
-    let start = Date.now();
+  const scripts = await startupScripts(browser);
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+
+  const cold = { app: [], reference: [] };
+  for (let run = 0; run < runs; run++) {
+    cold.app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/`));
+    cold.reference.push(await coldStart(browser, referenceUrl));
+  }
+
+  const results = { loginToShell: [], tokenStartToShell: [] };
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPage(browser);
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByRole('button', { name: 'Нэвтрэх' }).waitFor();
-    results.coldToLoginForm.push(Date.now() - start);
-
     await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
     await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
-    start = Date.now();
+    let start = Date.now();
     await page.getByRole('button', { name: 'Нэвтрэх' }).click();
     await page.getByRole('tablist').waitFor();
     results.loginToShell.push(Date.now() - start);
@@ -106,10 +211,23 @@ try {
     await context.close();
   }
   await browser.close();
+
+  const appCold = median(cold.app);
+  const referenceCold = median(cold.reference);
   console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
+  console.log(
+    `Start-up scripts until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 170 kB)`,
+  );
+  for (const s of scripts) console.log(`    ${(s.gzip / 1000).toFixed(1).padStart(6)} kB  ${s.path}`);
+  console.log(`Cold start to the login form, CPU 4x slower: app ${appCold} (${cold.app.join(', ')})`);
+  console.log(
+    `Cold start to the login form, CPU 4x slower: reference ${referenceCold} (${cold.reference.join(', ')})`,
+  );
+  console.log(`Cold start ratio app / reference: ${(appCold / referenceCold).toFixed(2)} (budget 2.0)`);
   for (const [name, values] of Object.entries(results))
     console.log(`  ${name}: ${median(values)} (${values.join(', ')})`);
 } finally {
+  reference.close();
   // npx starts the servers as grandchildren: end the whole group.
   for (const child of children) {
     try {

@@ -19,7 +19,12 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 // Start-up, in order, each step awaited before the next.
 async function start(): Promise<void> {
   // Bind the UI toolkit first, so platform services may be called before the first frame.
-  setupIonicReact({ mode: 'md', animated: !navigator.webdriver });
+  // The back-button chain is on everywhere: only the device fires it, and tests fire it by hand.
+  setupIonicReact({ mode: 'md', animated: !navigator.webdriver, hardwareBackButton: true });
+  // An unhandled failure ends only its own operation, but leaves a trace.
+  window.addEventListener('unhandledrejection', (event) => {
+    debugLog(`❌ Unhandled failure: ${describeError(event.reason)}`);
+  });
   await step('Push initialisation', initPush);
   await step('Background push handler', () => registerBackgroundHandler(backgroundMessageHandler));
   await step('Notification service', () => NotificationService.init());

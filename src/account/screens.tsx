@@ -1,9 +1,11 @@
-import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { OtpVerifyPage } from './OtpVerifyPage';
-import { SignUpPage } from './SignUpPage';
+import { lazyScreen } from '../core/lazyScreen';
 import type { ScreenTarget } from '../core/navigation';
 
-// Screens of the account flows pushed directly, each at a path of its own.
+// Screens of the account flows pushed directly, each at a path of its own and in a chunk of its own.
+const SignUpPage = lazyScreen(() => import('./SignUpPage').then((m) => m.SignUpPage));
+const ForgotPasswordPage = lazyScreen(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage));
+const OtpVerifyPage = lazyScreen(() => import('./OtpVerifyPage').then((m) => m.OtpVerifyPage));
+
 export const signUpScreen = (): ScreenTarget => ({ path: '/sign_up', element: <SignUpPage /> });
 export const forgotPasswordScreen = (): ScreenTarget => ({
   path: '/forgot_password',

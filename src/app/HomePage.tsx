@@ -1,14 +1,18 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { ChatScreen } from '../chat/ChatScreen';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazyScreen } from '../core/lazyScreen';
 import { LoadingPage } from '../core/LoadingPage';
 import { useNavigator } from '../core/navigation';
+import { ScreenBoundary } from '../core/ScreenBoundary';
 import { loginToken } from '../core/prefs';
 import { useMounted } from '../core/useMounted';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/globals';
 import './HomePage.css';
+
+// Each tab's screen is a chunk of its own, fetched when the tab first opens.
+const ChatScreen = lazyScreen(() => import('../chat/ChatScreen').then((m) => m.ChatScreen));
 
 export interface HomePageProps {
   /** 0 track registration, 1 parcel list, 2 chat, 3 profile. */
@@ -54,7 +58,9 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     <IonPage className="zv-home">
       <CustomAppBar />
       <div className="zv-home-body" key={selectedIndex}>
-        {tabScreen(selectedIndex, cargoTabIndex)}
+        <ScreenBoundary>
+          <Suspense fallback={<LoadingPage />}>{tabScreen(selectedIndex, cargoTabIndex)}</Suspense>
+        </ScreenBoundary>
       </div>
       <CustomBottomAppBar selectedTab={selectedIndex} onTabSelected={onItemTapped} />
     </IonPage>

@@ -1,10 +1,15 @@
 import { LoginPage } from '../account/LoginPage';
-import { ResetPasswordPage } from '../account/ResetPasswordPage';
-import { SignUpPage } from '../account/SignUpPage';
+import { lazyScreen } from '../core/lazyScreen';
 import type { RouteTable } from '../core/navigation';
 import { shellArgs } from '../core/shellArgs';
-import { EmptyPage } from './EmptyPage';
-import { HomePage } from './HomePage';
+
+// Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
+export const HomePage = lazyScreen(() => import('./HomePage').then((m) => m.HomePage));
+const SignUpPage = lazyScreen(() => import('../account/SignUpPage').then((m) => m.SignUpPage));
+const ResetPasswordPage = lazyScreen(() =>
+  import('../account/ResetPasswordPage').then((m) => m.ResetPasswordPage),
+);
+const EmptyPage = lazyScreen(() => import('./EmptyPage').then((m) => m.EmptyPage));
 
 // The named routes. Each push builds a new screen.
 export const routeTable: RouteTable = {
@@ -20,3 +25,9 @@ export const routeTable: RouteTable = {
   // The phone number travels as the route's argument.
   '/reset-pass': () => <ResetPasswordPage />,
 };
+
+if (import.meta.env.MODE !== 'production') {
+  // A screen that fails while it renders, for the tests of the screen error boundary.
+  const FailingPage = lazyScreen(() => import('./FailingPage').then((m) => m.FailingPage));
+  routeTable['/test/failing'] = () => <FailingPage />;
+}

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../core/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/globals';
-import { HomePage } from './HomePage';
+import type { ShellArgs } from '../core/shellArgs';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer
 // (or a browser test) can drive what only later subsystems change. Release builds leave it out.
@@ -15,10 +15,7 @@ export function installDebugHandle(): void {
       cargoTabsHeard,
       navigator: () => navigatorKey.current,
       pushHome: (initialIndex: number, cargoTabIndex: number) =>
-        navigatorKey.current?.push({
-          path: '/home',
-          element: <HomePage initialIndex={initialIndex} cargoTabIndex={cargoTabIndex} />,
-        }),
+        navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
     },
   });
 }

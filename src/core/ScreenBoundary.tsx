@@ -1,0 +1,49 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { debugLog, describeError } from './debugLog';
+
+interface Props {
+  children: ReactNode;
+  /** Leaves the failed screen; without it the fault shows with no way back (a tab of the shell). */
+  onBack?: () => void;
+}
+
+export function isChunkLoadError(error: unknown): boolean {
+  const text = describeError(error);
+  return /dynamically imported module|Importing a module script failed|Failed to fetch|error loading dynamically/i.test(
+    text,
+  );
+}
+
+/** One screen's render fault shows in place of that screen only; the screens beneath go on. */
+export class ScreenBoundary extends Component<Props, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('Unknown error') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    debugLog(`❌ Screen failed: ${describeError(error)}${info.componentStack ?? ''}`);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    return (
+      <IonPage className="zv-screen-error">
+        <IonContent>
+          <div className="zv-centre zv-screen-error-body" role="alert">
+            <h2>Алдаа гарлаа</h2>
+            {isChunkLoadError(error) && <p>Сүлжээний холболтоо шалгаад дахин оролдоно уу.</p>}
+            {this.props.onBack && (
+              <IonButton className="zv-amber-button" onClick={this.props.onBack}>
+                Буцах
+              </IonButton>
+            )}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
