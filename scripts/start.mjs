@@ -1,5 +1,8 @@
 // Runs the sandbox backend and the Vite dev server together; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
+import { ensurePackages } from './setup.mjs';
+
+ensurePackages();
 
 const demoPhone = process.env.SANDBOX_DEMO_PHONE || '99112233';
 const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || 'demo1234';

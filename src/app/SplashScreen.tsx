@@ -5,11 +5,14 @@ import { LoadingPage } from '../core/LoadingPage';
 import { useNavigator } from '../core/navigation';
 import { loginToken } from '../core/prefs';
 import { isJsonObject } from '../core/text';
+import { HomePage } from './routes';
 
 /** Where the stored token leads: "/home" only when the backend confirms it with the number 1. */
 export async function checkToken(): Promise<'/home' | '/login'> {
   const token = await loginToken.read();
   if (!token) return '/login';
+  // The shell is the likely next screen: fetch its code while the backend answers.
+  HomePage.preload();
   try {
     const reply = await postAction('validateToken', { token }, 'charset');
     if (reply.status !== 200) throw new Error('Failed to validate token');

@@ -27,7 +27,9 @@ export const routeTable: RouteTable = {
 };
 
 if (import.meta.env.MODE !== 'production') {
-  // A screen that fails while it renders, for the tests of the screen error boundary.
-  const FailingPage = lazyScreen(() => import('./FailingPage').then((m) => m.FailingPage));
+  // Plain screens for the tests of the screen stack and of the screen error boundary.
+  const TestPage = lazyScreen(() => import('./TestScreens').then((m) => m.TestPage));
+  const FailingPage = lazyScreen(() => import('./TestScreens').then((m) => m.FailingPage));
+  for (const name of ['a', 'b', 'c']) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
   routeTable['/test/failing'] = () => <FailingPage />;
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from './debugLog';
+import { forgetFailedLoads } from './lazyScreen';
 
 interface Props {
   children: ReactNode;
@@ -25,6 +26,7 @@ export class ScreenBoundary extends Component<Props, { error: unknown }> {
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
     debugLog(`❌ Screen failed: ${describeError(error)}${info.componentStack ?? ''}`);
+    forgetFailedLoads();
   }
 
   render() {

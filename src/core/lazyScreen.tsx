@@ -6,21 +6,38 @@ export interface LazyScreen<P> {
   preload(): void;
 }
 
+const failed = new Set<() => void>();
+
+/**
+ * Called once a failed fetch shows as an error: until then React renders the screen again and
+ * must meet the same failure; from then on the next opening fetches anew.
+ */
+export function forgetFailedLoads(): void {
+  for (const forget of failed) forget();
+  failed.clear();
+}
+
 /**
  * A screen whose code is its own chunk, fetched when it is first shown (a Suspense boundary above
- * shows the loading page meanwhile). A failed fetch is forgotten, so the next opening tries again.
+ * shows the loading page meanwhile, an error boundary a failed fetch).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (pending ??= load().then(
+  const start = () => {
+    if (pending) return pending;
+    const attempt = load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = null;
+        failed.add(() => {
+          if (pending === attempt) pending = null;
+        });
         throw error;
       },
-    ));
+    );
+    pending = attempt;
+    return attempt;
+  };
   const Screen = (props: P) => createElement(loaded ?? use(start()), props);
   Screen.preload = () => void start().catch(() => {});
   return Screen;

@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { expect, exitLogLine, test } from './fixtures';
+
+interface DebugNavigator {
+  push(target: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  replace(target: string): void;
+  resetTo(target: string): void;
+}
+type Step = [op: 'push' | 'replace' | 'resetTo', target: string] | [op: 'pop'];
+
+/** Runs the steps one after another in one task, as a handler would. */
+async function run(page: Page, steps: Step[]): Promise<void> {
+  await page.evaluate((list) => {
+    const nav = (window as unknown as { zuvaro: { navigator: () => DebugNavigator } }).zuvaro.navigator();
+    for (const [op, target] of list) {
+      if (op === 'push') void nav.push(target!);
+      else if (op === 'pop') nav.pop();
+      else nav[op](target!);
+    }
+  }, steps);
+}
+
+const stack = (page: Page) =>
+  page.locator('.zv-screen').evaluateAll((els) => els.map((el) => el.getAttribute('data-path')));
+const shown = (page: Page) => page.locator('.zv-screen:not([hidden])');
+const exits = (logs: string[]) => logs.filter((l) => l === exitLogLine).length;
+
+/** Back through history pops the stack one screen at a time, down to the bottom. */
+async function expectBackWalksDown(page: Page, expected: string[], logs: string[]): Promise<void> {
+  for (let depth = expected.length; depth > 1; depth--) {
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(expected.slice(0, depth - 1));
+  }
+  expect(exits(logs)).toBe(0);
+}
+
+test.describe('the screen stack', () => {
+  test.beforeEach(async ({ page, app, backend }) => {
+    backend.onAction('validateToken', { json: { status: 1 } });
+    await app.open({ token: 'tok-1' });
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await run(page, [['push', '/test/a']]);
+    await expect(shown(page)).toHaveAttribute('data-path', '/test/a');
+  });
+
+  for (const { name, steps, expected } of [
+    { name: 'pop then push', steps: [['pop'], ['push', '/test/b']], expected: ['/home', '/test/b'] },
+    {
+      name: 'pop twice from three deep',
+      steps: [['push', '/test/b'], ['pop'], ['pop']],
+      expected: ['/home'],
+    },
+    {
+      name: 'replace then push',
+      steps: [['replace', '/test/b'], ['push', '/test/c']],
+      expected: ['/home', '/test/b', '/test/c'],
+    },
+    {
+      name: 'push, push, pop',
+      steps: [['push', '/test/b'], ['push', '/test/c'], ['pop']],
+      expected: ['/home', '/test/a', '/test/b'],
+    },
+  ] satisfies { name: string; steps: Step[]; expected: string[] }[]) {
+    test(`${name} gives the stack it names, and history in step`, async ({ page, logs }) => {
+      await run(page, steps);
+      await expect.poll(() => stack(page)).toEqual(expected);
+      await expect(shown(page)).toHaveAttribute('data-path', expected.at(-1)!);
+      await expectBackWalksDown(page, expected, logs);
+    });
+  }
+
+  test('resetTo then push: back walks down to the new bottom, then leaves the app', async ({
+    page,
+    logs,
+  }) => {
+    await run(page, [
+      ['resetTo', '/test/b'],
+      ['push', '/test/c'],
+    ]);
+    await expect.poll(() => stack(page)).toEqual(['/test/b', '/test/c']);
+    await expectBackWalksDown(page, ['/test/b', '/test/c'], logs);
+    await page.goBack();
+    await expect.poll(() => exits(logs)).toBe(1);
+    await expect(shown(page)).toHaveAttribute('data-path', '/test/b');
+  });
+
+  test('a pop while the pushed screen still loads its code drops that screen', async ({ page, logs }) => {
+    await run(page, [['pop']]);
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/TestScreens-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // A fresh page has not fetched the test screens' code yet.
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await run(page, [['push', '/test/b']]);
+    await expect(page.locator('.zv-screen[data-path="/test/b"] ion-spinner')).toBeVisible();
+    await run(page, [['pop']]);
+    release();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect(exits(logs)).toBe(0);
+  });
+
+  test('a screen that pops itself after pushing leaves the pushed one on top', async ({ page, logs }) => {
+    await shown(page).getByRole('button', { name: 'push b, pop me' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/test/b']);
+    await expectBackWalksDown(page, ['/home', '/test/b'], logs);
+  });
+
+  test('browser forward onto a popped screen stays where it is', async ({ page, logs }) => {
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await page.goForward();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+    expect(await stack(page)).toEqual(['/home']);
+    expect(exits(logs)).toBe(0);
+  });
+});
+
+test.describe('the Android back key', () => {
+  const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  test.beforeEach(async ({ page, app, backend }) => {
+    backend.onAction('validateToken', { json: { status: 1 } });
+    await app.open({ token: 'tok-1' });
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await run(page, [['push', '/test/a']]);
+    await expect(shown(page)).toHaveAttribute('data-path', '/test/a');
+  });
+
+  test('closes an open dialog first, even one a tap outside leaves open', async ({ page }) => {
+    await shown(page).getByRole('button', { name: 'dialog' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await backKey(page);
+    await expect(dialog).toBeHidden();
+    expect(await stack(page)).toEqual(['/home', '/test/a']);
+  });
+
+  test('pops the top screen, then on the bottom screen leaves the app', async ({ page, logs }) => {
+    await backKey(page);
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/home');
+    expect(exits(logs)).toBe(0);
+    await backKey(page);
+    await expect.poll(() => exits(logs)).toBe(1);
+    expect(await stack(page)).toEqual(['/home']);
+  });
+});
+
+test.describe('a failing screen', () => {
+  test.beforeEach(async ({ page, app, backend }) => {
+    backend.onAction('validateToken', { json: { status: 1 } });
+    await app.open({ token: 'tok-1' });
+    await expect(page.getByRole('tablist')).toBeVisible();
+  });
+
+  test('shows the error in its own place, and back leads to the working screen beneath', async ({
+    page,
+    logs,
+  }) => {
+    logs.length = 0;
+    await run(page, [['push', '/test/failing']]);
+    await expect(shown(page).getByRole('alert')).toContainText('Алдаа гарлаа');
+    expect(logs.some((l) => l.startsWith('❌ Screen failed: This screen fails on purpose'))).toBe(true);
+    await shown(page).getByRole('button', { name: 'Буцах' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await page.getByRole('tab', { name: 'Чат' }).click();
+    await expect(page.getByRole('tab', { name: 'Чат' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('whose code does not arrive says so, and the next opening loads it', async ({ page }) => {
+    let failed = false;
+    await page.route('**/assets/TestScreens-*.js', (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    await run(page, [['push', '/test/a']]);
+    await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
+    await shown(page).getByRole('button', { name: 'Буцах' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    await run(page, [['push', '/test/a']]);
+    await expect(shown(page).getByRole('button', { name: 'dialog' })).toBeVisible();
+  });
+
+  test('an unknown route pushed is logged as an unhandled failure', async ({ page, logs }) => {
+    await run(page, [['push', '/no/such/route']]);
+    await expect.poll(() => logs.filter((l) => l.includes('Unknown route /no/such/route'))).toHaveLength(1);
+    expect(await stack(page)).toEqual(['/home']);
+  });
+});
+
+test('the scripts loaded until the login form shows hold no later screen', async ({ page, app }) => {
+  const scripts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  });
+  await app.open();
+  await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+  const before = scripts.length;
+  // Texts that only the sign-up screen and the tab shell hold.
+  const later = ['ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ', 'Профайл'];
+  for (const text of later) expect(scripts.some((s) => s.includes(text))).toBe(false);
+  await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
+  await expect(page.getByText('ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ')).toBeVisible();
+  // The check above looks for the right texts: they arrive with the later screens' code.
+  expect(scripts.slice(before).some((s) => s.includes(later[0]!))).toBe(true);
+});
