@@ -53,7 +53,10 @@ test.describe('the screen stack', () => {
     },
     {
       name: 'replace then push',
-      steps: [['replace', '/test/b'], ['push', '/test/c']],
+      steps: [
+        ['replace', '/test/b'],
+        ['push', '/test/c'],
+      ],
       expected: ['/home', '/test/b', '/test/c'],
     },
     {
