@@ -2,8 +2,11 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
 
 const nativePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'];
+const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
+const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
 
 export default tseslint.config(
   {
@@ -42,10 +45,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: nativePlugins, message: 'Use the adapter in src/platform/.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [nativeRule] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Requests go through src/core/backend.ts.' },
@@ -56,6 +56,39 @@ export default tseslint.config(
         { object: 'window', property: 'fetch', message: 'Requests go through src/core/backend.ts.' },
       ],
     },
+  },
+  // A subsystem reaches another only through what that one exports on purpose (its index.ts).
+  ...subsystems.map((name) => ({
+    files: [`src/${name}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            nativeRule,
+            {
+              group: ['**/app/*', '**/app'],
+              message: 'app/ imports the subsystems, never the reverse.',
+            },
+            {
+              group: subsystems.filter((other) => other !== name).map((other) => `**/${other}/*`),
+              message: 'Import another subsystem only through its index (for example "../places").',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    // A lazy import() back into a module is evaluated later, so it closes no cycle at start.
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   // The shared layers know nothing of the subsystems.
   {
