@@ -74,6 +74,8 @@ for (const [situation, answer, message] of [
   ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
   ['another error text', { json: { error: 'Хэрэглэгч идэвхгүй' } }, 'Алдаа гарлаа: Хэрэглэгч идэвхгүй'],
   ['neither token nor error', { json: { status: 'ok' } }, 'Алдаа гарлаа: null'],
+  ['an empty token', { json: { token: '', customer_id: 5 } }, 'Алдаа гарлаа: token'],
+  ['a customer id of 0', { json: { token: 'tok-abc', customer_id: 0 } }, 'Алдаа гарлаа: customer_id 0'],
 ] as const) {
   test(`${situation} shows "${message}"`, async ({ page, app, backend }) => {
     backend.onAction('loginFromApp', answer);
@@ -84,6 +86,25 @@ for (const [situation, answer, message] of [
     expect(await app.stored()).toEqual({ prefs: {}, secrets: {} });
   });
 }
+
+test('an answer nested too deep to print still logs the customer in', async ({
+  page,
+  app,
+  backend,
+  logs,
+}) => {
+  // Members named by index keep Chromium's JSON.stringify off its fast, non-recursive path.
+  const deep = '{"0":'.repeat(100_000) + '1' + '}'.repeat(100_000);
+  backend.onAction('loginFromApp', {
+    contentType: 'application/json; charset=utf-8',
+    body: `{"token":"tok-abc","customer_id":17,"extra":${deep}}`,
+  });
+  await app.open();
+  await logIn(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect((await app.stored()).secrets).toEqual({ token: 'tok-abc' });
+  expect(logs).toContain('📥 Response: [object Object]');
+});
 
 for (const [situation, body] of [
   ['an array', '[1,2]'],

@@ -114,7 +114,8 @@ export function LoginPage() {
     let outcome;
     try {
       const reply = await loginFromApp(phone, password, fcmToken.current ?? '');
-      if (reply.body.ok) debugLog(`📥 Response: ${loggableReply(reply.body.value)}`);
+      const { body } = reply;
+      if (body.ok) debugLog(() => `📥 Response: ${loggableReply(body.value)}`);
       outcome = judgeLoginReply(reply);
     } catch {
       outcome = { kind: 'unreachable' } as const;

@@ -4,11 +4,18 @@ import { judgeLoginReply, loggableReply, parseCustomerId } from './loginReply';
 
 const reply = (status: number, value: unknown): Reply => ({ status, text: '', body: { ok: true, value } });
 
+// Parses fine, but is too deep for JSON.stringify or String().
+const deep: unknown = JSON.parse('['.repeat(100_000) + ']'.repeat(100_000));
+
 describe('parseCustomerId', () => {
   it.each([
     [17, 17],
     ['17', 17],
     [' 42 ', 42],
+    [0, null],
+    ['0', null],
+    [-3, null],
+    ['-3', null],
     ['abc', null],
     [1.5, null],
     ['', null],
@@ -50,6 +57,19 @@ describe('judgeLoginReply', () => {
       reply(200, { token: 't', customer_id: 'x' }),
       { kind: 'error', text: 'customer_id x' },
     ],
+    [
+      'a customer id that is not positive',
+      reply(200, { token: 't', customer_id: 0 }),
+      { kind: 'error', text: 'customer_id 0' },
+    ],
+    ['an empty token', reply(200, { token: '', customer_id: 5 }), { kind: 'error', text: 'token' }],
+    ['a null token', reply(200, { token: null, customer_id: 5 }), { kind: 'error', text: 'token' }],
+    [
+      'a token that is not text, whose value stays unshown',
+      reply(200, { token: 123456789, customer_id: 5 }),
+      { kind: 'error', text: 'token' },
+    ],
+    ['an error too deep to print', reply(200, { error: deep }), { kind: 'error', text: '[object Array]' }],
   ])('%s', (_case, given, outcome) => {
     expect(judgeLoginReply(given)).toEqual(outcome);
   });
@@ -60,5 +80,9 @@ describe('loggableReply', () => {
     expect(loggableReply({ token: 'secret', customer_id: 1, phone: '9' })).toBe(
       '{"customer_id":1,"phone":"9"}',
     );
+  });
+
+  it('gives a line for an answer too deep to print', () => {
+    expect(loggableReply({ token: 'secret', customer_id: 1, extra: deep })).toBe('[object Object]');
   });
 });

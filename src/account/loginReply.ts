@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, jsonText } from '../core/text';
 
 export const wrongPasswordError = 'Нэр нууц үг буруу';
 
@@ -19,12 +19,12 @@ export type LoginOutcome =
   | { kind: 'wrongPassword' }
   | { kind: 'error'; text: string };
 
-/** The customer id of a login answer, a number or its decimal text; null when it is neither. */
+/** The customer id of a login answer, a positive number or its decimal text; null otherwise. */
 export function parseCustomerId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^-?\d+$/.test(text)) return null;
+  if (!/^\d+$/.test(text)) return null;
   const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 const textOrEmpty = (value: unknown): string => (value === null || value === undefined ? '' : asText(value));
@@ -34,12 +34,15 @@ export function judgeLoginReply(reply: Reply): LoginOutcome {
   if (!reply.body.ok || !isJsonObject(reply.body.value)) return { kind: 'ignored' };
   const body = reply.body.value;
   if ('token' in body && 'customer_id' in body) {
+    // Stored, an empty token would send the customer from the shell straight back to login.
+    // Its value stays off the screen.
+    if (typeof body.token !== 'string' || body.token === '') return { kind: 'error', text: 'token' };
     const customerId = parseCustomerId(body.customer_id);
     if (customerId === null) return { kind: 'error', text: `customer_id ${asText(body.customer_id)}` };
     return {
       kind: 'success',
       identity: {
-        token: textOrEmpty(body.token),
+        token: body.token,
         customerId,
         firstname: textOrEmpty(body.firstname),
         lastname: textOrEmpty(body.lastname),
@@ -56,7 +59,7 @@ export function judgeLoginReply(reply: Reply): LoginOutcome {
 export function loggableReply(value: unknown): string {
   if (isJsonObject(value)) {
     const { token: _token, ...rest } = value;
-    return JSON.stringify(rest);
+    return jsonText(rest);
   }
-  return JSON.stringify(value);
+  return jsonText(value);
 }

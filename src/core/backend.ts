@@ -1,3 +1,4 @@
+import { sendHttp, type HttpResponse } from '../platform/http';
 import { settings } from './settings';
 
 // The wire conventions every backend call shares. The module judges nothing:
@@ -78,11 +79,10 @@ export function parseJson(text: string): Parsed {
   }
 }
 
-async function readReply(response: Response): Promise<Reply> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+function readReply(response: HttpResponse): Reply {
   let text: string;
   try {
-    text = decodeBody(bytes, response.headers.get('content-type'));
+    text = decodeBody(response.body, response.headers['content-type'] ?? null);
   } catch (error) {
     return { status: response.status, text: '', body: { ok: false, error: (error as Error).message } };
   }
@@ -99,8 +99,9 @@ export async function postAction(
   contentType: ContentTypeKind,
 ): Promise<Reply> {
   const body = JSON.stringify({ [action]: true, ...fields });
-  const response = await fetch(`${settings.apiBaseUrl}apiPost.php`, {
+  const response = await sendHttp({
     method: 'POST',
+    url: `${settings.apiBaseUrl}apiPost.php`,
     headers: { 'Content-Type': contentTypes[contentType] },
     body,
   });
@@ -108,7 +109,10 @@ export async function postAction(
 }
 
 async function getFrom(script: string, pairs: ReadonlyArray<readonly [string, QueryValue]>): Promise<Reply> {
-  const response = await fetch(`${settings.apiBaseUrl}${script}?${buildQuery(pairs)}`);
+  const response = await sendHttp({
+    method: 'GET',
+    url: `${settings.apiBaseUrl}${script}?${buildQuery(pairs)}`,
+  });
   return readReply(response);
 }
 

@@ -11,17 +11,11 @@ export interface CredentialStorage {
   remove(name: string): Promise<void>;
 }
 
+// Raw text both ways: the plugin's get/set would turn a value shaped like an ISO date into a Date.
 const deviceStorage: CredentialStorage = {
-  async read(name) {
-    const value = await SecureStorage.get(name);
-    return typeof value === 'string' ? value : null;
-  },
-  async write(name, value) {
-    await SecureStorage.set(name, value);
-  },
-  async remove(name) {
-    await SecureStorage.remove(name);
-  },
+  read: (name) => SecureStorage.getItem(name),
+  write: (name, value) => SecureStorage.setItem(name, value),
+  remove: (name) => SecureStorage.removeItem(name),
 };
 
 const dbName = 'zuvaro-vault';
@@ -60,17 +54,37 @@ function run<T>(
   });
 }
 
+/**
+ * The vault's key, made on first use. The check and the write share one read-write
+ * transaction, so two tabs opened at once can't each store a key of their own.
+ */
+async function sharedKey(db: IDBDatabase): Promise<CryptoKey> {
+  // Made beforehand: a transaction ends at the first wait that is not one of its own requests.
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(keyStore, 'readwrite');
+    const store = tx.objectStore(keyStore);
+    let key = fresh;
+    const stored = store.get('main');
+    stored.onsuccess = () => {
+      if (stored.result instanceof CryptoKey) key = stored.result;
+      else store.put(fresh, 'main');
+    };
+    tx.oncomplete = () => resolve(key);
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB request failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB request aborted'));
+  });
+}
+
 let vault: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
 function openVault(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
   vault ??= (async () => {
     const db = await openDb();
-    let key = await run<CryptoKey | undefined>(db, keyStore, 'readonly', (s) => s.get('main'));
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await run(db, keyStore, 'readwrite', (s) => s.put(key, 'main'));
-    }
-    return { db, key };
+    return { db, key: await sharedKey(db) };
   })();
   vault.catch(() => {
     vault = null;
@@ -98,8 +112,21 @@ const browserStorage: CredentialStorage = {
   },
 };
 
+const storage = (): CredentialStorage => (isNative() ? deviceStorage : browserStorage);
+
 export const credentialStorage: CredentialStorage = {
-  read: (name) => (isNative() ? deviceStorage : browserStorage).read(name),
-  write: (name, value) => (isNative() ? deviceStorage : browserStorage).write(name, value),
-  remove: (name) => (isNative() ? deviceStorage : browserStorage).remove(name),
+  // A value that can't be read (its key is gone, it no longer decrypts) counts as absent and
+  // goes, so that no reader is left waiting on a secret that will never open again.
+  async read(name) {
+    try {
+      return await storage().read(name);
+    } catch {
+      await storage()
+        .remove(name)
+        .catch(() => undefined);
+      return null;
+    }
+  },
+  write: (name, value) => storage().write(name, value),
+  remove: (name) => storage().remove(name),
 };
