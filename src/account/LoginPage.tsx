@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
-import { useMessageBar } from '../core/ui';
+import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
 import { authenticateBiometric, biometricCapability } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
