@@ -79,35 +79,53 @@ async function sharedKey(db: IDBDatabase): Promise<CryptoKey> {
   });
 }
 
-let vault: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+let database: Promise<IDBDatabase> | null = null;
+let vaultKey: Promise<CryptoKey> | null = null;
 
-function openVault(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-  vault ??= (async () => {
-    const db = await openDb();
-    return { db, key: await sharedKey(db) };
-  })();
-  vault.catch(() => {
-    vault = null;
+function vaultDb(): Promise<IDBDatabase> {
+  database ??= openDb();
+  database.catch(() => {
+    database = null;
   });
-  return vault;
+  return database;
+}
+
+/** The key for sealing, made when there is none yet. */
+async function keyForWriting(db: IDBDatabase): Promise<CryptoKey> {
+  vaultKey ??= sharedKey(db);
+  vaultKey.catch(() => {
+    vaultKey = null;
+  });
+  return vaultKey;
+}
+
+/** The key for opening: a read never makes one, so a first start waits on no key generation. */
+async function keyForReading(db: IDBDatabase): Promise<CryptoKey> {
+  if (vaultKey) return vaultKey;
+  const stored = await run<unknown>(db, keyStore, 'readonly', (s) => s.get('main'));
+  if (!(stored instanceof CryptoKey)) throw new Error('The vault has no key');
+  vaultKey = Promise.resolve(stored);
+  return stored;
 }
 
 const browserStorage: CredentialStorage = {
   async read(name) {
-    const { db, key } = await openVault();
+    const db = await vaultDb();
     const sealed = await run<Sealed | undefined>(db, secretStore, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
+    const key = await keyForReading(db);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
   },
   async write(name, value) {
-    const { db, key } = await openVault();
+    const db = await vaultDb();
+    const key = await keyForWriting(db);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
     await run(db, secretStore, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
   },
   async remove(name) {
-    const { db } = await openVault();
+    const db = await vaultDb();
     await run(db, secretStore, 'readwrite', (s) => s.delete(name));
   },
 };
