@@ -53,11 +53,21 @@ test.describe('sign-up', () => {
     await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
     expect(logs).toContain('{"status":"otp_sent"}');
     await typeCode(app, '042917');
+    // The message bar shows for only a short pause before login comes: note it as it opens.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { zvToasts: shown });
+      document.addEventListener('ionToastWillPresent', (event) =>
+        shown.push(String((event.target as HTMLElement & { message?: unknown }).message)),
+      );
+    });
     await button(app, 'Баталгаажуулах').click();
     const verify = await backend.waitForCall('verifyOtp');
     expect(verify.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(verify.body).toBe('{"verifyOtp":true,"phone":"88001122","otp":"042917"}');
-    await expectMessageBar(app, 'Амжилттай баталгаажлаа!');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { zvToasts: string[] }).zvToasts))
+      .toContain('Амжилттай баталгаажлаа!');
 
     await expect(button(app, 'Нэвтрэх')).toBeVisible();
     await expect(page.locator('.zv-screen')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
@@ -43,7 +43,8 @@ export function LoginPage() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const fcmToken = useRef<string | null>(null);
 
-  useEffect(() => {
+  // Started before the first paint, so that the form waits on nothing but these reads.
+  useLayoutEffect(() => {
     const getFcmToken = async () => {
       try {
         await requestPushPermission();

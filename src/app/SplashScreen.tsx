@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { postAction } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { LoadingPage } from '../core/LoadingPage';
@@ -28,7 +28,8 @@ export async function checkToken(): Promise<'/home' | '/login'> {
 
 export function SplashScreen() {
   const navigator = useNavigator();
-  useEffect(() => {
+  // Started before the first paint: the stored token is read while Ionic sets up the page.
+  useLayoutEffect(() => {
     // Both outcomes replace the splash, so a late answer has nothing left to update.
     void checkToken().then((route) => navigator.replace(route));
   }, [navigator]);

@@ -108,8 +108,17 @@ async function keyForReading(db: IDBDatabase): Promise<CryptoKey> {
   return stored;
 }
 
+/** Whether the vault was ever made: a first start then opens (and so makes) nothing. */
+async function vaultExists(): Promise<boolean> {
+  if (database) return true;
+  if (typeof indexedDB.databases !== 'function') return true;
+  const all = await indexedDB.databases();
+  return all.some((d) => d.name === dbName);
+}
+
 const browserStorage: CredentialStorage = {
   async read(name) {
+    if (!(await vaultExists())) return null;
     const db = await vaultDb();
     const sealed = await run<Sealed | undefined>(db, secretStore, 'readonly', (s) => s.get(name));
     if (!sealed) return null;
