@@ -15,7 +15,7 @@ export const getParcelHistory = ({ token, customerId }: Identity, trackCode: str
     ['track_code', trackCode],
   ]);
 
-export const getStatusName = (code: string): Promise<Reply> => getQuery([['statusName', code]]);
+export const statusName = (code: string): Promise<Reply> => getQuery([['statusName', code]]);
 
 export const getParcelPhoto = ({ token, customerId }: Identity, trackCode: string): Promise<Reply> =>
   getQuery([
@@ -31,7 +31,7 @@ export const getParcelBranch = (trackCode: string): Promise<Reply> =>
     ['track_code', trackCode],
   ]);
 
-export const getBranchLatLong = (branchId: string): Promise<Reply> => getQuery([['branchLatLong', branchId]]);
+export const branchLatLong = (branchId: string): Promise<Reply> => getQuery([['branchLatLong', branchId]]);
 
 export const getLocationHistory = ({ token, customerId }: Identity, trackCode: string): Promise<Reply> =>
   postAction('getLocationHistory', { token, user_id: customerId, track: trackCode }, 'plain');
