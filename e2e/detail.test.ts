@@ -209,6 +209,30 @@ test.describe('what each status shows', () => {
   }
 });
 
+test('a map made while its screen is covered takes its size when uncovered', async ({ page, backend }) => {
+  answerAll(backend);
+  await page.evaluate(
+    (r) => {
+      const navigator = (window as unknown as DebugWindow).zuvaro.navigator();
+      void navigator.push('/test/parcel', r);
+      void navigator.push('/branches', undefined);
+    },
+    parcel({ track_status: 2 }),
+  );
+  await expect(screen(page)).toHaveAttribute('data-path', '/branches');
+  await expect(page.locator('.zv-parcel-map')).toBeAttached();
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-path', '/test/parcel');
+  const width = () =>
+    screen(page)
+      .locator('.zv-parcel-map')
+      .evaluate(
+        (el) => (el as unknown as { leafletMap: { getSize(): { x: number } } }).leafletMap.getSize().x,
+      );
+  await expect.poll(width).toBe(390);
+  expect(await mapState(page)).toMatchObject({ centre: near(BORDER), zoom: 15 });
+});
+
 test.describe('branch point', () => {
   const cases: { name: string; replies: Replies; marker: { lat: number; lng: number }; calls: string[] }[] = [
     {
