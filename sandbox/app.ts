@@ -8,6 +8,7 @@ import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents } from './events.js';
 import { accountActions } from './handlers/account.js';
+import { detailActions, detailQueries } from './handlers/detail.js';
 import {
   actionName,
   HttpAnswer,
@@ -24,8 +25,8 @@ import { seedDemoData } from './seed.js';
 import { registerTileRoutes } from './tiles.js';
 
 // One table per entry script. A new subsystem adds its module's table here.
-export const POST_ACTIONS: PostTable = { ...accountActions };
-export const API_GET_SELECTORS: GetTable = {};
+export const POST_ACTIONS: PostTable = { ...accountActions, ...detailActions };
+export const API_GET_SELECTORS: GetTable = { ...detailQueries };
 export const AJAX_SELECTORS: GetTable = {};
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));

@@ -74,6 +74,29 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX parcels_by_customer ON parcels (customer_id, track_status, id);
   `,
+  // 3: parcel detail: the stages a parcel went through, and where each branch is
+  `
+  CREATE TABLE parcel_history (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    parcel_id    INTEGER NOT NULL REFERENCES parcels (id) ON DELETE CASCADE,
+    track_status INTEGER NOT NULL CHECK (track_status BETWEEN 1 AND 9),
+    reached_at   TEXT NOT NULL
+  );
+  CREATE INDEX parcel_history_by_parcel ON parcel_history (parcel_id, id);
+
+  -- Decimal text, as the backend's coordinate columns answer.
+  CREATE TABLE branch_points (
+    branch_id TEXT PRIMARY KEY,
+    lat       TEXT NOT NULL,
+    long      TEXT NOT NULL
+  );
+  INSERT INTO branch_points (branch_id, lat, long) VALUES
+    ('1', '47.918873', '106.917580'),
+    ('2', '47.914570', '106.858690'),
+    ('3', '47.903360', '106.935570'),
+    ('4', '47.950750', '106.905070'),
+    ('5', '47.878560', '106.770400');
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

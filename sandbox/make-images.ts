@@ -1,4 +1,5 @@
-// Writes the placeholder photos under public/. Run once after changing a picture:
+// Writes the placeholder photos under public/ (the detail screen's pictures come from
+// scripts/make-detail-pictures.mjs). Run once after changing a picture:
 //   npx tsx sandbox/make-images.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,17 +9,6 @@ import { DEMO_PROFILE_PHOTO } from './seed.js';
 
 const SIZE = 128;
 const WHITE: Rgb = [255, 255, 255];
-
-/** A parcel box with a tape stripe on a coloured background. */
-function parcel(background: Rgb): Buffer {
-  const box: Rgb = [196, 150, 96];
-  const tape: Rgb = [232, 208, 160];
-  return encodePng(SIZE, SIZE, (x, y) => {
-    const inBox = x >= 28 && x < 100 && y >= 36 && y < 100;
-    if (!inBox) return background;
-    return x >= 58 && x < 70 ? tape : box;
-  });
-}
 
 /** Head and shoulders on the app's amber. */
 function avatar(): Buffer {
@@ -30,11 +20,7 @@ function avatar(): Buffer {
   });
 }
 
-const files: Array<[string, Buffer]> = [
-  ['uploads/parcel_delivered.png', parcel([92, 184, 92])],
-  ['uploads/parcelinchina.png', parcel([214, 69, 65])],
-  [`uploads/user_photos/${DEMO_PROFILE_PHOTO}`, avatar()],
-];
+const files: Array<[string, Buffer]> = [[`uploads/user_photos/${DEMO_PROFILE_PHOTO}`, avatar()]];
 for (const [path, png] of files) {
   writeFileSync(join(PUBLIC_DIR, path), png);
   console.log(`wrote public/${path} (${png.length} bytes)`);

@@ -10,6 +10,9 @@ export const MAX_ZOOM = 22;
 const LAND: Rgb = [242, 239, 233];
 const LAND_TINT: Rgb = [234, 230, 222];
 const GRID: Rgb = [214, 208, 198];
+const FINE_GRID: Rgb = [228, 223, 214];
+/** Fine lines, so that a pan shows even where a tile fills the screen. */
+const FINE_STEP = 32;
 
 export interface TileAddress {
   z: number;
@@ -37,7 +40,10 @@ export function tilePng({ x, y }: TileAddress): Buffer {
   if (!png) {
     const fill = parity ? LAND_TINT : LAND;
     // A line on the top and left edge only, so neighbouring tiles draw a one-pixel grid.
-    png = encodePng(TILE_SIZE, TILE_SIZE, (px, py) => (px === 0 || py === 0 ? GRID : fill));
+    png = encodePng(TILE_SIZE, TILE_SIZE, (px, py) => {
+      if (px === 0 || py === 0) return GRID;
+      return px % FINE_STEP === 0 || py % FINE_STEP === 0 ? FINE_GRID : fill;
+    });
     cache.set(parity, png);
   }
   return png;

@@ -2,6 +2,7 @@ import { LoginPage } from '../account/LoginPage';
 import { lazyScreen } from '../core/lazyScreen';
 import type { RouteTable } from '../core/navigation';
 import { shellArgs } from '../core/shellArgs';
+import type { ParcelRecord } from '../parcels/parcelRecord';
 
 // Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
 export const HomePage = lazyScreen(() => import('./HomePage').then((m) => m.HomePage));
@@ -32,4 +33,9 @@ if (import.meta.env.MODE !== 'production') {
   const FailingPage = lazyScreen(() => import('./TestScreens').then((m) => m.FailingPage));
   for (const name of ['a', 'b', 'c']) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
   routeTable['/test/failing'] = () => <FailingPage />;
+  // The parcel detail screen with a record as its argument, as a tapped parcel card opens it.
+  const ParcelDetailPage = lazyScreen(() =>
+    import('../parcels/ParcelDetailPage').then((m) => m.ParcelDetailPage),
+  );
+  routeTable['/test/parcel'] = (argument) => <ParcelDetailPage parcel={argument as ParcelRecord} />;
 }

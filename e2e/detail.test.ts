@@ -1,0 +1,521 @@
+import type { Page } from '@playwright/test';
+import { expect, hosts, test, type FakeBackend, type RecordedRequest, type Responder } from './fixtures';
+
+// The parcel detail screen, opened as a tapped card opens it, against a fake backend.
+
+type Fields = { [key: string]: unknown };
+type DebugWindow = {
+  zuvaro: { navigator: () => { push(route: string, argument: unknown): Promise<unknown> } };
+};
+
+const DEFAULT = { lat: 47.912697, lng: 106.897434 };
+const BORDER = { lat: 43.670978, lng: 111.950539 };
+const OWN = { lat: 46.1, lng: 105.2 };
+
+const parcel = (fields: Fields = {}): Fields => ({
+  track_code: 'YT 12&3',
+  track_status: 3,
+  tailbar: 'Гутал, 2 хос',
+  latitude: OWN.lat,
+  longitude: OWN.lng,
+  payment_info: { price: 45000, status: 'UNPAID' },
+  ...fields,
+});
+
+const names: Fields = { '1': 'Хятад дотор', '3': 'Замдаа', '6': 'УБ хотод ирсэн', '7': 'Салбарт ирсэн' };
+
+type Replies = { [name: string]: Responder };
+
+/** Answers every call of the screen with a plausible reply; a test replaces the ones it is about. */
+function answerAll(backend: FakeBackend, overrides: Replies = {}) {
+  const replies = {
+    getParcelPhoto: { json: { photo: 'p1.jpg' } },
+    getParcelHistory: {
+      json: [
+        { track_status: 1, timestamp: '2026-02-18 10:00:00' },
+        { track_status: '3', timestamp: '2026-02-19 09:30:00' },
+      ],
+    },
+    statusName: (r: RecordedRequest) => ({
+      json: { status_name: names[new URL(r.url).searchParams.get('statusName') ?? ''] },
+    }),
+    getParcelBranch: { json: { info: 4 } },
+    branchLatLong: { json: { lat: '47.95075', long: '106.90507' } },
+    getLocationHistory: { json: { status: 'success', path: [] } },
+    ...overrides,
+  };
+  for (const [name, reply] of Object.entries(replies)) {
+    if (name === 'getLocationHistory') backend.onAction(name, reply);
+    else backend.onQuery(name, reply);
+  }
+}
+
+async function openDetail(page: Page, record: Fields): Promise<void> {
+  await page.evaluate(
+    (r) => void (window as unknown as DebugWindow).zuvaro.navigator().push('/test/parcel', r),
+    record,
+  );
+  await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/test/parcel');
+}
+
+const screen = (page: Page) => page.locator('.zv-screen:not([hidden])');
+const historyRows = (page: Page) => screen(page).locator('.zv-timeline-row');
+const noHistory = (page: Page) => screen(page).getByText('Түүх олдсонгүй');
+
+interface MapState {
+  centre: { lat: number; lng: number };
+  zoom: number;
+  marker: { lat: number; lng: number; icon: string };
+  line: { points: { lat: number; lng: number }[]; color: string; weight: number } | null;
+  tiles: string;
+}
+
+/** The camera sits on whole pixels: its centre is matched to about fifty metres. */
+const near = ({ lat, lng }: { lat: number; lng: number }) => ({
+  lat: expect.closeTo(lat, 3),
+  lng: expect.closeTo(lng, 3),
+});
+
+/** What Leaflet itself says about the map of the visible screen. */
+function mapState(page: Page): Promise<MapState> {
+  return screen(page)
+    .locator('.zv-parcel-map')
+    .evaluate((element) => {
+      type LatLng = { lat: number; lng: number };
+      interface Layer {
+        getLatLng?: () => LatLng;
+        getLatLngs?: () => LatLng[];
+        getTileUrl?: unknown;
+        options: { icon?: { options: { iconUrl: string } }; color?: string; weight?: number };
+        _url?: string;
+      }
+      const map = (
+        element as unknown as {
+          leafletMap: { getCenter(): LatLng; getZoom(): number; eachLayer(f: (l: Layer) => void): void };
+        }
+      ).leafletMap;
+      const state: Partial<MapState> = { line: null };
+      const round = ({ lat, lng }: LatLng) => ({
+        lat: Math.round(lat * 1e6) / 1e6,
+        lng: Math.round(lng * 1e6) / 1e6,
+      });
+      map.eachLayer((layer) => {
+        if (layer.getLatLng && layer.options.icon) {
+          state.marker = { ...round(layer.getLatLng()), icon: layer.options.icon.options.iconUrl };
+        } else if (layer.getLatLngs) {
+          state.line = {
+            points: layer.getLatLngs().map(round),
+            color: layer.options.color ?? '',
+            weight: layer.options.weight ?? 0,
+          };
+        } else if (layer._url) {
+          state.tiles = layer._url;
+        }
+      });
+      return { ...state, centre: map.getCenter(), zoom: map.getZoom() } as MapState;
+    });
+}
+
+const sent = (backend: FakeBackend) => backend.api().map((r) => r.name);
+
+test.beforeEach(async ({ page, app, backend }) => {
+  backend.onAction('validateToken', { json: { status: 1 } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
+test('loads photo, history, branch and route in order with the stored identity', async ({
+  page,
+  backend,
+}) => {
+  answerAll(backend, { getParcelHistory: { json: [{ track_status: 7 }] } });
+  await openDetail(page, parcel({ track_status: '7' }));
+  await expect(historyRows(page)).toHaveCount(1);
+  await backend.waitForCall('branchLatLong');
+  const calls = backend.api().filter((r) => r.name !== 'validateToken');
+  const api = `${hosts.api}apiGet.php?`;
+  expect(calls.map((r) => r.url)).toEqual([
+    `${api}getParcelPhoto=1&token=tok-1&customer_id=17&track_code=YT%2012%263`,
+    `${api}getParcelHistory=1&token=tok-1&customer_id=17&track_code=YT%2012%263`,
+    `${api}statusName=7`,
+    `${api}getParcelBranch=1&track_code=YT%2012%263`,
+    `${api}branchLatLong=4`,
+  ]);
+  await expect(screen(page).locator('ion-title')).toHaveText('YT 12&3');
+  await expect(screen(page).locator('.zv-detail-note')).toHaveText('Гутал, 2 хос');
+});
+
+test('the route call posts its members in order, without a charset of its own', async ({ page, backend }) => {
+  answerAll(backend);
+  await openDetail(page, parcel({ track_status: 4 }));
+  const call = await backend.waitForCall('getLocationHistory');
+  expect(call.body).toBe('{"getLocationHistory":true,"token":"tok-1","user_id":"17","track":"YT 12&3"}');
+  expect(call.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(sent(backend).slice(-2)).toEqual(['statusName', 'getLocationHistory']);
+});
+
+test.describe('what each status shows', () => {
+  const cases = [
+    { status: 1, picture: 'parcelinchina.png', price: null },
+    { status: '9', picture: 'parcel_delivered.png', price: 'Үнэлгээ: 45000₮' },
+  ];
+  for (const { status, picture, price } of cases) {
+    test(`status ${status} shows its picture and sends no branch or route call`, async ({
+      page,
+      backend,
+    }) => {
+      answerAll(backend);
+      await openDetail(page, parcel({ track_status: status }));
+      await expect(screen(page).locator('.zv-detail-status-picture')).toHaveAttribute(
+        'src',
+        `${hosts.api}uploads/${picture}`,
+      );
+      await expect(historyRows(page)).toHaveCount(2);
+      await page.waitForTimeout(300);
+      expect(sent(backend)).not.toContain('getParcelBranch');
+      expect(sent(backend)).not.toContain('branchLatLong');
+      expect(sent(backend)).not.toContain('getLocationHistory');
+      await expect(screen(page).locator('.zv-parcel-map')).toHaveCount(0);
+      if (price) await expect(screen(page).locator('.zv-detail-price')).toHaveText(price);
+      else await expect(screen(page).locator('.zv-detail-price')).toHaveCount(0);
+    });
+  }
+
+  const points = [
+    { name: 'status 2 at the border, whatever the record says', record: { track_status: 2 }, at: BORDER },
+    { name: 'status 5 at its own point', record: { track_status: 5 }, at: OWN },
+    {
+      name: 'status 5 without a point at the default one',
+      record: { track_status: 5, latitude: undefined, longitude: undefined },
+      at: DEFAULT,
+    },
+  ];
+  for (const { name, record, at } of points) {
+    test(`${name}, with the branch marker at zoom 15`, async ({ page, backend }) => {
+      answerAll(backend);
+      await openDetail(page, parcel(record));
+      await expect(historyRows(page)).toHaveCount(2);
+      await expect
+        .poll(() => mapState(page))
+        .toMatchObject({
+          centre: near(at),
+          zoom: 15,
+          marker: { ...at, icon: '/assets/map/branch.png' },
+          line: null,
+          tiles: `${hosts.tiles}{z}/{x}/{y}.png`,
+        });
+      await expect.poll(() => backend.requests.some((r) => r.url.startsWith(`${hosts.tiles}15/`))).toBe(true);
+    });
+  }
+});
+
+test('a map made while its screen is covered takes its size when uncovered', async ({ page, backend }) => {
+  answerAll(backend);
+  await page.evaluate(
+    (r) => {
+      const navigator = (window as unknown as DebugWindow).zuvaro.navigator();
+      void navigator.push('/test/parcel', r);
+      void navigator.push('/branches', undefined);
+    },
+    parcel({ track_status: 2 }),
+  );
+  await expect(screen(page)).toHaveAttribute('data-path', '/branches');
+  await expect(page.locator('.zv-parcel-map')).toBeAttached();
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-path', '/test/parcel');
+  const width = () =>
+    screen(page)
+      .locator('.zv-parcel-map')
+      .evaluate(
+        (el) => (el as unknown as { leafletMap: { getSize(): { x: number } } }).leafletMap.getSize().x,
+      );
+  await expect.poll(width).toBe(390);
+  expect(await mapState(page)).toMatchObject({ centre: near(BORDER), zoom: 15 });
+});
+
+test.describe('branch point', () => {
+  const cases: { name: string; replies: Replies; marker: { lat: number; lng: number }; calls: string[] }[] = [
+    {
+      name: 'the branch point that the backend gives',
+      replies: {},
+      marker: { lat: 47.95075, lng: 106.90507 },
+      calls: ['getParcelBranch', 'branchLatLong'],
+    },
+    {
+      name: 'branch 9999 at the default point, without asking for it',
+      replies: { getParcelBranch: { json: { info: '9999' } } },
+      marker: DEFAULT,
+      calls: ['getParcelBranch'],
+    },
+    {
+      name: 'a latitude "abc" as the default latitude with the received longitude',
+      replies: { branchLatLong: { json: { lat: 'abc', long: '106.90507' } } },
+      marker: { lat: DEFAULT.lat, lng: 106.90507 },
+      calls: ['getParcelBranch', 'branchLatLong'],
+    },
+    {
+      name: 'no branch in the reply: the marker stays at the base point',
+      replies: { getParcelBranch: { json: {} } },
+      marker: OWN,
+      calls: ['getParcelBranch'],
+    },
+    {
+      name: 'a failing branch point: the marker stays at the base point',
+      replies: { branchLatLong: { status: 500, json: { lat: 1, long: 1 } } },
+      marker: OWN,
+      calls: ['getParcelBranch', 'branchLatLong'],
+    },
+  ];
+  for (const { name, replies, marker, calls } of cases) {
+    test(`status 7 shows ${name}`, async ({ page, backend }) => {
+      answerAll(backend, replies);
+      await openDetail(page, parcel({ track_status: 7 }));
+      await backend.waitForCall(calls.at(-1)!);
+      await page.waitForTimeout(300);
+      expect(sent(backend).filter((n) => n === 'getParcelBranch' || n === 'branchLatLong')).toEqual(calls);
+      // The marker moves; the camera stays where it started.
+      await expect
+        .poll(() => mapState(page))
+        .toMatchObject({
+          centre: near(OWN),
+          zoom: 15,
+          marker: { ...marker, icon: '/assets/map/branch.png' },
+        });
+    });
+  }
+});
+
+test.describe('route', () => {
+  const path = [
+    { lat: 43.670978, long: 111.950539 },
+    { lat: 44.892, long: 110.14 },
+    { lat: 46.36, long: 108.36 },
+  ];
+
+  test('a route is drawn with the truck on its end, and the camera goes there at zoom 8 after 100 ms', async ({
+    page,
+    backend,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerAll(backend, {
+      getLocationHistory: async () => {
+        await held;
+        return { json: { status: 'success', path } };
+      },
+    });
+    await page.clock.install();
+    await openDetail(page, parcel({ track_status: 3 }));
+    await backend.waitForCall('getLocationHistory');
+    await page.clock.pauseAt(Date.now() + 60_000);
+    release();
+
+    const end = { lat: 46.36, lng: 108.36 };
+    await expect
+      .poll(() => mapState(page))
+      .toMatchObject({
+        line: { points: path.map((p) => ({ lat: p.lat, lng: p.long })), color: '#FEC469', weight: 7 },
+        marker: { ...end, icon: '/assets/map/truck.png' },
+        centre: near(OWN),
+        zoom: 15,
+      });
+    await page.clock.runFor(90);
+    expect(await mapState(page)).toMatchObject({ centre: near(OWN), zoom: 15 });
+    await page.clock.runFor(20);
+    await expect.poll(() => mapState(page)).toMatchObject({ centre: near(end), zoom: 8 });
+  });
+
+  const unchanged = [
+    { name: 'a "success" with an empty path', reply: { json: { status: 'success', path: [] } } },
+    { name: 'a reply without "success"', reply: { json: { status: 'failed', path } } },
+    { name: 'a failing route call', reply: { status: 500, json: { status: 'success', path } } },
+    { name: 'no connection', reply: { offline: true } },
+  ];
+  for (const { name, reply } of unchanged) {
+    test(`${name} leaves the branch marker at the base point`, async ({ page, backend }) => {
+      answerAll(backend, { getLocationHistory: reply });
+      await openDetail(page, parcel({ track_status: 4 }));
+      await backend.waitForCall('getLocationHistory');
+      await page.waitForTimeout(400);
+      expect(await mapState(page)).toMatchObject({
+        centre: near(OWN),
+        zoom: 15,
+        marker: { ...OWN, icon: '/assets/map/branch.png' },
+        line: null,
+      });
+    });
+  }
+});
+
+test.describe('history', () => {
+  test('shows the latest entry first and in bold, asking once per status code', async ({ page, backend }) => {
+    answerAll(backend, {
+      getParcelHistory: {
+        json: [
+          { track_status: 1, timestamp: '2026-02-18 10:00:00' },
+          { track_status: '3', timestamp: '2026-02-19 09:30:00' },
+          { track_status: 3, timestamp: '2026-02-20 08:15:00' },
+          { track_status: 8 },
+          { timestamp: '2026-02-22 12:00:00' },
+        ],
+      },
+      statusName: (r) => {
+        const code = new URL(r.url).searchParams.get('statusName') ?? '';
+        if (code === '8') return { status: 500, json: {} };
+        return { json: code === '' ? {} : { status_name: names[code] } };
+      },
+    });
+    await openDetail(page, parcel({ track_status: 6 }));
+    await expect(historyRows(page)).toHaveCount(5);
+    const rows = await historyRows(page).evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('.zv-timeline-name')?.textContent,
+        item.querySelector('.zv-timeline-time')?.textContent,
+        item.querySelector('.zv-timeline-line') !== null,
+      ]),
+    );
+    expect(rows).toEqual([
+      ['Төлөвгүй', '2026-02-22 12:00:00', true],
+      ['8', '', true],
+      ['Замдаа', '2026-02-20 08:15:00', true],
+      ['Замдаа', '2026-02-19 09:30:00', true],
+      ['Хятад дотор', '2026-02-18 10:00:00', false],
+    ]);
+    await expect(historyRows(page).first().locator('.zv-timeline-name')).toHaveCSS('font-weight', '700');
+    await expect(historyRows(page).nth(1).locator('.zv-timeline-name')).toHaveCSS('font-weight', '400');
+    const asked = backend.api('statusName').map((r) => new URL(r.url).searchParams.get('statusName'));
+    expect(asked).toEqual(['', '8', '3', '1']);
+  });
+
+  const failures = [
+    { name: 'an empty list', reply: { json: [] } },
+    { name: 'HTTP 500', reply: { status: 500, json: [{ track_status: 1 }] } },
+    { name: 'no connection', reply: { offline: true } },
+    { name: 'an object instead of a list', reply: { json: { error: 'x' } } },
+  ];
+  for (const { name, reply } of failures) {
+    test(`${name} shows "Түүх олдсонгүй" without a spinner, and the sequence goes on`, async ({
+      page,
+      backend,
+    }) => {
+      answerAll(backend, { getParcelHistory: reply });
+      await openDetail(page, parcel({ track_status: 7 }));
+      await expect(noHistory(page)).toBeVisible();
+      await expect(screen(page).locator('.zv-history-spinner')).toHaveCount(0);
+      await backend.waitForCall('branchLatLong');
+    });
+  }
+
+  test('a failing name lookup during the load leaves the history as it was', async ({ page, backend }) => {
+    answerAll(backend, { statusName: { offline: true } });
+    await openDetail(page, parcel({ track_status: 7 }));
+    await expect(noHistory(page)).toBeVisible();
+    await backend.waitForCall('branchLatLong');
+  });
+});
+
+test.describe('header', () => {
+  test('shows the photo, and "Үнэлгээ: 0₮" without payment info', async ({ page, backend }) => {
+    answerAll(backend);
+    await openDetail(page, parcel({ track_status: 6, payment_info: undefined }));
+    await expect(screen(page).locator('.zv-detail-price')).toHaveText('Үнэлгээ: 0₮');
+    await expect(screen(page).locator('img.zv-detail-photo')).toHaveAttribute(
+      'src',
+      `${hosts.crm}uploads/cargo/p1.jpg`,
+    );
+  });
+
+  test('a photo that cannot be loaded shows the broken-image icon, in the header and the dialog', async ({
+    page,
+    backend,
+  }) => {
+    answerAll(backend, { getParcelPhoto: { json: { photo: 'gone.jpg' } } });
+    await page.route(`${hosts.crm}uploads/cargo/gone.jpg`, (route) => route.fulfill({ status: 404 }));
+    await openDetail(page, parcel());
+    const broken = screen(page).getByRole('img', { name: 'Зураг ачаалагдсангүй' });
+    await expect(broken).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Зургийг томруулах' }).click();
+    await expect(
+      page.locator('ion-modal.zv-photo-dialog').getByRole('img', { name: 'Зураг ачаалагдсангүй' }),
+    ).toBeVisible();
+  });
+
+  test('without a photo reply the header asks for noPhoto.png', async ({ page, backend }) => {
+    answerAll(backend, { getParcelPhoto: { status: 404, json: {} } });
+    await openDetail(page, parcel());
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(screen(page).locator('img.zv-detail-photo')).toHaveAttribute(
+      'src',
+      `${hosts.crm}uploads/cargo/noPhoto.png`,
+    );
+  });
+
+  test('a tap on the photo opens it on black to zoom; a tap outside closes it', async ({ page, backend }) => {
+    answerAll(backend);
+    await openDetail(page, parcel());
+    await screen(page).getByRole('button', { name: 'Зургийг томруулах' }).click();
+    const dialog = page.locator('ion-modal.zv-photo-dialog');
+    const image = dialog.locator('img.zv-photo-dialog-image');
+    await expect(image).toHaveAttribute('src', `${hosts.crm}uploads/cargo/p1.jpg`);
+    await expect(dialog).toHaveCSS('--background', /^\s*#000(000)?\s*$/);
+    const content = dialog.locator('.zv-photo-dialog-content');
+    await content.dblclick();
+    await expect
+      .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a))
+      .toBeGreaterThan(1);
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    await expect(screen(page)).toHaveAttribute('data-path', '/test/parcel');
+  });
+});
+
+test('pull-to-refresh runs the whole sequence again, reusing the status names', async ({ page, backend }) => {
+  answerAll(backend, { getParcelHistory: { json: [{ track_status: 7 }] } });
+  await openDetail(page, parcel({ track_status: 7 }));
+  await backend.waitForCall('branchLatLong');
+  await expect(historyRows(page)).toHaveCount(1);
+  const before = sent(backend).length;
+  answerAll(backend, {
+    getParcelHistory: { json: [{ track_status: 7 }, { track_status: 8 }], delayMs: 500 },
+    statusName: { json: { status_name: 'Хүлээлгэж өгөхөд бэлэн' } },
+  });
+
+  const list = screen(page).locator('.zv-detail-history');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 15 });
+  await page.mouse.up();
+
+  await expect(screen(page).locator('.zv-history-spinner')).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(2);
+  await backend.waitForCall('branchLatLong', 2);
+  expect(sent(backend).slice(before)).toEqual([
+    'getParcelPhoto',
+    'getParcelHistory',
+    'statusName',
+    'getParcelBranch',
+    'branchLatLong',
+  ]);
+  await expect(historyRows(page).first()).toContainText('Хүлээлгэж өгөхөд бэлэн');
+  await expect(historyRows(page).nth(1)).toContainText('Салбарт ирсэн');
+});
+
+test('a screen closed during the load sends nothing more', async ({ page, backend }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  answerAll(backend, {
+    getParcelHistory: async () => {
+      await held;
+      return { json: [{ track_status: 7 }] };
+    },
+  });
+  await openDetail(page, parcel({ track_status: 7 }));
+  await backend.waitForCall('getParcelHistory');
+  await page.goBack();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const before = sent(backend).length;
+  release();
+  await page.waitForTimeout(500);
+  expect(sent(backend).slice(before)).toEqual([]);
+});
