@@ -10,6 +10,9 @@ import type { Plugin } from 'vite';
 // Controller hooks (useIonModal and the like) need the IonApp of their own instance: screens
 // use the inline components instead.
 
+// ionicons/icons is one module of icon pictures too: the screens get their own instance of it.
+const perScreenPackages = new Set(['@ionic/react', 'ionicons/icons']);
+
 const sourceExtensions = ['.tsx', '.ts', '.jsx', '.js'];
 
 function resolveRelative(from: string, specifier: string): string | null {
@@ -74,7 +77,7 @@ export function ionicScreensCopy(root: string): Plugin {
       };
     },
     async resolveId(source, importer) {
-      if (source !== '@ionic/react' || !importer) return null;
+      if (!perScreenPackages.has(source) || !importer) return null;
       const file = importer.split('?')[0]!;
       if (!file.startsWith(srcDir) || startup.has(file)) return null;
       const resolved = await this.resolve(source, importer, { skipSelf: true });
