@@ -6,8 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { latestCodes, renderCodesPage } from './codes.js';
 import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { openDatabase } from './db.js';
-import { createSandboxEvents } from './events.js';
+import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { accountActions } from './handlers/account.js';
+import { notificationQueries } from './handlers/notifications.js';
 import {
   actionName,
   HttpAnswer,
@@ -20,12 +21,13 @@ import {
   type IssuedCode,
   type PostTable,
 } from './protocol.js';
+import { registerPush } from './push.js';
 import { seedDemoData } from './seed.js';
 import { registerTileRoutes } from './tiles.js';
 
 // One table per entry script. A new subsystem adds its module's table here.
 export const POST_ACTIONS: PostTable = { ...accountActions };
-export const API_GET_SELECTORS: GetTable = {};
+export const API_GET_SELECTORS: GetTable = { ...notificationQueries };
 export const AJAX_SELECTORS: GetTable = {};
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
@@ -41,6 +43,8 @@ export interface ServerOptions {
   onCode?: (code: IssuedCode) => void;
   /** One line per request: method, path without query (queries carry tokens), status. */
   logRequests?: boolean;
+  /** Lets tests raise sandbox events themselves. */
+  events?: SandboxEmitter;
 }
 
 export const printCode = ({ phone, code, purpose }: IssuedCode): void => {
@@ -73,7 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now,
     codeIssued: options.onCode ?? printCode,
-    events: createSandboxEvents(),
+    events: options.events ?? createSandboxEvents(),
   };
 
   // Fastify's own logger would print full URLs, and GET queries carry login tokens.
@@ -150,5 +154,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   registerTileRoutes(app);
+  registerPush(app, ctx);
   return app;
 }

@@ -74,6 +74,22 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX parcels_by_customer ON parcels (customer_id, track_status, id);
   `,
+  // 3: the notifications the backend keeps and pushes
+  `
+  CREATE TABLE notifications (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    title       TEXT NOT NULL,
+    body        TEXT NOT NULL,
+    -- The parcel's track status code the message is about; NULL for other news
+    status      TEXT,
+    track_code  TEXT,
+    created_at  TEXT NOT NULL
+  );
+  -- Ids start above 100 so that code which confuses an id with a position shows up.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', 100);
+  CREATE INDEX notifications_by_customer ON notifications (customer_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
