@@ -24,11 +24,10 @@ export function localTimestamp(date: Date, microseconds = 0): string {
   return microseconds > 0 ? `${text}${pad(microseconds, 3)}` : text;
 }
 
-/** Now, to the microsecond where the clock offers it. */
+/** Now: the wall clock's millisecond, with the microseconds of the finer monotonic clock where it has them. */
 export function receiptTimestamp(): string {
-  const now = performance.timeOrigin + performance.now();
-  const ms = Math.floor(now);
-  return localTimestamp(new Date(ms), Math.min(999, Math.floor((now - ms) * 1000)));
+  const fraction = performance.now() % 1;
+  return localTimestamp(new Date(), Math.min(999, Math.floor(fraction * 1000)));
 }
 
 export type NotificationPart = NonNullable<PushMessage['notification']>;

@@ -61,16 +61,14 @@ function inForeground(): boolean {
   return isNative() ? appActive : document.visibilityState === 'visible';
 }
 
-// A failing handler ends the handling of that one message; the feed goes on.
-function run(handler: PushHandler, message: PushMessage): void {
-  void handler(message).catch(() => undefined);
-}
+// Messages are handled one at a time, in the order they arrived, each where the app was when it
+// arrived. A failing handler ends the handling of that one message; the feed goes on.
+let handling: Promise<unknown> = Promise.resolve();
 
 function deliver(message: PushMessage): void {
-  if (inForeground()) {
-    for (const handler of [...foregroundHandlers]) run(handler, message);
-  } else if (backgroundHandler) {
-    run(backgroundHandler, message);
+  const handlers = inForeground() ? [...foregroundHandlers] : backgroundHandler ? [backgroundHandler] : [];
+  for (const handler of handlers) {
+    handling = handling.then(() => handler(message)).catch(() => undefined);
   }
 }
 
