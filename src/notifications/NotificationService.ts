@@ -68,7 +68,12 @@ export const NotificationService = {
   async init(): Promise<void> {
     await initLocalNotifications({ smallIcon, onTap: onNotificationTap });
     await createNotificationChannel();
-    onForegroundMessage(handleForegroundMessage);
+    onForegroundMessage((message) =>
+      handleForegroundMessage(message).catch((error: unknown) => {
+        // The message ends where it failed; the steps before it stand.
+        debugLog(`❌ Push message failed: ${describeError(error)}`);
+      }),
+    );
     if (import.meta.env.MODE !== 'production') {
       connectPushStream({ url: `${settings.apiBaseUrl}${pushStreamPath}`, readToken: loginToken.read });
     }
