@@ -11,24 +11,30 @@ export interface PushRequest {
 
 const usage =
   'Usage: npm run push -- (--phone NUMBER | --customer ID) [--title TEXT] [--body TEXT] [--status CODE] ' +
-  '[--track CODE] [--data-only] [--sandbox URL]';
+  '[--track CODE] [--data-only] [--sandbox URL]\n' +
+  "Stores the message in the customer's notification list and sends it to the app's open streams.";
 
-/** The request that the command line asks for; throws with the usage on a wrong one. */
-export function pushRequest(args: string[], env: NodeJS.ProcessEnv = process.env): PushRequest {
-  const { values } = parseArgs({
-    args,
-    options: {
-      phone: { type: 'string' },
-      customer: { type: 'string' },
-      title: { type: 'string', default: 'Ачааны мэдээлэл' },
-      body: { type: 'string', default: '' },
-      status: { type: 'string' },
-      track: { type: 'string' },
-      'data-only': { type: 'boolean', default: false },
-      sandbox: { type: 'string' },
-    },
-    strict: true,
-  });
+const options = {
+  phone: { type: 'string' },
+  customer: { type: 'string' },
+  title: { type: 'string', default: 'Ачааны мэдээлэл' },
+  body: { type: 'string', default: '' },
+  status: { type: 'string' },
+  track: { type: 'string' },
+  'data-only': { type: 'boolean', default: false },
+  sandbox: { type: 'string' },
+  help: { type: 'boolean', default: false },
+} as const;
+
+/** The request that the command line asks for, or null for --help; throws with the usage on a wrong one. */
+export function pushRequest(args: string[], env: NodeJS.ProcessEnv = process.env): PushRequest | null {
+  let values;
+  try {
+    ({ values } = parseArgs({ args, options, strict: true }));
+  } catch (error) {
+    throw new Error(`${(error as Error).message}\n${usage}`);
+  }
+  if (values.help) return null;
   if (!values.phone === !values.customer)
     throw new Error(`Name the customer by --phone or --customer.\n${usage}`);
   if (!values.title && !values.body) throw new Error(`Give a --title or a --body.\n${usage}`);
@@ -47,12 +53,16 @@ export function pushRequest(args: string[], env: NodeJS.ProcessEnv = process.env
 }
 
 async function main(): Promise<void> {
-  let request: PushRequest;
+  let request: PushRequest | null;
   try {
     request = pushRequest(process.argv.slice(2));
   } catch (error) {
     console.error((error as Error).message);
     process.exit(2);
+  }
+  if (!request) {
+    console.log(usage);
+    return;
   }
   let response: Response;
   try {

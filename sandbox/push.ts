@@ -165,7 +165,7 @@ const PAGE = `<!doctype html>
   input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; }
   .check { font-weight: normal; display: flex; gap: 8px; align-items: center; }
   button { margin-top: 16px; padding: 10px 20px; background: #fec469; border: 0; border-radius: 8px; font: inherit; font-weight: 600; }
-  #result { margin-top: 16px; white-space: pre-wrap; font-family: monospace; }
+  #result { margin-top: 16px; white-space: pre-wrap; overflow-wrap: anywhere; font-family: monospace; }
 </style>
 </head>
 <body>
