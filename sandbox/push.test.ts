@@ -202,6 +202,10 @@ describe('npm run push', () => {
     [['--phone', '1', '--title', '']],
     [['--phone', '1', '--nope']],
   ])('refuses %j', (args) => {
-    expect(() => pushRequest(args)).toThrow();
+    expect(() => pushRequest(args)).toThrow(/Usage: npm run push/);
+  });
+
+  it('--help asks for no request', () => {
+    expect(pushRequest(['--help'])).toBeNull();
   });
 });
