@@ -31,6 +31,27 @@ async function openInbox(page: Page) {
   await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/notifications');
 }
 
+type Resets = {
+  zvResets: unknown[][];
+  zuvaro: { navigator: () => Record<string, (...a: unknown[]) => void> };
+};
+
+// The parcel list shows the status tab it was opened on; until then, the shell's arguments tell.
+async function recordShellResets(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as Resets;
+    const navigator = w.zuvaro.navigator();
+    const resetTo = navigator.resetTo!;
+    w.zvResets = [];
+    navigator.resetTo = (...args: unknown[]) => {
+      w.zvResets.push(args);
+      resetTo(...args);
+    };
+  });
+}
+
+const shellResets = (page: Page) => page.evaluate(() => (window as unknown as Resets).zvResets);
+
 /** Drags the list down from near its top, as a thumb pulls to refresh. */
 async function pull(page: Page) {
   const box = (await page.locator('.zv-screen:not([hidden]) ion-content').boundingBox())!;
@@ -154,7 +175,7 @@ for (const [status, tab] of [
   ['9', 4],
   [undefined, 1],
 ] as const) {
-  test(`a tap on a record with status ${String(status)} opens a new shell alone on the parcel tab ${tab}`, async ({
+  test(`a tap on a record with status ${status ?? '(none)'} opens a new shell alone on the parcel tab ${tab}`, async ({
     page,
     app,
     backend,
@@ -162,10 +183,12 @@ for (const [status, tab] of [
   }) => {
     backend.onQuery('getNotifications', list([{ id: 140, title: 'Ачаа', ...(status ? { status } : {}) }]));
     await openLoggedIn(page, app, backend, { customer_id: 17 });
+    await recordShellResets(page);
     await openInbox(page);
     await rows(page).first().click();
 
     await expect(page.locator('.zv-screen')).toHaveCount(1);
+    expect(await shellResets(page)).toEqual([['/home', { initialIndex: 1, cargoTabIndex: tab }]]);
     await expect(app.screen()).toHaveAttribute('data-path', '/home');
     await expect(page.getByRole('tab', { name: 'Ачаа' })).toHaveAttribute('aria-selected', 'true');
     // Leaving the inbox this way also marks it read.
@@ -240,3 +263,16 @@ for (const [failure, reply] of [
     await expect(page.locator('ion-toast, ion-alert').filter({ visible: true })).toHaveCount(0);
   });
 }
+
+test("the demo customer's inbox lists what the sandbox keeps for them", async ({ page, app, backend }) => {
+  backend.useSandbox();
+  await app.open();
+  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
+  await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await openInbox(page);
+  await expect(rows(page).filter({ hasText: 'YT7788990011: Хүргэгдлээ' })).toHaveCount(1);
+  await expect(rows(page).filter({ hasText: 'SF1234567890' }).locator('h2')).toHaveText('Ачааны мэдээлэл');
+  await expect(rows(page).first().locator('.zv-inbox-date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+});
