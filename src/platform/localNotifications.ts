@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './isNative';
 
@@ -56,21 +57,27 @@ export async function initLocalNotifications(options: {
  */
 export async function createChannel(channel: ChannelSettings): Promise<void> {
   if (!isNative()) return;
-  await LocalNotifications.createChannel({
-    id: channel.id,
-    name: channel.name,
-    description: channel.description,
-    importance: importanceHigh,
-    vibration: channel.vibration,
-    lights: channel.lights,
-  });
+  try {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importanceHigh,
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  } catch (error) {
+    // Android before 8 has no channels, and the plugin says so.
+    if ((error as { code?: unknown }).code !== ExceptionCode.Unavailable) throw error;
+  }
 }
 
 /** Shows a notification now. On the device a missing channel is created first, as posting to it needs one. */
 export async function showNotification(notification: ShownNotification): Promise<void> {
   if (isNative()) {
-    const { channels } = await LocalNotifications.listChannels();
-    if (!channels.some((c) => c.id === notification.channel.id)) {
+    // Before Android 8 there are no channels to list or create.
+    const { channels } = await LocalNotifications.listChannels().catch(() => ({ channels: null }));
+    if (channels && !channels.some((c) => c.id === notification.channel.id)) {
       await LocalNotifications.createChannel({ ...notification.channel, importance: importanceHigh });
     }
     await LocalNotifications.schedule({
