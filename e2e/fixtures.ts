@@ -86,8 +86,56 @@ function secretsIn(body: string | null): string[] {
   }
 }
 
+/**
+ * The message stream that stands in for the push service in the browser build. A connection is
+ * held open until the test sends messages; they then arrive together and the connection ends,
+ * as a dropped stream would, and the app connects again. Only the newest connection gets them.
+ */
+export class FakePushStream {
+  /** Every connection the app opened, with its headers. */
+  readonly connections: RecordedRequest[] = [];
+  private queued: unknown[] = [];
+  private wake: (() => void) | null = null;
+
+  send(...messages: unknown[]): void {
+    this.queued.push(...messages);
+    this.wake?.();
+  }
+
+  /** Waits until the app has opened its nth connection. */
+  async connected(count = 1): Promise<void> {
+    await expect
+      .poll(() => this.connections.length, { message: 'push stream connections' })
+      .toBeGreaterThanOrEqual(count);
+  }
+
+  async answer(route: Route, recorded: RecordedRequest): Promise<void> {
+    this.connections.push(recorded);
+    const connection = this.connections.length;
+    while (this.queued.length === 0 || connection !== this.connections.length) {
+      await new Promise<void>((resolve) => (this.wake = resolve));
+      if (connection !== this.connections.length) return;
+    }
+    const body = this.queued
+      .splice(0)
+      .map((m) => `data: ${JSON.stringify(m)}\n\n`)
+      .join('');
+    await route
+      .fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*' },
+        contentType: 'text/event-stream; charset=utf-8',
+        body,
+      })
+      .catch(() => undefined);
+  }
+}
+
+const pushStreamPath = '/sandbox/push/stream';
+
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
+  readonly pushStream = new FakePushStream();
   private responders = new Map<string, Responder>();
   private allOffline = false;
   private sandbox: string | null = null;
@@ -144,7 +192,7 @@ export class FakeBackend {
         headers: {
           'access-control-allow-origin': '*',
           'access-control-allow-methods': 'GET, POST',
-          'access-control-allow-headers': 'content-type',
+          'access-control-allow-headers': 'content-type, authorization',
         },
       });
     }
@@ -157,6 +205,9 @@ export class FakeBackend {
       body,
       name: nameOf(request.method(), url, body),
     };
+    if (request.url().startsWith(hosts.api) && url.pathname === pushStreamPath) {
+      return this.pushStream.answer(route, recorded);
+    }
     this.requests.push(recorded);
 
     if (request.url().startsWith(hosts.api)) {

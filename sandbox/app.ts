@@ -6,9 +6,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { latestCodes, renderCodesPage } from './codes.js';
 import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { openDatabase } from './db.js';
-import { createSandboxEvents } from './events.js';
+import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { accountActions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
+import { notificationQueries } from './handlers/notifications.js';
 import {
   actionName,
   HttpAnswer,
@@ -21,12 +22,13 @@ import {
   type IssuedCode,
   type PostTable,
 } from './protocol.js';
+import { registerPush } from './push.js';
 import { seedDemoData } from './seed.js';
 import { registerTileRoutes } from './tiles.js';
 
 // One table per entry script. A new subsystem adds its module's table here.
 export const POST_ACTIONS: PostTable = { ...accountActions, ...detailActions };
-export const API_GET_SELECTORS: GetTable = { ...detailQueries };
+export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries };
 export const AJAX_SELECTORS: GetTable = {};
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
@@ -42,6 +44,8 @@ export interface ServerOptions {
   onCode?: (code: IssuedCode) => void;
   /** One line per request: method, path without query (queries carry tokens), status. */
   logRequests?: boolean;
+  /** Lets tests raise sandbox events themselves. */
+  events?: SandboxEmitter;
 }
 
 export const printCode = ({ phone, code, purpose }: IssuedCode): void => {
@@ -74,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     now,
     codeIssued: options.onCode ?? printCode,
-    events: createSandboxEvents(),
+    events: options.events ?? createSandboxEvents(),
   };
 
   // Fastify's own logger would print full URLs, and GET queries carry login tokens.
@@ -151,5 +155,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   registerTileRoutes(app);
+  registerPush(app, ctx);
   return app;
 }

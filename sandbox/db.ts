@@ -97,6 +97,22 @@ const MIGRATIONS: readonly string[] = [
     ('4', '47.950750', '106.905070'),
     ('5', '47.878560', '106.770400');
   `,
+  // 4: the notifications the backend keeps and pushes
+  `
+  CREATE TABLE notifications (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    title       TEXT NOT NULL,
+    body        TEXT NOT NULL,
+    -- The parcel's track status code the message is about; NULL for other news
+    status      TEXT,
+    track_code  TEXT,
+    created_at  TEXT NOT NULL
+  );
+  -- Ids start above 100 so that code which confuses an id with a position shows up.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', 100);
+  CREATE INDEX notifications_by_customer ON notifications (customer_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

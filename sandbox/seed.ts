@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { seedDemoNotifications } from './handlers/notifications.js';
 import { iso } from './protocol.js';
 import { hashPassword } from './security.js';
 
@@ -18,5 +19,7 @@ export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Prom
     `INSERT OR IGNORE INTO customers (phone, firstname, lastname, profile, password_hash, verified, created_at)
      VALUES (?, ?, ?, ?, ?, 1, ?)`,
   ).run(demo.phone, 'Болд', 'Бат', DEMO_PROFILE_PHOTO, passwordHash, iso(now));
+  const { id } = db.prepare('SELECT id FROM customers WHERE phone = ?').get(demo.phone) as { id: number };
+  seedDemoNotifications(db, id, now);
   return true;
 }

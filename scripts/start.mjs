@@ -38,5 +38,6 @@ setTimeout(() => {
   console.log('  Open http://127.0.0.1:5173/ (a phone-sized window works best)');
   console.log(`  Demo login: ${demoPhone} / ${demoPassword}`);
   console.log('  One-time codes of sign-up and recovery: http://127.0.0.1:8787/sandbox/codes');
+  console.log('  Send a push message: http://127.0.0.1:8787/sandbox/push or npm run push -- --help');
   console.log('');
 }, 3000);

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installDebugHandle } from './app/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
-import { NotificationService, backgroundMessageHandler } from './notifications/NotificationService';
+import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
 import { initPush, registerBackgroundHandler } from './platform/push';
 import './app/theme.css';
 
@@ -26,7 +26,7 @@ async function start(): Promise<void> {
     debugLog(`❌ Unhandled failure: ${describeError(event.reason)}`);
   });
   await step('Push initialisation', initPush);
-  await step('Background push handler', () => registerBackgroundHandler(backgroundMessageHandler));
+  await step('Background push handler', () => registerBackgroundHandler(firebaseMessagingBackgroundHandler));
   await step('Notification service', () => NotificationService.init());
   installDebugHandle();
   const root = document.getElementById('root');

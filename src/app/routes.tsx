@@ -10,6 +10,9 @@ const SignUpPage = lazyScreen(() => import('../account/SignUpPage').then((m) => 
 const ResetPasswordPage = lazyScreen(() =>
   import('../account/ResetPasswordPage').then((m) => m.ResetPasswordPage),
 );
+const NotificationInboxPage = lazyScreen(() =>
+  import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage),
+);
 const EmptyPage = lazyScreen(() => import('./EmptyPage').then((m) => m.EmptyPage));
 
 // The named routes. Each push builds a new screen.
@@ -18,7 +21,7 @@ export const routeTable: RouteTable = {
   '/sign_up': () => <SignUpPage />,
   // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,
-  '/notifications': () => <EmptyPage />,
+  '/notifications': () => <NotificationInboxPage />,
   '/connect_china': () => <EmptyPage />,
   '/branches': () => <EmptyPage />,
   '/payment_page': () => <EmptyPage />,

@@ -1,13 +1,98 @@
+import { debugLog, describeError } from '../core/debugLog';
 import { badgeCount } from '../core/globals';
-import type { PushMessage } from '../platform/push';
+import { navigatorKey } from '../core/navigation';
+import { loginToken } from '../core/prefs';
+import { settings } from '../core/settings';
+import {
+  cancelAllNotifications,
+  createChannel,
+  initLocalNotifications,
+  showNotification,
+} from '../platform/localNotifications';
+import { connectPushStream, initPush, onForegroundMessage, type PushMessage } from '../platform/push';
+import { playAssetSound } from '../platform/sound';
+import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './inbox';
+import { inboxOwner, readCounter, storeEntry } from './inboxStore';
 
-// Push messages: local notifications, the stored inbox and the unread count.
+// Push messages: the sound, the local notification, the stored inbox and the unread count.
+
+const channel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for critical alerts',
+} as const;
+
+const smallIcon = '@mipmap/ic_launcher';
+const tapDelayMs = 100;
+
+// The development backend's message stream, which stands in for the push service in the browser.
+const pushStreamPath = 'sandbox/push/stream';
+
+async function createNotificationChannel(): Promise<void> {
+  await createChannel({ ...channel, importance: 'high', vibration: true, lights: false });
+}
+
+function onNotificationTap(): void {
+  setTimeout(() => {
+    void navigatorKey.current?.push('/notifications');
+  }, tapDelayMs);
+}
+
+async function handleForegroundMessage(message: PushMessage): Promise<void> {
+  const part = message.notification;
+  if (!part) return;
+  debugLog(`🔔 Message: ${JSON.stringify(message)}`);
+  try {
+    await playAssetSound('sounds/notify.wav');
+  } catch (error) {
+    // A browser refuses sound until the page has been used; the message is kept all the same.
+    debugLog(`❌ Notification sound failed: ${describeError(error)}`);
+  }
+  const owner = await inboxOwner();
+  const entry = foregroundEntry(part, message.data, receiptTimestamp());
+  debugLog(`📩 New notification saved: ${JSON.stringify(entry)}`);
+  const count = await storeEntry(owner, entry);
+  badgeCount.value = count - (await readCounter(owner));
+  await showNotification({
+    id: notificationId(),
+    channel: { ...channel, description: 'Used for important app alerts' },
+    ...part,
+    smallIcon,
+  });
+}
+
 export const NotificationService = {
   badgeCount,
 
   /** Prepares local notifications and the foreground message feed before the first screen. */
-  async init(): Promise<void> {},
+  async init(): Promise<void> {
+    await initLocalNotifications({ smallIcon, onTap: onNotificationTap });
+    await createNotificationChannel();
+    onForegroundMessage((message) =>
+      handleForegroundMessage(message).catch((error: unknown) => {
+        // The message ends where it failed; the steps before it stand.
+        debugLog(`❌ Push message failed: ${describeError(error)}`);
+      }),
+    );
+    if (import.meta.env.MODE !== 'production') {
+      connectPushStream({ url: `${settings.apiBaseUrl}${pushStreamPath}`, readToken: loginToken.read });
+    }
+  },
+
+  /** Clears the unread dot. */
+  updateBadge(): void {
+    badgeCount.value = 0;
+  },
+
+  /** Removes the app's notifications from the system's list. */
+  cancelAll(): Promise<void> {
+    return cancelAllNotifications();
+  },
 };
 
-/** Stores a message that arrives while the app is not in the foreground. */
-export async function backgroundMessageHandler(_message: PushMessage): Promise<void> {}
+/** Stores a message that arrives while the app is not in the foreground: no sound, no notification, no badge. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await initPush();
+  const owner = await inboxOwner();
+  await storeEntry(owner, backgroundEntry(message, receiptTimestamp()));
+}

@@ -1,0 +1,211 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
+import { createSandboxEvents } from './events.js';
+import { pushRequest } from './push-cli.js';
+import { DEMO, startSandbox, type Sandbox } from './testing.js';
+
+async function listening(sb: Sandbox): Promise<string> {
+  await sb.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(sb.app.server.address() as AddressInfo).port}/`;
+}
+
+/** Opens a customer's stream and collects the messages that arrive on it. */
+async function openStream(base: string, token: string) {
+  const response = await fetch(`${base}sandbox/push/stream`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  return {
+    /** The next n data lines, parsed. */
+    async next(n = 1): Promise<unknown[]> {
+      for (;;) {
+        const events = [...buffer.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]!) as unknown);
+        if (events.length >= n) {
+          buffer = '';
+          return events;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += value;
+      }
+    },
+    close: () => reader.cancel(),
+  };
+}
+
+const token = async (sb: Sandbox) => (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
+
+async function list(sb: Sandbox, customerId: string, tok: string | undefined) {
+  const query = `getNotifications=true&customer_id=${customerId}${tok === undefined ? '' : `&token=${tok}`}`;
+  const res = await sb.app.inject({ method: 'GET', url: `/apiGet.php?${query}` });
+  return { code: res.statusCode, json: res.json() as Record<string, unknown> };
+}
+
+const send = (sb: Sandbox, body: Record<string, unknown>) =>
+  sb.app.inject({ method: 'POST', url: '/sandbox/push/send', payload: body });
+
+describe('notification list', () => {
+  it('lists the seeded notifications newest first, with ids, statuses and Ulaanbaatar time', async () => {
+    const sb = await startSandbox();
+    const { code, json } = await list(sb, '17', await token(sb));
+    expect(code).toBe(200);
+    expect(json).toEqual({
+      status: 'success',
+      notifications: [
+        {
+          id: 103,
+          title: 'Ачааны мэдээлэл',
+          body: 'SF1234567890: Үнэ тооцогдлоо, төлбөрөө төлнө үү',
+          timestamp: '2026-02-28 17:00:00',
+          status: '2',
+        },
+        {
+          id: 102,
+          title: 'Ачааны мэдээлэл',
+          body: 'JT5566778899: Улаанбаатарт ирлээ',
+          timestamp: '2026-02-27 17:00:00',
+          status: '6',
+        },
+        {
+          id: 101,
+          title: 'Ачааны мэдээлэл',
+          body: 'YT7788990011: Хүргэгдлээ',
+          timestamp: '2026-02-26 17:00:00',
+          status: '9',
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['no token', '17', undefined],
+    ['a token nobody holds', '17', 'f'.repeat(64)],
+    ['another customer id', '18', 'own'],
+    ['no customer id', '', 'own'],
+  ])('refuses a list asked for with %s', async (_case, customerId, tok) => {
+    const sb = await startSandbox();
+    const own = await token(sb);
+    expect(await list(sb, customerId, tok === 'own' ? own : tok)).toEqual({
+      code: 200,
+      json: { status: 'not_logged' },
+    });
+  });
+});
+
+describe('push stream', () => {
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { authorization: `Bearer ${'f'.repeat(64)}` }],
+    ['the token in another scheme', { authorization: 'Basic abc' }],
+  ])('refuses a stream with %s', async (_case, headers) => {
+    const sb = await startSandbox();
+    const res = await sb.app.inject({ method: 'GET', url: '/sandbox/push/stream', headers });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('a parcel reaching a new stage is stored and pushed with its texts in the data and the notification part', async () => {
+    const events = createSandboxEvents();
+    const sb = await startSandbox({ events });
+    const stream = await openStream(await listening(sb), await token(sb));
+
+    events.emit('parcelAdvanced', { customerId: 17, trackCode: 'ZX9988776655', status: 4 });
+
+    const [message] = await stream.next();
+    expect(message).toEqual({
+      messageId: expect.any(String),
+      data: {
+        title: 'Ачааны мэдээлэл',
+        body: 'ZX9988776655: Улаанбаатар руу явж байна',
+        status: '4',
+        track_code: 'ZX9988776655',
+      },
+      notification: { title: 'Ачааны мэдээлэл', body: 'ZX9988776655: Улаанбаатар руу явж байна' },
+    });
+    const { json } = await list(sb, '17', await token(sb));
+    expect((json.notifications as unknown[])[0]).toEqual({
+      id: 104,
+      title: 'Ачааны мэдээлэл',
+      body: 'ZX9988776655: Улаанбаатар руу явж байна',
+      timestamp: '2026-03-01 17:00:00',
+      status: '4',
+    });
+    await stream.close();
+  });
+
+  it('sends to every stream of the addressed customer only, with or without a notification part', async () => {
+    const sb = await startSandbox();
+    const base = await listening(sb);
+    const first = await openStream(base, await token(sb));
+    const second = await openStream(base, await token(sb));
+    await sb.post({
+      registerUser: true,
+      phone: '88001122',
+      firstname: 'С',
+      lastname: 'Д',
+      password: 'secret77',
+    });
+    const other = await send(sb, { phone: '88001122', title: 'Бусдынх', body: '' });
+    expect(other.json()).toMatchObject({ status: 'sent', delivered: 0 });
+
+    const res = await send(sb, { phone: DEMO.phone, title: '', body: 'Зөвхөн өгөгдөл', notification: false });
+    expect(res.json()).toMatchObject({ status: 'sent', customer_id: 17, delivered: 2, notificationId: 105 });
+    for (const stream of [first, second]) {
+      expect(await stream.next()).toEqual([
+        { messageId: expect.any(String), data: { title: '', body: 'Зөвхөн өгөгдөл' }, notification: null },
+      ]);
+      await stream.close();
+    }
+  });
+
+  it.each([
+    ['an unknown phone', { phone: '90000000', title: 'x' }, 404, 'unknown_customer'],
+    ['no customer', { title: 'x' }, 404, 'unknown_customer'],
+    ['neither title nor body', { phone: DEMO.phone }, 400, 'empty_message'],
+  ])('refuses to send to %s', async (_case, body, code, status) => {
+    const sb = await startSandbox();
+    const res = await send(sb, body);
+    expect({ code: res.statusCode, json: res.json() }).toEqual({ code, json: { status } });
+  });
+
+  it('ends open streams when it closes', async () => {
+    const sb = await startSandbox();
+    const stream = await openStream(await listening(sb), await token(sb));
+    await sb.app.close();
+    await expect(stream.next()).rejects.toThrow('stream ended');
+  });
+});
+
+describe('npm run push', () => {
+  it.each<[string[], Record<string, unknown>]>([
+    [
+      ['--phone', '99112233', '--body', 'Замд гарлаа', '--status', '3'],
+      { phone: '99112233', title: 'Ачааны мэдээлэл', body: 'Замд гарлаа', status: '3', notification: true },
+    ],
+    [
+      ['--customer', '17', '--title', 'Мэдээ', '--data-only', '--track', 'AB1'],
+      { customer_id: '17', title: 'Мэдээ', body: '', track_code: 'AB1', notification: false },
+    ],
+  ])('%j', (args, body) => {
+    expect(pushRequest(args, { SANDBOX_PORT: '9999' })).toEqual({
+      url: 'http://127.0.0.1:9999/sandbox/push/send',
+      body,
+    });
+  });
+
+  it.each([
+    [[]],
+    [['--phone', '1', '--customer', '2']],
+    [['--phone', '1', '--title', '']],
+    [['--phone', '1', '--nope']],
+  ])('refuses %j', (args) => {
+    expect(() => pushRequest(args)).toThrow(/Usage: npm run push/);
+  });
+
+  it('--help asks for no request', () => {
+    expect(pushRequest(['--help'])).toBeNull();
+  });
+});

@@ -1,0 +1,208 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './db.js';
+import { customerForToken } from './handlers/account.js';
+import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
+import { isJsonObject, sendJson, text, type Body, type HandlerContext } from './protocol.js';
+
+// The sandbox's stand-in for the push service. The browser build of the app has no Firebase:
+// it keeps a stream (server-sent events) open per logged-in customer, and every message the
+// sandbox sends to that customer goes down each of the customer's streams. Messages are sent
+// when a parcel reaches a new stage, from the page /sandbox/push and by `npm run push`.
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification: { title: string; body: string } | null;
+}
+
+const HEARTBEAT_MS = 20_000;
+
+export class PushHub {
+  private streams = new Map<number, Set<ServerResponse>>();
+  private nextId = 1;
+
+  attach(customerId: number, stream: ServerResponse): void {
+    const set = this.streams.get(customerId) ?? new Set();
+    set.add(stream);
+    this.streams.set(customerId, set);
+    const heartbeat = setInterval(() => stream.write(': ping\n\n'), HEARTBEAT_MS);
+    stream.on('close', () => {
+      clearInterval(heartbeat);
+      set.delete(stream);
+      if (set.size === 0 && this.streams.get(customerId) === set) this.streams.delete(customerId);
+    });
+  }
+
+  /** Sends to every open stream of the customer; says how many there were. */
+  send(
+    customerId: number,
+    message: Omit<PushMessage, 'messageId'>,
+  ): { messageId: string; delivered: number } {
+    const messageId = `sandbox-${this.nextId++}`;
+    const line = `data: ${JSON.stringify({ messageId, ...message })}\n\n`;
+    const streams = [...(this.streams.get(customerId) ?? [])];
+    for (const stream of streams) stream.write(line);
+    return { messageId, delivered: streams.length };
+  }
+
+  connected(customerId: number): number {
+    return this.streams.get(customerId)?.size ?? 0;
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    this.streams.clear();
+  }
+}
+
+/** The message for a stored notification: its texts in the data and in the part the system shows. */
+export function messageFor(
+  note: NewNotification,
+  withNotificationPart = true,
+): Omit<PushMessage, 'messageId'> {
+  const data: Record<string, string> = { title: note.title, body: note.body };
+  if (note.status) data.status = note.status;
+  if (note.trackCode) data.track_code = note.trackCode;
+  return { data, notification: withNotificationPart ? { title: note.title, body: note.body } : null };
+}
+
+function bearer(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return match?.[1];
+}
+
+function customerIdFor(db: Db, body: Body): number | undefined {
+  const id = text(body, 'customer_id');
+  const phone = text(body, 'phone')?.trim();
+  const row = (
+    id
+      ? db.prepare('SELECT id FROM customers WHERE id = ?').get(Number(id))
+      : phone
+        ? db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone)
+        : undefined
+  ) as { id: number } | undefined;
+  return row?.id;
+}
+
+export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub {
+  const hub = new PushHub();
+  app.addHook('preClose', async () => hub.closeAll());
+
+  const notify = (customerId: number, note: NewNotification, withNotificationPart = true) => {
+    const notificationId = addNotification(ctx.db, customerId, note, ctx.now());
+    return { notificationId, ...hub.send(customerId, messageFor(note, withNotificationPart)) };
+  };
+
+  ctx.events.on('parcelAdvanced', ({ customerId, trackCode, status }) => {
+    notify(customerId, stageNotification(trackCode, status));
+  });
+
+  // The token comes in a header: addresses end up in logs, headers don't.
+  app.get('/sandbox/push/stream', async (req, reply) => {
+    const customer = customerForToken(ctx.db, bearer(req.headers.authorization));
+    if (!customer) return sendJson(reply, 401, { status: 'not_logged' });
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    stream.write(': connected\n\n');
+    hub.attach(customer.id, stream);
+    return reply;
+  });
+
+  app.post('/sandbox/push/send', async (req, reply) => {
+    const body = req.body;
+    if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
+    const customerId = customerIdFor(ctx.db, body);
+    if (customerId === undefined) return sendJson(reply, 404, { status: 'unknown_customer' });
+    const title = text(body, 'title') ?? '';
+    const messageBody = text(body, 'body') ?? '';
+    if (!title && !messageBody) return sendJson(reply, 400, { status: 'empty_message' });
+    const status = text(body, 'status')?.trim() || null;
+    const sent = notify(
+      customerId,
+      { title, body: messageBody, status, trackCode: text(body, 'track_code') ?? null },
+      body.notification !== false,
+    );
+    return sendJson(reply, 200, { status: 'sent', customer_id: customerId, ...sent });
+  });
+
+  app.get('/sandbox/push', async (_req, reply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE),
+  );
+  return hub;
+}
+
+const statusOptions = [
+  ['', 'төлөвгүй'],
+  ['1', '1 Хятад дотор'],
+  ['2', '2 Төлбөр хүлээгдэж буй'],
+  ['3', '3 Замдаа'],
+  ['4', '4 Замдаа'],
+  ['5', '5'],
+  ['6', '6 УБ хотод'],
+  ['7', '7 УБ хотод'],
+  ['8', '8 УБ хотод'],
+  ['9', '9 Хүргэгдсэн'],
+]
+  .map(([value, label]) => `<option value="${value}"${value === '3' ? ' selected' : ''}>${label}</option>`)
+  .join('');
+
+const PAGE = `<!doctype html>
+<html lang="mn">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Sandbox: мэдэгдэл илгээх</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; max-width: 520px; }
+  label { display: block; margin: 12px 0 4px; font-weight: 600; }
+  input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; }
+  .check { font-weight: normal; display: flex; gap: 8px; align-items: center; }
+  button { margin-top: 16px; padding: 10px 20px; background: #fec469; border: 0; border-radius: 8px; font: inherit; font-weight: 600; }
+  #result { margin-top: 16px; white-space: pre-wrap; overflow-wrap: anywhere; font-family: monospace; }
+</style>
+</head>
+<body>
+<h1>Мэдэгдэл илгээх</h1>
+<p>Нэвтэрсэн хэрэглэгчийн апп руу push мэдэгдэл илгээнэ. Мэдэгдэл хэрэглэгчийн жагсаалтад мөн хадгалагдана.</p>
+<form id="send">
+  <label for="phone">Утасны дугаар</label>
+  <input type="text" id="phone" name="phone" value="99112233" required>
+  <label for="title">Гарчиг</label>
+  <input type="text" id="title" name="title" value="Ачааны мэдээлэл">
+  <label for="body">Текст</label>
+  <textarea id="body" name="body" rows="3">Таны ачаа замд гарлаа</textarea>
+  <label for="status">Ачааны төлөв</label>
+  <select id="status" name="status">${statusOptions}</select>
+  <label class="check"><input type="checkbox" id="notification" name="notification" checked> Мэдэгдлийн хэсэгтэй (notification part)</label>
+  <button type="submit">Илгээх</button>
+</form>
+<div id="result"></div>
+<script>
+  document.getElementById('send').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const form = new FormData(event.target);
+    const body = {
+      phone: form.get('phone'),
+      title: form.get('title'),
+      body: form.get('body'),
+      status: form.get('status'),
+      notification: form.get('notification') === 'on',
+    };
+    const response = await fetch('/sandbox/push/send', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    document.getElementById('result').textContent = response.status + ' ' + (await response.text());
+  });
+</script>
+</body>
+</html>
+`;

@@ -1,0 +1,118 @@
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHeader } from '../core/BackHeader';
+import { useNavigator } from '../core/navigation';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
+import type { ShellArgs } from '../core/shellArgs';
+import { isJsonObject } from '../core/text';
+import { useMounted } from '../core/useMounted';
+import { getNotifications } from './api';
+import { getTabIndexForStatus, inboxRow, isUnread, notificationsOf, wholeNumber } from './inboxRules';
+import { NotificationService } from './NotificationService';
+import './inbox.css';
+
+const field = (record: unknown, name: string): unknown => (isJsonObject(record) ? record[name] : undefined);
+
+/** Closing the inbox marks what it showed as read: the newest id is kept and the dot goes. */
+function markAllAsRead(notifications: readonly unknown[]): void {
+  if (notifications.length === 0) return;
+  const newestId = wholeNumber(field(notifications[0], 'id'));
+  void prefs
+    .writeInt(prefKeys.lastReadNotificationId.key, newestId)
+    .then(() => NotificationService.updateBadge());
+}
+
+/** The backend's notifications for the customer, newest first, leading to the matching parcel tab. */
+export function NotificationInboxPage() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [notifications, setNotifications] = useState<unknown[]>([]);
+  const [lastReadId, setLastReadId] = useState(0);
+  // What closing marks as read: the list as last shown.
+  const shownList = useRef<unknown[]>([]);
+
+  const fetchNotifications = useCallback(async () => {
+    const customerId = await prefs.readInt(prefKeys.customerId.key);
+    const token = await loginToken.read();
+    if (customerId === null || !token) return;
+    let list: unknown[] | null;
+    try {
+      list = notificationsOf(await getNotifications(customerId, token));
+    } catch {
+      return;
+    }
+    if (!list) return;
+    const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
+    if (!isShown()) return;
+    shownList.current = list;
+    setNotifications(list);
+    setLastReadId(lastRead);
+  }, [isShown]);
+
+  useEffect(() => {
+    void NotificationService.cancelAll().catch(() => undefined);
+    void fetchNotifications();
+    return () => markAllAsRead(shownList.current);
+  }, [fetchNotifications]);
+
+  const openParcels = (record: unknown) => {
+    const args: ShellArgs = { initialIndex: 1, cargoTabIndex: getTabIndexForStatus(field(record, 'status')) };
+    navigator.resetTo('/home', args);
+  };
+
+  return (
+    <IonPage>
+      <BackHeader title="Мэдэгдэл" className="zv-inbox-header" />
+      <IonContent className="zv-inbox">
+        {/* Nothing to pull while the list is empty: the text stands still. */}
+        <IonRefresher
+          slot="fixed"
+          disabled={notifications.length === 0}
+          onIonRefresh={(event) => void fetchNotifications().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {notifications.length === 0 ? (
+          <div className="zv-centre zv-inbox-empty">Мэдэгдэл алга байна</div>
+        ) : (
+          <IonList lines="full">
+            {notifications.map((record, index) => {
+              const unread = isUnread(record, lastReadId);
+              const row = inboxRow(record);
+              return (
+                <IonItem
+                  key={index}
+                  button
+                  detail={false}
+                  className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
+                  onClick={() => openParcels(record)}
+                >
+                  <span slot="start" className="zv-inbox-bell" data-unread={unread}>
+                    <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
+                  </span>
+                  <IonLabel>
+                    <h2>{row.title}</h2>
+                    <p>{row.body}</p>
+                  </IonLabel>
+                  <span slot="end" className="zv-inbox-date">
+                    {row.date}
+                  </span>
+                </IonItem>
+              );
+            })}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,119 @@
+import { ExceptionCode } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { isNative } from './isNative';
+
+// Notifications the app shows itself: the local-notifications plugin on the device (Android
+// channels included), the browser's Notification API elsewhere, where channels don't exist.
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface ChannelSettings extends NotificationChannel {
+  importance: 'high';
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface ShownNotification {
+  id: number;
+  channel: NotificationChannel;
+  title?: string;
+  body?: string;
+  /** An Android resource, e.g. "@mipmap/ic_launcher". */
+  smallIcon: string;
+}
+
+// Android's IMPORTANCE_HIGH.
+const importanceHigh = 4;
+
+let tapAction: (() => void) | null = null;
+let defaultSmallIcon = '';
+const shownInBrowser = new Set<Notification>();
+let deviceReady: Promise<void> | null = null;
+
+// The plugin looks icons up among drawables by their base name ("@mipmap/ic_launcher" is "ic_launcher").
+const iconName = (resource: string): string => resource.slice(resource.lastIndexOf('/') + 1);
+
+/** Sets the default small icon and the action for a tap on a shown notification. */
+export async function initLocalNotifications(options: {
+  smallIcon: string;
+  onTap: () => void;
+}): Promise<void> {
+  tapAction = options.onTap;
+  defaultSmallIcon = options.smallIcon;
+  if (!isNative()) return;
+  deviceReady ??= LocalNotifications.addListener('localNotificationActionPerformed', () =>
+    tapAction?.(),
+  ).then(() => undefined);
+  await deviceReady;
+}
+
+/**
+ * Creates an Android channel; does nothing where there are no channels. It plays the system's
+ * default notification sound and shows a badge: Android's defaults, which naming a sound would replace.
+ */
+export async function createChannel(channel: ChannelSettings): Promise<void> {
+  if (!isNative()) return;
+  try {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importanceHigh,
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  } catch (error) {
+    // Android before 8 has no channels, and the plugin says so.
+    if ((error as { code?: unknown }).code !== ExceptionCode.Unavailable) throw error;
+  }
+}
+
+/** Shows a notification now. On the device a missing channel is created first, as posting to it needs one. */
+export async function showNotification(notification: ShownNotification): Promise<void> {
+  if (isNative()) {
+    // Before Android 8 there are no channels to list or create.
+    const { channels } = await LocalNotifications.listChannels().catch(() => ({ channels: null }));
+    if (channels && !channels.some((c) => c.id === notification.channel.id)) {
+      await LocalNotifications.createChannel({ ...notification.channel, importance: importanceHigh });
+    }
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: notification.channel.id,
+          smallIcon: iconName(notification.smallIcon || defaultSmallIcon),
+        },
+      ],
+    });
+    return;
+  }
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const shown = new Notification(notification.title ?? '', {
+    body: notification.body ?? '',
+    icon: `${import.meta.env.BASE_URL}assets/icon.png`,
+    tag: String(notification.id),
+  });
+  shownInBrowser.add(shown);
+  shown.onclose = () => shownInBrowser.delete(shown);
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    tapAction?.();
+  };
+}
+
+/** Removes every notification the app has shown from the system's list. */
+export async function cancelAllNotifications(): Promise<void> {
+  if (isNative()) {
+    await LocalNotifications.removeAllDeliveredNotifications();
+    return;
+  }
+  for (const shown of [...shownInBrowser]) shown.close();
+  shownInBrowser.clear();
+}
