@@ -24,8 +24,17 @@ const referenceSource = 'scripts/measure-reference';
 const executablePath =
   process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+// A release build, as customers get it (no debug log, no development hooks), against the test
+// hosts of .env.e2e, whose answers this script gives.
+const testHosts = Object.fromEntries(
+  readFileSync('.env.e2e', 'utf8')
+    .split('\n')
+    .filter((line) => /^VITE_\w+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+);
+execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'ignore',
+  env: { ...process.env, ...testHosts },
 });
 // The reference page is built once, and again only when its source changes.
 const referenceBuilt = join(referenceDir, 'index.html');
