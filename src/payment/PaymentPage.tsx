@@ -11,7 +11,7 @@ import type { ShellArgs } from '../core/shellArgs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { openInExternalApp } from '../platform/externalApp';
-import { loadCustomerStats } from '../profile/customerStats';
+import { loadCustomerStats } from '../profile';
 import { getPaymentInfo, paymentMoney, payWithBonus as sendBonusPayment } from './api';
 import {
   bankAppLink,
