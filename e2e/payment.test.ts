@@ -54,6 +54,11 @@ async function openPayment(page: Page, app: AppDriver, backend: FakeBackend, see
     type Debug = { zuvaro: { navigator: () => { push(target: string): Promise<unknown> } } };
     void (window as unknown as Debug).zuvaro.navigator().push('/payment_page');
   });
+  // The screen's code arrives as a chunk of its own; its reveal waits on timers too.
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await expect(app.screen().locator('.zv-payment')).toBeAttached({ timeout: 50 });
+  }).toPass();
 }
 
 /** Lets overlays present and replies land without moving the countdown a whole tick. */
