@@ -8,7 +8,7 @@ import { useNotice } from '../core/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
-import { useMessageBar } from '../core/ui';
+import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
 import { openInExternalApp } from '../platform/externalApp';
 import { loadCustomerStats } from '../profile';
