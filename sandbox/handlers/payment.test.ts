@@ -126,8 +126,8 @@ describe('getPaymentInfo', () => {
 });
 
 describe('paying on the provider page', () => {
-  it('turns the status poll to paid and moves the parcels on', async () => {
-    const { sb, dbFile, invoice } = await loggedIn({ parcels: awaiting });
+  it('turns the status poll to paid and moves the parcels on, telling the customer', async () => {
+    const { sb, dbFile, token, invoice } = await loggedIn({ parcels: awaiting });
     const { invoiceNo, shorturl } = (await invoice()).json;
     expect(await paymentStatus(sb, 12345)).toBe('unpaid');
 
@@ -141,6 +141,18 @@ describe('paying on the provider page', () => {
     expect((await invoice()).json).toEqual({ status: 'no_order_to_pay' });
     const page = await sb.app.inject({ method: 'GET', url: new URL(shorturl as string).pathname });
     expect(page.body).toContain('Төлөгдсөн');
+
+    const inbox = await sb.app.inject({
+      method: 'GET',
+      url: `/apiGet.php?getNotifications=true&customer_id=17&token=${token}`,
+    });
+    const news = (inbox.json() as { notifications: { body: string; status: string }[] }).notifications;
+    expect(
+      news
+        .filter((n) => n.status === '3')
+        .map((n) => n.body.split(':')[0])
+        .sort(),
+    ).toEqual(['A1', 'A2']);
     expect(page.body).not.toContain('<form');
   });
 
