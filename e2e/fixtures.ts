@@ -69,7 +69,14 @@ function nameOf(method: string, url: URL, body: string | null): string | null {
   return [...url.searchParams.keys()][0] ?? null;
 }
 
-const secretMembers = new Set(['token', 'password', 'new_password', 'old_password', 'fcm_token']);
+const secretMembers = new Set([
+  'token',
+  'password',
+  'new_password',
+  'newPassword',
+  'old_password',
+  'fcm_token',
+]);
 
 function secretsIn(body: string | null): string[] {
   if (!body) return [];
@@ -212,6 +219,10 @@ export class FakeBackend {
 
     if (request.url().startsWith(hosts.api)) {
       if (this.allOffline) return route.abort('internetdisconnected');
+      // Uploaded pictures on the API host (user photos) get the same pixel as the other hosts.
+      if (!this.sandbox && url.pathname.startsWith('/uploads/')) {
+        return route.fulfill({ status: 200, contentType: 'image/png', body: pixel });
+      }
       if (this.sandbox) {
         const response = await route.fetch({ url: request.url().replace(hosts.api, this.sandbox) });
         return route.fulfill({

@@ -10,6 +10,8 @@ import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { accountActions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
+import { paymentActions } from './handlers/payment.js';
+import { profileActions, profileQueries } from './handlers/profile.js';
 import {
   actionName,
   HttpAnswer,
@@ -24,11 +26,17 @@ import {
 } from './protocol.js';
 import { registerPush } from './push.js';
 import { seedDemoData } from './seed.js';
+import { registerProviderRoutes } from './qpay.js';
 import { registerTileRoutes } from './tiles.js';
 
 // One table per entry script. A new subsystem adds its module's table here.
-export const POST_ACTIONS: PostTable = { ...accountActions, ...detailActions };
-export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries };
+export const POST_ACTIONS: PostTable = {
+  ...accountActions,
+  ...detailActions,
+  ...paymentActions,
+  ...profileActions,
+};
+export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries, ...profileQueries };
 export const AJAX_SELECTORS: GetTable = {};
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
@@ -126,7 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
     const handler = lookup(POST_ACTIONS, actionName(body));
     if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-    return answer(reply, () => handler(body, ctx));
+    return answer(reply, () => handler(body, { ...ctx, origin: `${req.protocol}://${req.host}` }));
   });
 
   for (const [path, table] of [
@@ -156,5 +164,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerTileRoutes(app);
   registerPush(app, ctx);
+  registerProviderRoutes(app, ctx);
   return app;
 }

@@ -113,6 +113,44 @@ const MIGRATIONS: readonly string[] = [
   INSERT INTO sqlite_sequence (name, seq) VALUES ('notifications', 100);
   CREATE INDEX notifications_by_customer ON notifications (customer_id, id);
   `,
+  // 5: invoices at the payment provider, and bonus points
+  `
+  CREATE TABLE invoices (
+    invoice_no  INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    -- The provider's own id, and the unguessable part of the invoice's short URL
+    invoice_id  TEXT NOT NULL UNIQUE,
+    pay_code    TEXT NOT NULL UNIQUE,
+    -- Tögrög, the sum of the parcels' prices when the invoice was made
+    amount      INTEGER NOT NULL CHECK (amount > 0),
+    status      TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'PAID', 'CANCELLED')),
+    paid_with   TEXT CHECK (paid_with IN ('qpay', 'bonus')),
+    created_at  TEXT NOT NULL,
+    paid_at     TEXT
+  );
+  -- Five-digit invoice numbers, as the provider's look.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('invoices', 12344);
+  CREATE INDEX invoices_by_customer ON invoices (customer_id, status);
+
+  CREATE TABLE invoice_parcels (
+    invoice_no INTEGER NOT NULL REFERENCES invoices (invoice_no) ON DELETE CASCADE,
+    parcel_id  INTEGER NOT NULL REFERENCES parcels (id) ON DELETE CASCADE,
+    PRIMARY KEY (invoice_no, parcel_id)
+  );
+
+  -- The balance after each entry; the newest entry's balance is the customer's bonus.
+  CREATE TABLE bonus_history (
+    id          INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    -- 1 points added, 0 points spent
+    stat        INTEGER NOT NULL CHECK (stat IN (0, 1)),
+    amount      INTEGER NOT NULL CHECK (amount > 0),
+    description TEXT NOT NULL,
+    balance     INTEGER NOT NULL CHECK (balance >= 0),
+    created_at  TEXT NOT NULL
+  );
+  CREATE INDEX bonus_history_by_customer ON bonus_history (customer_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -25,6 +25,8 @@ export interface HandlerContext {
   codeIssued(code: IssuedCode): void;
   /** Stages and other happenings that other parts of the sandbox react to. */
   readonly events: SandboxEmitter;
+  /** Scheme and host the request came to ("http://127.0.0.1:8787"), for links back into the sandbox. */
+  readonly origin?: string;
 }
 
 /** Returned by a handler that must answer with a status other than 200. */

@@ -13,6 +13,7 @@ import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
 const ChatScreen = lazyScreen(() => import('../chat/ChatScreen').then((m) => m.ChatScreen));
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 export interface HomePageProps {
   /** 0 track registration, 1 parcel list, 2 chat, 3 profile. */
@@ -25,8 +26,10 @@ function tabScreen(index: number, _cargoTabIndex: number): ReactElement {
   switch (index) {
     case 2:
       return <ChatScreen />;
+    case 3:
+      return <ProfileScreen />;
     default:
-      // Registration, parcel list and profile arrive with their own screens.
+      // Registration and the parcel list arrive with their own screens.
       return <div className="zv-tab-empty" data-tab={index} />;
   }
 }

@@ -14,6 +14,7 @@ const NotificationInboxPage = lazyScreen(() =>
   import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage),
 );
 const EmptyPage = lazyScreen(() => import('./EmptyPage').then((m) => m.EmptyPage));
+const PaymentPage = lazyScreen(() => import('../payment/PaymentPage').then((m) => m.PaymentPage));
 
 // The named routes. Each push builds a new screen.
 export const routeTable: RouteTable = {
@@ -24,7 +25,7 @@ export const routeTable: RouteTable = {
   '/notifications': () => <NotificationInboxPage />,
   '/connect_china': () => <EmptyPage />,
   '/branches': () => <EmptyPage />,
-  '/payment_page': () => <EmptyPage />,
+  '/payment_page': () => <PaymentPage />,
   '/delivery': () => <EmptyPage />,
   // The phone number travels as the route's argument.
   '/reset-pass': () => <ResetPasswordPage />,

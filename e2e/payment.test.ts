@@ -1,0 +1,390 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectMessageBar,
+  hosts,
+  test,
+  type AppDriver,
+  type FakeBackend,
+  type FakeReply,
+  type Seed,
+} from './fixtures';
+
+// A 2x2 PNG, so that the QR picture has something to show.
+const qrPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4//8/AwQAWQAp5AX7XiD3SwAAAABJRU5ErkJggg==';
+
+const invoice = (change: Record<string, unknown> = {}): FakeReply => ({
+  json: {
+    status: 'success',
+    count: '3',
+    total_price: 45000,
+    invoiceNo: '12345',
+    invoice_id: 'inv-1',
+    shorturl: 'https://s.qpay.test/abc',
+    image: qrPng,
+    ...change,
+  },
+});
+
+const identity: Seed = { token: 'tok-pay', prefs: { phone: '99112233', customer_id: 17 } };
+
+type OpenedWindow = { zvOpened: string[]; zvBlockOpen: boolean };
+
+/**
+ * The shell, then the payment screen with the page's clock held: time moves only when a test
+ * runs it. Links handed to another app are recorded instead of opened.
+ */
+async function openPayment(page: Page, app: AppDriver, backend: FakeBackend, seed: Seed = identity) {
+  backend.onAction('validateToken', { json: { status: 1 } });
+  await page.addInitScript(() => {
+    const w = window as unknown as OpenedWindow;
+    w.zvOpened = [];
+    w.zvBlockOpen = false;
+    window.open = (url) => {
+      w.zvOpened.push(String(url));
+      return w.zvBlockOpen ? null : ({} as Window);
+    };
+  });
+  await page.clock.install();
+  await app.open(seed);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.evaluate(() => {
+    type Debug = { zuvaro: { navigator: () => { push(target: string): Promise<unknown> } } };
+    void (window as unknown as Debug).zuvaro.navigator().push('/payment_page');
+  });
+  // The screen's code arrives as a chunk of its own; its reveal waits on timers too.
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await expect(app.screen().locator('.zv-payment')).toBeAttached({ timeout: 50 });
+  }).toPass();
+}
+
+/** Lets overlays present and replies land without moving the countdown a whole tick. */
+const settle = (page: Page) => page.clock.runFor(50);
+
+const screen = (app: AppDriver) => app.screen();
+const countdown = (app: AppDriver) => screen(app).getByText(/^QR шинэчлэгдэх хугацаа: /);
+const bankButton = (app: AppDriver, name: string) => screen(app).getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
+const opened = (page: Page) => page.evaluate(() => (window as unknown as OpenedWindow).zvOpened);
+
+async function showBanks(app: AppDriver) {
+  await screen(app).getByRole('button', { name: 'Банкны аппаар төлөх' }).click();
+}
+
+test('the invoice shows its figures, picture and countdown; poll and bonus send its number', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  backend.onQuery('getCustomerPublicData', { json: { bonus: 50000 } });
+  backend.onAction('paymentMoney', { json: { status: 'pending' } });
+  backend.onAction('PayWithBonus', { json: { status: 'failed' } });
+  await openPayment(page, app, backend);
+
+  await expect(screen(app).getByText('Ачааны тоо: 3 ширхэг')).toBeVisible();
+  await expect(screen(app).getByText('Нийт төлөх дүн: 45000₮')).toBeVisible();
+  await expect(countdown(app)).toHaveText('QR шинэчлэгдэх хугацаа: 03:10');
+  await expect(screen(app).getByRole('img', { name: 'QR' })).toHaveJSProperty('naturalWidth', 2);
+  await expect(screen(app).locator('ion-toolbar')).toContainText('Төлбөр төлөх');
+
+  const call = await backend.waitForCall('getPaymentInfo');
+  expect(call.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(call.body).toBe('{"getPaymentInfo":true,"token":"tok-pay","phone":"99112233"}');
+  expect((await backend.waitForCall('getCustomerPublicData')).url).toBe(
+    `${hosts.api}apiGet.php?getCustomerPublicData=17`,
+  );
+
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  expect(await opened(page)).toEqual(['khanbank://q?qPay_QRcode=https://s.qpay.test/abc']);
+  await page.clock.runFor(5000);
+  const poll = await backend.waitForCall('paymentMoney');
+  expect(poll.body).toBe('{"paymentMoney":true,"invoiceNo":12345}');
+  expect(poll.headers['content-type']).toBe('application/json; charset=utf-8');
+
+  await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+  const bonus = await backend.waitForCall('PayWithBonus');
+  expect(bonus.body).toBe('{"PayWithBonus":true,"phone":"99112233","token":"tok-pay","invoiceNo":12345}');
+});
+
+test('an invoice number that is not whole goes out as 0', async ({ page, app, backend }) => {
+  backend.onAction('getPaymentInfo', invoice({ invoiceNo: '12345.5' }));
+  backend.onAction('paymentMoney', { json: { status: 'pending' } });
+  backend.onAction('PayWithBonus', { json: { status: 'failed' } });
+  await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+  await showBanks(app);
+  await bankButton(app, 'TDB Online').click();
+  await page.clock.runFor(5000);
+  expect((await backend.waitForCall('paymentMoney')).body).toBe('{"paymentMoney":true,"invoiceNo":0}');
+  await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+  expect((await backend.waitForCall('PayWithBonus')).body).toContain('"invoiceNo":0}');
+});
+
+test('the countdown runs to 00:00, stays a tick, then asks anew and restarts at 03:10', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  await openPayment(page, app, backend);
+  await expect(countdown(app)).toHaveText(/03:10$/);
+
+  await page.clock.runFor(1000);
+  await expect(countdown(app)).toHaveText(/03:09$/);
+  await page.clock.runFor(189_000);
+  await expect(countdown(app)).toHaveText(/00:00$/);
+  expect(backend.api('getPaymentInfo')).toHaveLength(1);
+
+  await page.clock.runFor(1000);
+  await backend.waitForCall('getPaymentInfo', 2);
+  await expect(countdown(app)).toHaveText(/03:10$/);
+  await page.clock.runFor(1000);
+  await expect(countdown(app)).toHaveText(/03:09$/);
+});
+
+test('the bank grid offers the 17 apps in order, with their icons, and hides again', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  await openPayment(page, app, backend);
+  const cells = screen(app).locator('.zv-bank-app');
+  await expect(cells).toHaveCount(0);
+  await showBanks(app);
+  await expect(cells).toHaveCount(17);
+  await expect(cells.nth(3)).toHaveText('State bank 3.0');
+  await expect(cells.nth(3).locator('img')).toHaveAttribute('src', `${hosts.icons}q/img/state_3.png`);
+  await expect(cells.nth(13)).toHaveText('Monpay');
+  await expect(cells.nth(16).locator('img')).toHaveAttribute('src', `${hosts.icons}q/img/q.png`);
+  await bankButton(app, 'Monpay').click();
+  expect(await opened(page)).toEqual(['Monpay://q?qPay_QRcode=https://s.qpay.test/abc']);
+  await showBanks(app);
+  await expect(cells).toHaveCount(0);
+});
+
+test('a bank app that does not open says so and starts no poll', async ({ page, app, backend }) => {
+  backend.onAction('getPaymentInfo', invoice());
+  await openPayment(page, app, backend);
+  await page.evaluate(() => ((window as unknown as OpenedWindow).zvBlockOpen = true));
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  await page.clock.resume();
+  await expectMessageBar(app, 'Khan Bank апп суулгагдаагүй байна');
+  await page.clock.runFor(15_000);
+  expect(backend.api('paymentMoney')).toHaveLength(0);
+});
+
+test('a second bank tap restarts the poll, so one poll runs', async ({ page, app, backend }) => {
+  backend.onAction('getPaymentInfo', invoice());
+  backend.onAction('paymentMoney', { json: { status: 'pending' } });
+  await openPayment(page, app, backend);
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  await page.clock.runFor(2000);
+  await bankButton(app, 'XacBank').click();
+  await page.clock.runFor(4000);
+  expect(backend.api('paymentMoney')).toHaveLength(0);
+  await page.clock.runFor(1000);
+  await backend.waitForCall('paymentMoney');
+  await page.clock.runFor(10_000);
+  await backend.waitForCall('paymentMoney', 3);
+  expect(backend.api('paymentMoney')).toHaveLength(3);
+});
+
+test('the poll seeing "paid" ends it; OK opens the parcel list in place of the payment screen', async ({
+  page,
+  app,
+  backend,
+  logs,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  let polls = 0;
+  backend.onAction('paymentMoney', () => ({ json: { status: ++polls >= 2 ? 'paid' : 'unpaid' } }));
+  await openPayment(page, app, backend);
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  await page.clock.runFor(10_000);
+  await backend.waitForCall('paymentMoney', 2);
+  await expect.poll(() => logs).toContain('{"status":"paid"}');
+  await page.clock.runFor(10_000);
+  expect(backend.api('paymentMoney')).toHaveLength(2);
+
+  await page.clock.resume();
+  await expect(dialog(page)).toContainText('Амжилттай');
+  await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
+  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('tab', { name: 'Ачаа' }).filter({ visible: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.locator('.zv-screen')).toHaveCount(2);
+  await expect(page.locator('.zv-screen[data-path="/payment_page"]')).toHaveCount(0);
+  expect(logs).toContain('[DISPOSE CALLED]');
+
+  // Neither the countdown nor the poll outlives the screen.
+  const sent = backend.api().length;
+  await page.clock.runFor(200_000);
+  expect(backend.api().length).toBe(sent);
+});
+
+test('closing the screen while a poll runs stops its requests', async ({ page, app, backend, logs }) => {
+  backend.onAction('getPaymentInfo', invoice());
+  backend.onAction('paymentMoney', { json: { status: 'unpaid' } });
+  await openPayment(page, app, backend);
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  await page.clock.runFor(5000);
+  await backend.waitForCall('paymentMoney');
+
+  await page.goBack();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(() => logs).toContain('[DISPOSE CALLED]');
+  await page.clock.runFor(200_000);
+  expect(backend.api('paymentMoney')).toHaveLength(1);
+  expect(backend.api('getPaymentInfo')).toHaveLength(1);
+});
+
+for (const [status, emoji, message, colour] of [
+  ['no_order_to_pay', '😊', 'Танд төлбөрийн нэхэмжлэл ирээгүй байна.', 'rgb(33, 33, 33)'],
+  ['failed_to_generate_invoice', '❗', 'Төлбөрийн нэхэмжлэл үүсгэж чадсангүй..', 'rgb(211, 47, 47)'],
+] as const) {
+  test(`"${status}" shows its dialog, and OK leaves the payment screen`, async ({ page, app, backend }) => {
+    backend.onAction('getPaymentInfo', { status: 500, json: { status } });
+    await openPayment(page, app, backend);
+    await page.clock.resume();
+    await expect(dialog(page).getByRole('heading')).toHaveText(emoji);
+    await expect(dialog(page).getByText(message)).toHaveCSS('color', colour);
+    // A tap outside does not close it.
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.locator('.zv-screen')).toHaveCount(1);
+  });
+}
+
+for (const [situation, reply] of [
+  ['no connection', { offline: true }],
+  ['a body that is not JSON', { body: '<b>Fatal error</b>' }],
+  ['an image that is not text', invoice({ image: null })],
+  ['an unknown status', { json: { status: 'later' } }],
+] as const) {
+  test(`${situation} keeps the spinner without a word until the next refresh`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('getPaymentInfo', reply);
+    await openPayment(page, app, backend);
+    await backend.waitForCall('getPaymentInfo');
+    await settle(page);
+    await expect(screen(app).locator('ion-spinner')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+
+    backend.onAction('getPaymentInfo', invoice());
+    await page.clock.runFor(191_000);
+    await expect(screen(app).getByText('Ачааны тоо: 3 ширхэг')).toBeVisible();
+  });
+}
+
+test('without a stored phone nothing is asked and the spinner stays', async ({ page, app, backend }) => {
+  backend.onAction('getPaymentInfo', invoice());
+  await openPayment(page, app, backend, { token: 'tok-pay', prefs: { customer_id: 17 } });
+  await settle(page);
+  await expect(screen(app).locator('ion-spinner')).toBeVisible();
+  expect(backend.api('getPaymentInfo')).toHaveLength(0);
+});
+
+test.describe('paying with the bonus', () => {
+  for (const [situation, stored, fromServer, pays] of [
+    ['a bonus equal to the total', '45000', undefined, true],
+    ['a bonus one short', '44999', undefined, false],
+    ['a bonus that is not a number', 'many', undefined, false],
+    ["the server's bonus over the stored one", '0', 45000, true],
+  ] as const) {
+    test(`${situation} ${pays ? 'pays at once' : 'shows the shortfall'}`, async ({ page, app, backend }) => {
+      backend.onAction('getPaymentInfo', invoice());
+      backend.onAction('PayWithBonus', { json: { status: 'failed' } });
+      backend.onQuery(
+        'getCustomerPublicData',
+        fromServer === undefined ? { status: 500, body: '' } : { json: { bonus: fromServer } },
+      );
+      await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: stored } });
+      await backend.waitForCall('getCustomerPublicData');
+      await settle(page);
+      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+      await page.clock.resume();
+      if (pays) {
+        await backend.waitForCall('PayWithBonus');
+        return;
+      }
+      await expect(dialog(page)).toContainText('Бонус хүрэлцэхгүй байна');
+      await expect(dialog(page)).toContainText('Таны бонусын оноо нийт төлөх дүнгээс бага байна.');
+      await dialog(page).getByRole('button', { name: 'Хаах' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(backend.api('PayWithBonus')).toHaveLength(0);
+    });
+  }
+
+  test('a paid bonus payment opens the parcel list in place of the payment screen', async ({
+    page,
+    app,
+    backend,
+    logs,
+  }) => {
+    backend.onAction('getPaymentInfo', invoice());
+    backend.onAction('PayWithBonus', { json: { status: 'paid' } });
+    await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+    await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+    await page.clock.resume();
+    await expect(dialog(page)).toContainText('Амжилттай төлөгдлөө');
+    await expect(dialog(page)).toContainText('Таны төлбөр амжилттай бонусаар төлөгдлөө.');
+    expect(logs).toContain('{"status":"paid"}');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Ачаа' }).filter({ visible: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.locator('.zv-screen[data-path="/payment_page"]')).toHaveCount(0);
+  });
+
+  for (const [situation, reply] of [
+    ['another status', { json: { status: 'insufficient_bonus' } }],
+    ['a body that is not JSON', { body: 'Warning: mysql' }],
+  ] as const) {
+    test(`${situation} says it failed, and OK asks for the invoice again`, async ({ page, app, backend }) => {
+      backend.onAction('getPaymentInfo', invoice());
+      backend.onAction('PayWithBonus', reply);
+      await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+      await page.clock.resume();
+      await expect(dialog(page)).toContainText('Амжилтгүй');
+      await expect(dialog(page)).toContainText('Бонусаар төлөх амжилтгүй боллоо.');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await backend.waitForCall('getPaymentInfo', 2);
+    });
+  }
+
+  for (const [situation, reply, message] of [
+    ['HTTP 500', { status: 500, json: { status: 'paid' } }, null],
+    ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
+  ] as const) {
+    test(`${situation} shows ${message ? 'a message' : 'nothing'}`, async ({ page, app, backend, logs }) => {
+      backend.onAction('getPaymentInfo', invoice());
+      backend.onAction('PayWithBonus', reply);
+      await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+      await page.clock.resume();
+      await backend.waitForCall('PayWithBonus');
+      if (message) await expectMessageBar(app, message);
+      else await expect.poll(() => logs).toContain('💳 Bonus payment HTTP 500');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toBeEnabled();
+    });
+  }
+});

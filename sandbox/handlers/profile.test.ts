@@ -1,0 +1,119 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { DEMO, startSandbox, tempDbFile } from '../testing.js';
+
+async function loggedIn() {
+  const dbFile = tempDbFile();
+  const sb = await startSandbox({ dbFile });
+  const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
+  return { sb, dbFile, token };
+}
+
+const query = async (sb: Awaited<ReturnType<typeof startSandbox>>, url: string) => {
+  const res = await sb.app.inject({ method: 'GET', url });
+  return { code: res.statusCode, json: res.json() as unknown };
+};
+
+describe('getCustomerPublicData', () => {
+  it('counts all, received and waiting parcels and gives the bonus balance', async () => {
+    const { sb, dbFile } = await loggedIn();
+    const db = new Database(dbFile);
+    const insert = db.prepare(
+      `INSERT INTO parcels (customer_id, track_code, track_status, last_update, created_at)
+       VALUES (17, ?, ?, '2026-03-01T09:00:00.000Z', '2026-03-01T09:00:00.000Z')`,
+    );
+    for (const [code, status] of [
+      ['C1', 1],
+      ['C2', 1],
+      ['W', 2],
+      ['U', 7],
+      ['D1', 9],
+    ] as const)
+      insert.run(code, status);
+    db.close();
+
+    expect(await query(sb, '/apiGet.php?getCustomerPublicData=17')).toEqual({
+      code: 200,
+      json: { bonus: 50500, niit: 5, avsan: 1, huleegdejbui: 2 },
+    });
+  });
+
+  it.each(['99', 'abc', '', '17%20OR%201'])('answers 404 for the customer id "%s"', async (id) => {
+    const { sb } = await loggedIn();
+    expect((await query(sb, `/apiGet.php?getCustomerPublicData=${id}`)).code).toBe(404);
+  });
+});
+
+describe('ChangePassword', () => {
+  it('sets the new password, keeps this session and ends the others', async () => {
+    const { sb, token } = await loggedIn();
+    const other = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
+
+    const { json } = await sb.post(
+      { ChangePassword: true, token, user_id: 17, newPassword: 'fresh-pass' },
+      'application/json',
+    );
+    expect(json).toEqual({ status: 'success' });
+    expect((await sb.login(DEMO.phone, DEMO.password)).json).toHaveProperty('error');
+    expect((await sb.login(DEMO.phone, 'fresh-pass')).json).toHaveProperty('token');
+    expect((await sb.post({ validateToken: true, token })).json).toEqual({ status: 1 });
+    expect((await sb.post({ validateToken: true, token: other })).json).toEqual({ status: 0 });
+  });
+
+  it.each([
+    ['no token', { token: null, user_id: 17, newPassword: 'fresh-pass' }, 'not_logged'],
+    ['another customer id', { user_id: 18, newPassword: 'fresh-pass' }, 'not_logged'],
+    ['no customer id', { user_id: null, newPassword: 'fresh-pass' }, 'not_logged'],
+    ['a short password', { user_id: 17, newPassword: 'abc' }, 'invalid_input'],
+  ])('refuses %s', async (_case, fields, status) => {
+    const { sb, token } = await loggedIn();
+    expect((await sb.post({ ChangePassword: true, token, ...fields })).json).toEqual({ status });
+    expect((await sb.login(DEMO.phone, DEMO.password)).json).toHaveProperty('token');
+  });
+});
+
+describe('getBonusHistory', () => {
+  it('lists the entries newest first with signed amounts and the balance after each', async () => {
+    const { sb, token } = await loggedIn();
+    const { json } = await sb.post({ getBonusHistory: true, user_id: 17, token }, 'application/json');
+    expect(json.status).toBe('success');
+    const data = json.data as Record<string, unknown>[];
+    expect(data.map((e) => [e.stat, e.amount, e.balance])).toEqual([
+      [1, '+2500', 50500],
+      [0, '-12000', 48000],
+      [1, '+35000', 60000],
+      [1, '+20000', 25000],
+      [1, '+5000', 5000],
+    ]);
+    expect(data[0]).toMatchObject({
+      description: expect.any(String),
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    });
+  });
+
+  it.each([
+    ['an unknown token', { token: 'f'.repeat(64), user_id: 17 }],
+    ['another customer id', { user_id: '18' }],
+  ])('refuses %s', async (_case, fields) => {
+    const { sb, token } = await loggedIn();
+    expect((await sb.post({ getBonusHistory: true, token, ...fields })).json).toEqual({
+      status: 'not_logged',
+    });
+  });
+});
+
+describe('doLogout', () => {
+  it('ends the session once', async () => {
+    const { sb, token } = await loggedIn();
+    expect(await sb.post({ doLogout: true, token }, 'application/json')).toMatchObject({
+      code: 200,
+      json: { status: 'success' },
+    });
+    expect((await sb.post({ validateToken: true, token })).json).toEqual({ status: 0 });
+    expect(await sb.post({ doLogout: true, token })).toMatchObject({
+      code: 401,
+      json: { status: 'not_logged' },
+    });
+  });
+});

@@ -1,0 +1,317 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { cashOutline, checkmark, close, cubeOutline, star, warning } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHeader } from '../core/BackHeader';
+import { debugLog, describeError } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { useNotice } from '../core/NoticeDialog';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { settings } from '../core/settings';
+import type { ShellArgs } from '../core/shellArgs';
+import { useMessageBar } from '../core/messageBar';
+import { useMounted } from '../core/useMounted';
+import { openInExternalApp } from '../platform/externalApp';
+import { loadCustomerStats } from '../profile';
+import { getPaymentInfo, paymentMoney, payWithBonus as sendBonusPayment } from './api';
+import {
+  bankAppLink,
+  bankApps,
+  bonusCovers,
+  formatTime,
+  INVOICE_SECONDS,
+  isPaidReply,
+  judgeInvoiceReply,
+  type BankApp,
+  type InvoiceOutcome,
+} from './paymentRules';
+import './payment.css';
+
+const STATUS_POLL_MS = 5000;
+const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
+/** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
+const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
+
+function QrPicture({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [broken, setBroken] = useState(false);
+  if (broken) return <p className="zv-qr-missing">QR зураг олдсонгүй</p>;
+  return <img className="zv-qr" src={url} alt="QR" onError={() => setBroken(true)} />;
+}
+
+export function PaymentPage() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [showSnackBar, snackBar] = useMessageBar();
+  const [showNotice, notice] = useNotice();
+
+  const [parcelCount, setParcelCount] = useState(0);
+  const [totalPrice, setTotalPrice] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [showBankApps, setShowBankApps] = useState(false);
+  const [bonus, setBonus] = useState('0');
+  const [qrImageBytes, setQrImageBytes] = useState<Uint8Array<ArrayBuffer> | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(INVOICE_SECONDS);
+  const [isPayingWithBonus, setIsPayingWithBonus] = useState(false);
+  // Timers and replies read these at the moment they send, whatever render they began in.
+  const invoiceNo = useRef(0);
+  const shortUrl = useRef<string | null>(null);
+  const secondsLeftNow = useRef(INVOICE_SECONDS);
+  const countdownTimer = useRef<number | undefined>(undefined);
+  const statusCheckTimer = useRef<number | undefined>(undefined);
+
+  const openParcelList = () => navigator.replace('/home', paidShell);
+
+  const showCenteredMessage = (message: string, emoji: string, { isError = false } = {}) => {
+    setIsLoading(false);
+    showNotice({
+      emoji,
+      message,
+      messageTone: isError ? 'error' : 'plain',
+      button: { label: 'OK', tone: isError ? 'red' : 'green', icon: isError ? close : checkmark },
+      onButton: () => navigator.pop(),
+    });
+  };
+
+  const fetchPaymentInfo = async () => {
+    setIsLoading(true);
+    let outcome: InvoiceOutcome;
+    try {
+      const token = (await loginToken.read()) ?? '';
+      const phone = await prefs.readText(prefKeys.phone.key);
+      // Without an identity nothing is asked, and the spinner stays.
+      if (token === '' || phone === null) return;
+      outcome = judgeInvoiceReply(await getPaymentInfo(token, phone));
+    } catch (error) {
+      outcome = { kind: 'ignored', why: describeError(error) };
+    }
+    if (!isShown()) return;
+    switch (outcome.kind) {
+      case 'noOrder':
+        showCenteredMessage('Танд төлбөрийн нэхэмжлэл ирээгүй байна.', '😊');
+        return;
+      case 'failed':
+        showCenteredMessage('Төлбөрийн нэхэмжлэл үүсгэж чадсангүй..', '❗', { isError: true });
+        return;
+      case 'invoice': {
+        const { invoice } = outcome;
+        invoiceNo.current = invoice.invoiceNo;
+        shortUrl.current = invoice.shortUrl;
+        setParcelCount(invoice.count);
+        setTotalPrice(invoice.totalPrice);
+        setQrImageBytes(invoice.qrImage);
+        setIsLoading(false);
+        return;
+      }
+      case 'ignored':
+        debugLog(`❌ Payment info not usable: ${outcome.why}`);
+    }
+  };
+
+  const startTimer = () => {
+    secondsLeftNow.current = INVOICE_SECONDS;
+    setSecondsLeft(INVOICE_SECONDS);
+    countdownTimer.current = window.setInterval(() => {
+      if (secondsLeftNow.current !== 0) {
+        secondsLeftNow.current -= 1;
+        setSecondsLeft(secondsLeftNow.current);
+        return;
+      }
+      window.clearInterval(countdownTimer.current);
+      void fetchPaymentInfo();
+      startTimer();
+    }, 1000);
+  };
+
+  const loadUserData = async () => {
+    const stored = await prefs.readText(prefKeys.bonus.key);
+    if (isShown()) setBonus(stored ?? '0');
+  };
+
+  const fetchCustomerStats = async () => {
+    const stats = await loadCustomerStats();
+    if (isShown() && stats?.bonus !== undefined) setBonus(stats.bonus);
+  };
+
+  const stopPaymentStatusCheck = () => {
+    window.clearInterval(statusCheckTimer.current);
+    statusCheckTimer.current = undefined;
+  };
+
+  const checkPaymentStatus = async () => {
+    let reply;
+    try {
+      reply = await paymentMoney(invoiceNo.current);
+    } catch {
+      return;
+    }
+    if (!isShown() || reply.status !== 200 || !reply.body.ok) return;
+    debugLog(reply.text);
+    if (!isPaidReply(reply)) return;
+    stopPaymentStatusCheck();
+    showNotice({
+      title: 'Амжилттай',
+      message: 'Таны төлбөр амжилттай хийгдлээ.',
+      button: { label: 'OK', tone: 'green' },
+      backdropDismiss: true,
+      onButton: openParcelList,
+    });
+  };
+
+  const startPaymentStatusCheck = () => {
+    stopPaymentStatusCheck();
+    statusCheckTimer.current = window.setInterval(() => void checkPaymentStatus(), STATUS_POLL_MS);
+  };
+
+  const openBankApp = async (app: BankApp) => {
+    const outcome = await openInExternalApp(bankAppLink(app, shortUrl.current));
+    if (!isShown()) return;
+    if (outcome.opened) {
+      startPaymentStatusCheck();
+      return;
+    }
+    debugLog(`❌ ${app.name} did not open: ${outcome.reason}`);
+    showSnackBar(`${app.name} апп суулгагдаагүй байна`);
+  };
+
+  const payWithBonus = async () => {
+    const token = (await loginToken.read()) ?? '';
+    const phone = await prefs.readText(prefKeys.phone.key);
+    if (!isShown() || token === '' || phone === null) return;
+    setIsPayingWithBonus(true);
+    let reply;
+    try {
+      reply = await sendBonusPayment(phone, token, invoiceNo.current);
+    } catch (error) {
+      debugLog(`❌ Bonus payment error: ${describeError(error)}`);
+      if (!isShown()) return;
+      setIsPayingWithBonus(false);
+      showSnackBar(unreachableMessage);
+      return;
+    }
+    debugLog(`💳 Bonus payment HTTP ${reply.status}`);
+    if (!isShown()) return;
+    setIsPayingWithBonus(false);
+    if (reply.status !== 200) return;
+    debugLog(reply.text);
+    // A reply that says anything but "paid" (or nothing readable) is a failure; the fresh
+    // invoice request after it shows what really happened.
+    if (isPaidReply(reply)) {
+      showNotice({
+        title: 'Амжилттай төлөгдлөө',
+        message: 'Таны төлбөр амжилттай бонусаар төлөгдлөө.',
+        button: { label: 'OK', tone: 'green' },
+        backdropDismiss: true,
+        onButton: openParcelList,
+      });
+    } else {
+      showNotice({
+        title: 'Амжилтгүй',
+        message: 'Бонусаар төлөх амжилтгүй боллоо.',
+        button: { label: 'OK', tone: 'red' },
+        backdropDismiss: true,
+        onButton: () => void fetchPaymentInfo(),
+      });
+    }
+  };
+
+  const onBonusTapped = () => {
+    if (bonusCovers(bonus, totalPrice)) {
+      void payWithBonus();
+      return;
+    }
+    showNotice({
+      icon: { icon: warning, tone: 'red' },
+      title: 'Бонус хүрэлцэхгүй байна',
+      message: 'Таны бонусын оноо нийт төлөх дүнгээс бага байна.',
+      button: { label: 'Хаах', tone: 'redTint' },
+      backdropDismiss: true,
+    });
+  };
+
+  useEffect(() => {
+    void fetchPaymentInfo();
+    startTimer();
+    void loadUserData();
+    void fetchCustomerStats();
+    return () => {
+      debugLog('[DISPOSE CALLED]');
+      window.clearInterval(countdownTimer.current);
+      stopPaymentStatusCheck();
+    };
+    // Runs once, when the screen opens: the operations read the invoice through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage className="zv-payment">
+      <BackHeader title="Төлбөр төлөх" className="zv-payment-header" />
+      <IonContent>
+        {isLoading ? (
+          <div className="zv-centre">
+            <IonSpinner name="circular" aria-label="Түр хүлээнэ үү" />
+          </div>
+        ) : (
+          <div className="zv-payment-column">
+            <div className="zv-payment-card">
+              <p>
+                <IonIcon icon={cubeOutline} aria-hidden="true" />
+                <span>{`Ачааны тоо: ${parcelCount} ширхэг`}</span>
+              </p>
+              <p>
+                <IonIcon icon={cashOutline} aria-hidden="true" />
+                <span>{`Нийт төлөх дүн: ${totalPrice}₮`}</span>
+              </p>
+            </div>
+            <p className="zv-payment-countdown">{`QR шинэчлэгдэх хугацаа: ${formatTime(secondsLeft)}`}</p>
+            {qrImageBytes ? (
+              <QrPicture bytes={qrImageBytes} />
+            ) : (
+              <p className="zv-qr-missing">QR зураг олдсонгүй</p>
+            )}
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="zv-bank-toggle"
+              onClick={() => setShowBankApps((shown) => !shown)}
+            >
+              Банкны аппаар төлөх
+            </IonButton>
+            {showBankApps && (
+              <div className="zv-bank-grid">
+                {bankApps.map((app) => (
+                  <button
+                    key={app.name}
+                    type="button"
+                    className="zv-bank-app"
+                    onClick={() => void openBankApp(app)}
+                  >
+                    <img src={`${settings.paymentIconBaseUrl}${app.icon}`} alt="" />
+                    <span>{app.name}</span>
+                  </button>
+                ))}
+              </div>
+            )}
+            <IonButton
+              expand="block"
+              className="zv-bonus-button"
+              disabled={isPayingWithBonus}
+              onClick={onBonusTapped}
+            >
+              {isPayingWithBonus ? (
+                <IonSpinner name="crescent" className="zv-bonus-spinner" aria-label="Түр хүлээнэ үү" />
+              ) : (
+                <>
+                  <IonIcon slot="start" icon={star} aria-hidden="true" />
+                  Бонусаар төлөх
+                </>
+              )}
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+      {notice}
+      {snackBar}
+    </IonPage>
+  );
+}

@@ -1,0 +1,257 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import {
+  checkmarkCircle,
+  chevronForward,
+  documentTextOutline,
+  homeOutline,
+  linkOutline,
+  lockClosedOutline,
+  logOutOutline,
+  starOutline,
+  warning,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { useNotice, type Notice } from '../core/NoticeDialog';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { settings } from '../core/settings';
+import type { ShellArgs } from '../core/shellArgs';
+import { useMounted } from '../core/useMounted';
+import { changePassword as sendPasswordChange, doLogout, getBonusHistory } from './api';
+import { loadCustomerStats } from './customerStats';
+import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
+import { BonusHistorySheet, ChangePasswordSheet, TermsSheet } from './sheets';
+import './profile.css';
+
+/** Removed at logout, in this order; everything else stays on the device. */
+const sessionKeys = [
+  prefKeys.customerId.key,
+  prefKeys.firstname.key,
+  prefKeys.lastname.key,
+  prefKeys.profile.key,
+  prefKeys.phone.key,
+];
+
+const warn = { icon: warning, tone: 'orange' } as const;
+const passwordMessages = {
+  empty: { icon: warn, title: 'Анхааруулга', message: 'Бүх талбарыг бөглөнө үү' },
+  mismatch: { icon: warn, title: 'Анхааруулга', message: 'Нууц үг таарахгүй байна' },
+  changed: {
+    icon: { icon: checkmarkCircle, tone: 'green' },
+    title: 'Амжилттай',
+    message: 'Таны нууц үг солигдлоо',
+  },
+  refused: { icon: warn, title: 'Уучлаарай', message: 'Алдаа гарлаа' },
+  unreachable: { icon: warn, title: 'Алдаа гарлаа', message: 'Интернет холболтоо шалгана уу' },
+} as const satisfies Record<string, Pick<Notice, 'icon' | 'title' | 'message'>>;
+
+function StatCard({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
+  return (
+    <button type="button" className="zv-stat-card" onClick={onTap}>
+      <span className="zv-stat-value">{value}</span>
+      <span className="zv-stat-label">{label}</span>
+    </button>
+  );
+}
+
+function ModernButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="zv-menu-button" onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+      <IonIcon icon={chevronForward} className="zv-menu-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ProfileScreen() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [showNotice, notice] = useNotice();
+  const [presentToast] = useIonToast();
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [photoUrl, setPhotoUrl] = useState('');
+  const [phone, setPhone] = useState('');
+  const [bonus, setBonus] = useState('0');
+  const [totalOrders, setTotalOrders] = useState('0');
+  const [receivedCount, setReceivedCount] = useState('0');
+  const [waitingCount, setWaitingCount] = useState('0');
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [passwordSheetOpen, setPasswordSheetOpen] = useState(false);
+  const [bonusSheetOpen, setBonusSheetOpen] = useState(false);
+  const [bonusEntries, setBonusEntries] = useState<readonly unknown[]>([]);
+  const [termsSheetOpen, setTermsSheetOpen] = useState(false);
+  const loggingOut = useRef(false);
+
+  const loadUserData = async () => {
+    const stored = {
+      firstname: await prefs.readText(prefKeys.firstname.key),
+      lastname: await prefs.readText(prefKeys.lastname.key),
+      profile: await prefs.readText(prefKeys.profile.key),
+      phone: await prefs.readText(prefKeys.phone.key),
+      bonus: await prefs.readText(prefKeys.bonus.key),
+    };
+    if (!isShown()) return;
+    setFirstName(stored.firstname ?? 'Unknown');
+    setLastName(stored.lastname ?? 'Unknown');
+    setPhotoUrl(`${settings.apiBaseUrl}uploads/user_photos/${stored.profile ?? ''}`);
+    setPhotoFailed(false);
+    setPhone(stored.phone ?? 'Not provided');
+    setBonus(stored.bonus ?? '0');
+  };
+
+  const fetchCustomerStats = async () => {
+    const stats = await loadCustomerStats();
+    if (!isShown() || !stats) return;
+    // A member the reply lacks leaves what is shown.
+    if (stats.bonus !== undefined) setBonus(stats.bonus);
+    if (stats.niit !== undefined) setTotalOrders(stats.niit);
+    if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
+    if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
+  };
+
+  const refreshProfile = async () => {
+    await loadUserData();
+    await fetchCustomerStats();
+  };
+
+  useEffect(() => {
+    void loadUserData();
+    void fetchCustomerStats();
+    // Runs once, when the tab opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openParcelTab = (cargoTabIndex: number) =>
+    navigator.replace('/home', { initialIndex: 1, cargoTabIndex } satisfies ShellArgs);
+
+  const showMessage = (kind: keyof typeof passwordMessages) =>
+    showNotice({ ...passwordMessages[kind], button: { label: 'ОК', tone: 'amber' }, backdropDismiss: true });
+
+  const changePassword = async (newPassword: string) => {
+    let outcome;
+    try {
+      const token = await loginToken.read();
+      const customerId = await prefs.readInt(prefKeys.customerId.key);
+      outcome = judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
+    } catch (error) {
+      debugLog(`❌ Password change error: ${describeError(error)}`);
+      return;
+    }
+    if (isShown()) showMessage(outcome);
+  };
+
+  const onPasswordSubmitted = (check: NewPasswordCheck) => {
+    if (check.kind !== 'ok') {
+      showMessage(check.kind);
+      return;
+    }
+    setPasswordSheetOpen(false);
+    void changePassword(check.password);
+  };
+
+  const showChangePasswordSheet = () => setPasswordSheetOpen(true);
+
+  const fetchBonusHistory = async (): Promise<unknown[]> => {
+    const customerId = await prefs.readInt(prefKeys.customerId.key);
+    const token = await loginToken.read();
+    return judgeBonusHistoryReply(await getBonusHistory(customerId, token));
+  };
+
+  const showBonusHistorySheet = async () => {
+    let entries;
+    try {
+      entries = await fetchBonusHistory();
+    } catch (error) {
+      debugLog(`❌ Bonus history error: ${describeError(error)}`);
+      return;
+    }
+    if (!isShown()) return;
+    setBonusEntries(entries);
+    setBonusSheetOpen(true);
+  };
+
+  const showTermsSheet = () => setTermsSheetOpen(true);
+
+  const logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      const token = await loginToken.read();
+      if (token === null) {
+        debugLog('\u26a0\ufe0f No token found');
+      } else {
+        const reply = await doLogout(token);
+        if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
+        else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
+      }
+    } catch (error) {
+      debugLog(`❌ Logout error: ${describeError(error)}`);
+      // Presented above the app, so it stays on show over the login screen.
+      void presentToast({ message: 'Гарах үед алдаа гарлаа', duration: 4000, position: 'bottom' });
+    }
+    // Whatever the server said, this device is logged out.
+    await loginToken.remove();
+    for (const key of sessionKeys) await prefs.remove(key);
+    navigator.replace('/login');
+  };
+
+  const showPhoto = photoUrl !== '' && !photoUrl.endsWith('/') && !photoFailed;
+
+  return (
+    <IonContent className="zv-profile">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void refreshProfile().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <img className="zv-profile-backdrop" src="/assets/logobg.png" alt="" aria-hidden="true" />
+      <div className="zv-profile-column">
+        <div className="zv-profile-photo">
+          {showPhoto && <img src={photoUrl} alt="Профайл зураг" onError={() => setPhotoFailed(true)} />}
+        </div>
+        <h1 className="zv-profile-name">{`${firstName} ${lastName}`}</h1>
+        <p className="zv-profile-phone">{phone}</p>
+        <div className="zv-stat-row">
+          <StatCard value={totalOrders} label={'Нийт\nзахиалга'} />
+          <StatCard value={receivedCount} label={'Хүлээн\nавсан'} onTap={() => openParcelTab(4)} />
+          <StatCard value={waitingCount} label={'Хүлээгдэж\nбуй'} onTap={() => openParcelTab(0)} />
+        </div>
+        <div className="zv-menu">
+          <ModernButton
+            icon={starOutline}
+            label={`Бонус: ${bonus} оноо`}
+            onTap={() => void showBonusHistorySheet()}
+          />
+          <ModernButton icon={homeOutline} label="Салбарууд" onTap={() => void navigator.push('/branches')} />
+          <ModernButton
+            icon={linkOutline}
+            label="Хаяг холбох"
+            onTap={() => void navigator.push('/connect_china')}
+          />
+          <ModernButton icon={lockClosedOutline} label="Нууц үг солих" onTap={showChangePasswordSheet} />
+          <ModernButton icon={documentTextOutline} label="Үйлчилгээний нөхцөл" onTap={showTermsSheet} />
+          <ModernButton icon={logOutOutline} label="Системээс гарах" onTap={() => void logout()} />
+        </div>
+      </div>
+      <ChangePasswordSheet
+        isOpen={passwordSheetOpen}
+        onClose={() => setPasswordSheetOpen(false)}
+        onSubmit={onPasswordSubmitted}
+      />
+      <BonusHistorySheet
+        isOpen={bonusSheetOpen}
+        onClose={() => setBonusSheetOpen(false)}
+        entries={bonusEntries}
+      />
+      <TermsSheet isOpen={termsSheetOpen} onClose={() => setTermsSheetOpen(false)} />
+      {notice}
+    </IonContent>
+  );
+}

@@ -1,0 +1,50 @@
+import { debugLog, describeError } from '../core/debugLog';
+import { prefKeys, prefs } from '../core/prefs';
+import { asText, isJsonObject } from '../core/text';
+import { getCustomerPublicData } from './api';
+
+// The customer's statistics, shared with the payment screen, which reads only the bonus.
+
+/** The reply's figures in their text forms (12 becomes "12"); a member it lacks stays undefined. */
+export interface CustomerStats {
+  bonus?: string;
+  niit?: string;
+  avsan?: string;
+  huleegdejbui?: string;
+}
+
+const textForm = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : asText(value);
+
+export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
+  return {
+    bonus: textForm(answer.bonus),
+    niit: textForm(answer.niit),
+    avsan: textForm(answer.avsan),
+    huleegdejbui: textForm(answer.huleegdejbui),
+  };
+}
+
+/**
+ * Asks for the stored customer's statistics. Null without a stored customer id, and on any
+ * failure, which goes to the debug log only.
+ */
+export async function loadCustomerStats(): Promise<CustomerStats | null> {
+  try {
+    const customerId = await prefs.readInt(prefKeys.customerId.key);
+    if (customerId === null) return null;
+    const reply = await getCustomerPublicData(customerId);
+    if (reply.status !== 200) {
+      debugLog('❌ Failed to load stats');
+      return null;
+    }
+    if (!reply.body.ok) throw new Error(reply.body.error);
+    const answer = reply.body.value;
+    if (!isJsonObject(answer)) throw new Error('the reply is not a JSON object');
+    debugLog(`📦 Stats: ${asText(answer)}`);
+    return statsFromReply(answer);
+  } catch (error) {
+    debugLog(`❌ Error fetching stats: ${describeError(error)}`);
+    return null;
+  }
+}

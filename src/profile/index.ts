@@ -1,0 +1,2 @@
+// What the profile offers other subsystems: the customer's statistics (the payment screen reads the bonus).
+export { loadCustomerStats, type CustomerStats } from './customerStats';

@@ -1,0 +1,66 @@
+import type { Reply } from '../core/backend';
+import { asText, isJsonObject } from '../core/text';
+
+/** A reply value in its text form; absent (or null) is "". */
+const textForm = (value: unknown): string => (value === undefined || value === null ? '' : asText(value));
+
+export interface BonusRow {
+  credit: boolean;
+  title: string;
+  timestamp: string;
+  /** The amount with " ₮" after it. */
+  amount: string;
+  /** "Үлдэгдэл: " with the balance and "₮". */
+  balance: string;
+}
+
+/**
+ * One bonus history entry as its row. A credit is a `stat` of the number 1, or an amount whose
+ * text begins with "+"; everything else is a debit.
+ */
+export function bonusRow(entry: unknown): BonusRow {
+  const e = isJsonObject(entry) ? entry : {};
+  const amount = textForm(e.amount);
+  return {
+    credit: e.stat === 1 || amount.startsWith('+'),
+    title: textForm(e.description),
+    timestamp: textForm(e.timestamp),
+    amount: `${amount} ₮`,
+    balance: `Үлдэгдэл: ${textForm(e.balance)}₮`,
+  };
+}
+
+/**
+ * The bonus history entries: empty for any unsuccessful answer. Throws when an HTTP 200 answer
+ * cannot be read (not JSON, or a `data` that is not a list), so that no sheet opens.
+ */
+export function judgeBonusHistoryReply(reply: Reply): unknown[] {
+  if (reply.status !== 200) return [];
+  if (!reply.body.ok) throw new Error(reply.body.error);
+  const answer = reply.body.value;
+  if (!isJsonObject(answer)) throw new Error('the reply is not a JSON object');
+  if (answer.status !== 'success') return [];
+  if (!Array.isArray(answer.data)) throw new Error('data is not a list');
+  return answer.data as unknown[];
+}
+
+export type NewPasswordCheck = { kind: 'empty' } | { kind: 'mismatch' } | { kind: 'ok'; password: string };
+
+/** Both entries are trimmed; both must be filled and equal. */
+export function checkNewPassword(first: string, second: string): NewPasswordCheck {
+  const a = first.trim();
+  const b = second.trim();
+  if (a === '' || b === '') return { kind: 'empty' };
+  if (a !== b) return { kind: 'mismatch' };
+  return { kind: 'ok', password: a };
+}
+
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'unreachable';
+
+/** Throws when an HTTP 200 answer cannot be read, which ends the change without a dialog. */
+export function judgePasswordChangeReply(reply: Reply): PasswordChangeOutcome {
+  if (reply.status !== 200) return 'unreachable';
+  if (!reply.body.ok) throw new Error(reply.body.error);
+  const answer = reply.body.value;
+  return isJsonObject(answer) && answer.status === 'success' ? 'changed' : 'refused';
+}
