@@ -5,11 +5,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { latestCodes, renderCodesPage } from './codes.js';
 import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { registerControlPage, type ControlSection } from './control.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { accountActions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
+import { parcelActions, parcelQueries } from './handlers/parcels.js';
+import { parcelControls } from './parcelControls.js';
 import {
   actionName,
   HttpAnswer,
@@ -27,9 +30,11 @@ import { seedDemoData } from './seed.js';
 import { registerTileRoutes } from './tiles.js';
 
 // One table per entry script. A new subsystem adds its module's table here.
-export const POST_ACTIONS: PostTable = { ...accountActions, ...detailActions };
-export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries };
+export const POST_ACTIONS: PostTable = { ...accountActions, ...detailActions, ...parcelActions };
+export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries, ...parcelQueries };
 export const AJAX_SELECTORS: GetTable = {};
+// The sections of the control page at /sandbox/.
+export const CONTROL_SECTIONS: readonly ControlSection[] = [parcelControls];
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -154,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(renderCodesPage(latestCodes(db), now())),
   );
 
+  await registerControlPage(app, ctx, CONTROL_SECTIONS);
   registerTileRoutes(app);
   registerPush(app, ctx);
   return app;

@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
 import { seedDemoNotifications } from './handlers/notifications.js';
+import { seedDemoParcels } from './parcelSeed.js';
 import { iso } from './protocol.js';
 import { hashPassword } from './security.js';
 
@@ -21,5 +22,6 @@ export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Prom
   ).run(demo.phone, 'Болд', 'Бат', DEMO_PROFILE_PHOTO, passwordHash, iso(now));
   const { id } = db.prepare('SELECT id FROM customers WHERE phone = ?').get(demo.phone) as { id: number };
   seedDemoNotifications(db, id, now);
+  seedDemoParcels(db, id, now);
   return true;
 }
