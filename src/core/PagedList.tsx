@@ -20,6 +20,8 @@ export type { ListState, PageLoader, PageResult } from './pagedLists';
 export const LOAD_MORE_DISTANCE_PX = 200;
 
 export interface PagedListsHandle<T> extends PagedListsSnapshot<T> {
+  /** The state as it is now, for handlers and listeners that outlive a render. */
+  current(): PagedListsSnapshot<T>;
   load(list: number, refresh?: boolean): Promise<void>;
   loadMore(list: number): Promise<void>;
   edit(list: number, change: (items: readonly T[]) => readonly T[]): void;
@@ -40,6 +42,7 @@ export function usePagedLists<T>(count: number, loader: PageLoader<T>): PagedLis
     () => store.snapshot,
   );
   const [operations] = useState(() => ({
+    current: () => store.snapshot,
     load: (list: number, refresh?: boolean) => store.load(list, refresh),
     loadMore: (list: number) => store.loadMore(list),
     edit: (list: number, change: (items: readonly T[]) => readonly T[]) => store.edit(list, change),
