@@ -84,9 +84,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     const outcome = await loadParcelPage(
       () => getCustomerParcelList(who, tabCodes(tab), page),
       (name, trackCode) => parcelQuery(name, who, trackCode),
+      isShown,
     );
-    if (!isShown()) return null;
-    if (outcome.kind === 'refused') return null;
+    if (!isShown() || outcome.kind === 'closed' || outcome.kind === 'refused') return null;
     keepTexts(outcome.texts);
     if (outcome.kind === 'failed') {
       debugLog(`Fetch error: ${describeError(outcome.error)}`);
@@ -180,7 +180,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       void load(initialTab);
     };
     const loadNames = async () => {
-      const loaded = await loadStatusNames(statusName);
+      const loaded = await loadStatusNames(statusName, isShown);
       if (!isShown()) return;
       setStatusNames(loaded.names);
       setStatusColors(loaded.colors);

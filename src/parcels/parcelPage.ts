@@ -21,7 +21,9 @@ export type ParcelPage =
   /** The list request answered another HTTP status: the tab stays as it was. */
   | { kind: 'refused'; status: number }
   /** Something failed outright; the records of the page are given up, texts already read stay. */
-  | { kind: 'failed'; error: unknown; texts: ParcelTexts };
+  | { kind: 'failed'; error: unknown; texts: ParcelTexts }
+  /** The screen closed: nothing more was asked. */
+  | { kind: 'closed' };
 
 function decoded(reply: Reply): unknown {
   if (!reply.body.ok) throw new Error(reply.body.error);
@@ -45,6 +47,7 @@ function textMember(object: Record<string, unknown>, key: string, fallback: stri
 export async function loadParcelPage(
   requestList: () => Promise<Reply>,
   requestPiece: (name: ParcelQuery, trackCode: string) => Promise<Reply>,
+  isOpen: () => boolean = () => true,
 ): Promise<ParcelPage> {
   // Without a prototype, so that any track code is a plain key.
   const texts: ParcelTexts = {
@@ -66,15 +69,19 @@ export async function loadParcelPage(
       if (trackCode === undefined || trackCode === null) continue;
       if (typeof trackCode !== 'string') throw new Error('track_code is not text');
 
+      if (!isOpen()) return { kind: 'closed' };
       const lastDate = await requestPiece('parcelLastDate', trackCode);
       if (lastDate.status === 200)
         texts.lastUpdates[trackCode] = textMember(objectOf(lastDate, 'parcelLastDate'), 'last_update', '');
+      if (!isOpen()) return { kind: 'closed' };
       const photo = await requestPiece('getParcelPhoto', trackCode);
       if (photo.status === 200)
         texts.photos[trackCode] = textMember(objectOf(photo, 'getParcelPhoto'), 'photo', noPhoto);
+      if (!isOpen()) return { kind: 'closed' };
       const delivery = await requestPiece('getParcelDeliveryInfo', trackCode);
       if (delivery.status === 200)
         texts.deliveryInfos[trackCode] = textMember(objectOf(delivery, 'getParcelDeliveryInfo'), 'info', '');
+      if (!isOpen()) return { kind: 'closed' };
       const payment = await requestPiece('getParcelPaymentInfo', trackCode);
       if (payment.status === 200) element.payment_info = objectOf(payment, 'getParcelPaymentInfo');
 

@@ -86,13 +86,16 @@ export interface StatusNames {
 /**
  * Asks the backend for the name of every code from 1 to 9, one request at a time. A code whose
  * reply is not HTTP 200 gets neither name nor colour; a request that fails outright (no answer,
- * a body that is not JSON, a name that is not text) ends the loop there.
+ * a body that is not JSON, a name that is not text) ends the loop there, and so does a closed screen.
  */
-export async function loadStatusNames(request: (code: number) => Promise<Reply>): Promise<StatusNames> {
+export async function loadStatusNames(
+  request: (code: number) => Promise<Reply>,
+  isOpen: () => boolean = () => true,
+): Promise<StatusNames> {
   const names: Record<string, string> = {};
   const colors: Record<string, string> = {};
   try {
-    for (let code = 1; code <= 9; code++) {
+    for (let code = 1; code <= 9 && isOpen(); code++) {
       const reply = await request(code);
       if (reply.status !== 200) continue;
       if (!reply.body.ok) throw new Error(reply.body.error);
