@@ -117,8 +117,11 @@ export async function scrollToEnd(app: AppDriver, tab: number): Promise<void> {
     });
 }
 
-/** Pulls a tab's list down until it refreshes. */
+/** Pulls a tab's list down from its top until it refreshes. */
 export async function pullToRefresh(app: AppDriver, page: Page, tab: number): Promise<void> {
+  await tabPage(app, tab)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLIonContentElement) => el.scrollToTop(0));
   const box = await tabPage(app, tab).boundingBox();
   if (!box) throw new Error('tab page not shown');
   const x = box.x + box.width / 2;
@@ -130,3 +133,19 @@ export async function pullToRefresh(app: AppDriver, page: Page, tab: number): Pr
 
 export const listRequests = (backend: FakeBackend) =>
   backend.api('getCustomerParcelList').map((r) => `${query(r, 'parcel_type')}/${query(r, 'page')}`);
+
+/** Drags a card from its right side towards the left edge, as a finger would. */
+export async function swipeLeft(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  distance = 260,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('card not shown');
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= distance; dx += 10) await page.mouse.move(start - dx, y);
+  await page.mouse.up();
+}

@@ -6,6 +6,7 @@ import {
   qrCodeOutline,
   storefrontOutline,
 } from 'ionicons/icons';
+import { useRef, type PointerEvent } from 'react';
 import type { CardValues } from './parcelCard';
 import { NetworkPhoto } from './NetworkPhoto';
 import './ParcelCard.css';
@@ -20,16 +21,32 @@ export function ParcelCard({
   onOpen: () => void;
   onPhoto: (url: string) => void;
 }) {
+  // A drag (a swipe of the row or of the pages) that ends on the card is not a tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const press = (event: PointerEvent) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const wasTap = (event: { clientX: number; clientY: number }) => {
+    const at = pressedAt.current;
+    return !at || Math.hypot(event.clientX - at.x, event.clientY - at.y) < 10;
+  };
   const priceClass = values.paid ? 'zv-card-paid' : 'zv-card-unpaid';
   return (
-    <article className="zv-card" data-track-code={values.trackCode} onClick={onOpen}>
+    <article
+      className="zv-card"
+      data-track-code={values.trackCode}
+      onPointerDown={press}
+      onClick={(event) => {
+        if (wasTap(event)) onOpen();
+      }}
+    >
       <button
         type="button"
         className="zv-card-photo"
         aria-label="Зургийг томруулах"
         onClick={(event) => {
           event.stopPropagation();
-          onPhoto(values.photoUrl);
+          if (wasTap(event)) onPhoto(values.photoUrl);
         }}
       >
         <NetworkPhoto url={values.photoUrl} alt="" className="zv-card-image" />
