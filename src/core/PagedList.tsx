@@ -82,6 +82,8 @@ export interface PagedListProps<T> {
   onNearEnd?: () => void;
   /** Stands above the rows, inside the scrolling area. */
   header?: ReactNode;
+  /** False while the list is off screen (a page beside the current one): its spinner rests. */
+  active?: boolean;
   className?: string;
 }
 
@@ -93,6 +95,7 @@ export function PagedList<T>({
   onRefresh,
   onNearEnd,
   header,
+  active = true,
   className,
 }: PagedListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
@@ -138,7 +141,7 @@ export function PagedList<T>({
           ))}
           {list.hasMore && (
             <div className="zv-paged-loading" data-testid="loading-row">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" paused={!active} />
             </div>
           )}
         </div>

@@ -55,6 +55,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const [showSnackBar, snackBar] = useMessageBar();
 
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
+  const [visited, setVisited] = useState<readonly number[]>([initialTab]);
   const currentTab = useRef(initialTab);
   const token = useRef('');
   const customerId = useRef('');
@@ -65,6 +66,13 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const [deliveryInfos, setDeliveryInfos] = useState<Record<string, string>>({});
   const [enlargedPhoto, setEnlargedPhoto] = useState<string | null>(null);
   const [confirmation, setConfirmation] = useState<((yes: boolean) => void) | null>(null);
+
+  // Asked for while the screen is first drawn, so the first page need not wait for both.
+  const [storedIdentity] = useState(() =>
+    Promise.all([loginToken.read(), prefs.readInt(prefKeys.customerId.key)]).catch(
+      () => [null, null] as const,
+    ),
+  );
 
   const pagesRef = useRef<HTMLDivElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
@@ -124,6 +132,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       if (tab === currentTab.current || tab < 0 || tab >= tabs.length) return;
       currentTab.current = tab;
       setSelectedIndex(tab);
+      setVisited((seen) => (seen.includes(tab) ? seen : [...seen, tab]));
       jumpToPage(tab);
       scrollTabBar(tab);
       if (current().lists[tab]?.items.length === 0) void load(tab, true);
@@ -170,10 +179,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     const loadUserInfo = async () => {
-      const [storedToken, storedId] = await Promise.all([
-        loginToken.read(),
-        prefs.readInt(prefKeys.customerId.key),
-      ]);
+      const [storedToken, storedId] = await storedIdentity;
       if (!isShown()) return;
       token.current = storedToken ?? '';
       customerId.current = storedId === null ? '' : String(storedId);
@@ -255,6 +261,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       <div className="zv-cargo-pages" ref={pagesRef}>
         {tabs.map((title, tab) => {
           const list = parcelLists.lists[tab]!;
+          // A tab's list is built when it first becomes current: four idle lists with their
+          // spinners would slow the first page of the one on show.
+          if (!visited.includes(tab)) return <section key={title} className="zv-cargo-page" data-tab={tab} />;
           return (
             <section
               key={title}
@@ -265,6 +274,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
             >
               <PagedList
                 list={list}
+                active={tab === selectedIndex}
                 itemKey={rowKey}
                 emptyText="Ачаа олдсонгүй"
                 onRefresh={() => load(tab, true)}
