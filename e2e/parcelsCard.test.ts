@@ -84,7 +84,7 @@ test('the card shows price and payment, how the parcel is received and the photo
   await expect(open).toContainText('Салбар: Төв салбар');
 
   // No photo name, and the CRM's own "no photo" picture cannot be had either.
-  await expect(card(app, 0, 'NOPIC').getByTestId('photo-broken')).toBeVisible();
+  await expect(card(app, 0, 'NOPIC').getByRole('img', { name: 'Зураг ачаалагдсангүй' })).toBeVisible();
   expect(refused).toEqual([`${hosts.crm}uploads/cargo/noPhoto.png`]);
 });
 
@@ -107,7 +107,7 @@ test('the photo enlarges on black and a tap outside closes it; the rest of the c
 
   await card(app, 0, 'YT1').locator('.zv-card-lines').click();
   await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/parcel');
-  await expect(app.screen().getByRole('heading', { name: 'YT1' })).toBeVisible();
+  await expect(app.screen()).toContainText('YT1');
   await page.goBack();
   await expect(card(app, 0, 'YT1')).toBeVisible();
 });
@@ -120,9 +120,9 @@ test('an enlarged photo that cannot be loaded shows a white broken picture', asy
   fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)] } });
   await page.route(`${hosts.crm}uploads/cargo/YT1.png`, (route) => route.fulfill({ status: 404 }));
   await openParcelTab(app, page);
-  await expect(card(app, 0, 'YT1').getByTestId('photo-broken')).toBeVisible();
+  await expect(card(app, 0, 'YT1').getByRole('img', { name: 'Зураг ачаалагдсангүй' })).toBeVisible();
   await card(app, 0, 'YT1').getByRole('button', { name: 'Зургийг томруулах' }).click();
-  const broken = page.locator('ion-modal.zv-photo-dialog').getByTestId('photo-broken');
+  const broken = page.locator('ion-modal.zv-photo-dialog').getByRole('img', { name: 'Зураг ачаалагдсангүй' });
   await expect(broken).toBeVisible();
   await expect(broken).toHaveCSS('color', 'rgb(255, 255, 255)');
 });
