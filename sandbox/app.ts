@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { latestCodes, renderCodesPage } from './codes.js';
 import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { registerControlPage, type ControlSection } from './control.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { accountActions } from './handlers/account.js';
@@ -12,6 +13,8 @@ import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
 import { paymentActions } from './handlers/payment.js';
 import { profileActions, profileQueries } from './handlers/profile.js';
+import { parcelActions, parcelQueries } from './handlers/parcels.js';
+import { parcelControls } from './parcelControls.js';
 import {
   actionName,
   HttpAnswer,
@@ -35,9 +38,17 @@ export const POST_ACTIONS: PostTable = {
   ...detailActions,
   ...paymentActions,
   ...profileActions,
+  ...parcelActions,
 };
-export const API_GET_SELECTORS: GetTable = { ...detailQueries, ...notificationQueries, ...profileQueries };
+export const API_GET_SELECTORS: GetTable = {
+  ...detailQueries,
+  ...notificationQueries,
+  ...profileQueries,
+  ...parcelQueries,
+};
 export const AJAX_SELECTORS: GetTable = {};
+// The sections of the control page at /sandbox/.
+export const CONTROL_SECTIONS: readonly ControlSection[] = [parcelControls];
 
 export const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url));
 
@@ -162,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(renderCodesPage(latestCodes(db), now())),
   );
 
+  await registerControlPage(app, ctx, CONTROL_SECTIONS);
   registerTileRoutes(app);
   registerPush(app, ctx);
   registerProviderRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { Db } from './db.js';
 import { seedDemoNotifications } from './handlers/notifications.js';
 import { seedBonusHistory } from './handlers/profile.js';
+import { seedDemoParcels } from './parcelSeed.js';
 import { iso } from './protocol.js';
 import { hashPassword } from './security.js';
 
@@ -23,5 +24,6 @@ export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Prom
   const { id } = db.prepare('SELECT id FROM customers WHERE phone = ?').get(demo.phone) as { id: number };
   seedDemoNotifications(db, id, now);
   seedBonusHistory(db, id, now);
+  seedDemoParcels(db, id, now);
   return true;
 }

@@ -4,7 +4,8 @@
 //   - the gzip size of the scripts loaded until the login form shows;
 //   - cold start to the login form with the CPU slowed 4 times, beside the same figure for the
 //     smallest React page with the same fields, alternating in one run (compare the ratio only);
-//   - login to the tab shell, and a start with a stored token to the shell.
+//   - login to the tab shell, and a start with a stored token to the shell;
+//   - the parcel tab's first page of five at 50 ms per answer, and its ratio to 21 answers.
 // Usage: node scripts/measure.mjs [latencyMs=150] [runs=5]
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { extname, join, normalize } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { FIRST_PAGE_REQUESTS, measureParcelTab, PARCEL_LATENCY_MS } from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
 const runs = Number(process.argv[3] ?? 5);
@@ -235,6 +237,16 @@ try {
   console.log(`Cold start ratio app / reference: ${(appCold / referenceCold).toFixed(2)} (budget 2.0)`);
   for (const [name, values] of Object.entries(results))
     console.log(`  ${name}: ${median(values)} (${values.join(', ')})`);
+
+  const parcels = await measureParcelTab({ executablePath, runs });
+  console.log(
+    `Parcel tab to five cards at ${PARCEL_LATENCY_MS} ms per answer, floor ${FIRST_PAGE_REQUESTS} × ${PARCEL_LATENCY_MS} = ${FIRST_PAGE_REQUESTS * PARCEL_LATENCY_MS} ms (${parcels.times.join(', ')}):`,
+  );
+  console.log(`  parcelFirstPage: ${parcels.firstPageMs} ms`);
+  console.log(`  parcelFirstPageToFloor: ${parcels.ratio.toFixed(3)} (budget 1.100)`);
+  console.log(
+    `  the same 21 requests in series from a bare page: ${parcels.bareMs} ms (${parcels.bare.join(', ')}); the app adds ${parcels.firstPageMs - parcels.bareMs} ms`,
+  );
 } finally {
   reference.close();
   // npx starts the servers as grandchildren: end the whole group.

@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '../core/lazyScreen';
 import { LoadingPage } from '../core/LoadingPage';
+import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
 import { loginToken } from '../core/prefs';
@@ -22,14 +23,16 @@ export interface HomePageProps {
   cargoTabIndex: number;
 }
 
-function tabScreen(index: number, _cargoTabIndex: number): ReactElement {
+function tabScreen(index: number, cargoTabIndex: number): ReactElement {
   switch (index) {
+    case 1:
+      return <CargoScreen initialTab={cargoTabIndex} />;
     case 2:
       return <ChatScreen />;
     case 3:
       return <ProfileScreen />;
     default:
-      // Registration and the parcel list arrive with their own screens.
+      // Registration arrives with its own screen.
       return <div className="zv-tab-empty" data-tab={index} />;
   }
 }

@@ -1,0 +1,140 @@
+import { expect, hosts, test } from './fixtures';
+import {
+  bottomTab,
+  card,
+  cards,
+  fakeParcels,
+  openParcelTab,
+  openShellAt,
+  parcels,
+  statusTab,
+} from './parcelSteps';
+
+const badge = (locator: ReturnType<typeof card>) => locator.locator('.zv-card-badge');
+const priceLine = (locator: ReturnType<typeof card>) => locator.locator('.zv-card-price');
+
+test('a code whose name answers HTTP 500 shows no name on grey; its neighbour keeps name and colour', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, {
+    pages: { '3,4': [[...parcels('A', 1, 3), ...parcels('B', 1, '4')]] },
+    names: { 4: { status: 500, json: { status_name: 'Замд яваа' } } },
+  });
+  await openShellAt(app, page, 2);
+  await expect(badge(card(app, 2, 'A1'))).toHaveText('Эрээнээс гарсан');
+  await expect(badge(card(app, 2, 'A1'))).toHaveCSS('background-color', 'rgb(40, 167, 69)');
+  await expect(badge(card(app, 2, 'B1'))).toHaveText('Төлөвгүй');
+  await expect(badge(card(app, 2, 'B1'))).toHaveCSS('background-color', 'rgb(119, 119, 119)');
+});
+
+test('when the name of code 1 cannot be asked, no stage gets a name for the life of the screen', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 2, '1')] }, names: { 1: { offline: true } } });
+  await openParcelTab(app, page);
+  await expect(cards(app, 0)).toHaveCount(2);
+  await statusTab(app, 'Төлбөр хүлээгдэж буй').click();
+  await statusTab(app, 'Хятад дотор').click();
+  await expect(badge(card(app, 0, 'YT1'))).toHaveText('Төлөвгүй');
+  await expect(badge(card(app, 0, 'YT2'))).toHaveCSS('background-color', 'rgb(119, 119, 119)');
+  expect(backend.api('statusName')).toHaveLength(1);
+});
+
+test('the card shows price and payment, how the parcel is received and the photo of its track code', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, {
+    pages: {
+      '1': [
+        [
+          { track_code: 'PAID1', track_status: 1, shipment: '1' },
+          { track_code: 'OPEN1', track_status: 1 },
+          { track_code: 'NOPIC', track_status: 1, shipment: 0 },
+        ],
+      ],
+    },
+    pieces: {
+      'getParcelPaymentInfo PAID1': { json: { price: 12500, status: 'paid' } },
+      'getParcelDeliveryInfo PAID1': { json: { info: 'БЗД, 26-р хороо' } },
+      'getParcelPhoto NOPIC': { status: 500, json: {} },
+    },
+  });
+  const refused: string[] = [];
+  await page.route(`${hosts.crm}uploads/cargo/noPhoto.png`, (route) => {
+    refused.push(route.request().url());
+    return route.fulfill({ status: 404 });
+  });
+  await openParcelTab(app, page);
+
+  const paid = card(app, 0, 'PAID1');
+  await expect(priceLine(paid)).toHaveText('Үнэлгээ: 12500₮');
+  await expect(priceLine(paid)).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(paid).toContainText('Хүргэлтийн хаяг: БЗД, 26-р хороо');
+  await expect(paid.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/PAID1.png`);
+
+  const open = card(app, 0, 'OPEN1');
+  await expect(priceLine(open)).toHaveText('Үнэлгээ: Төлбөр бодогдоогүй');
+  await expect(priceLine(open)).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(open).toContainText('Салбар: Төв салбар');
+
+  // No photo name, and the CRM's own "no photo" picture cannot be had either.
+  await expect(card(app, 0, 'NOPIC').getByRole('img', { name: 'Зураг ачаалагдсангүй' })).toBeVisible();
+  expect(refused).toEqual([`${hosts.crm}uploads/cargo/noPhoto.png`]);
+});
+
+test('the photo enlarges on black and a tap outside closes it; the rest of the card opens the parcel', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const record = { track_code: 'YT1', track_status: 1, tailbar: null, extra: 'kept' };
+  fakeParcels(backend, { pages: { '1': [[record]] } });
+  await openParcelTab(app, page);
+
+  await card(app, 0, 'YT1').getByRole('button', { name: 'Зургийг томруулах' }).click();
+  const dialog = page.locator('ion-modal.zv-photo-dialog');
+  await expect(dialog.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/YT1.png`);
+  await expect(dialog).toHaveCSS('--background', /^\s*#000(000)?$/);
+  await expect(page.locator('.zv-screen[data-path="/parcel"]')).toHaveCount(0);
+  await page.mouse.click(5, 5);
+  await expect(dialog.locator('img')).toHaveCount(0);
+
+  await card(app, 0, 'YT1').locator('.zv-card-lines').click();
+  await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/parcel');
+  await expect(app.screen()).toContainText('YT1');
+  await page.goBack();
+  await expect(card(app, 0, 'YT1')).toBeVisible();
+});
+
+test('an enlarged photo that cannot be loaded shows a white broken picture', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)] } });
+  await page.route(`${hosts.crm}uploads/cargo/YT1.png`, (route) => route.fulfill({ status: 404 }));
+  await openParcelTab(app, page);
+  await expect(card(app, 0, 'YT1').getByRole('img', { name: 'Зураг ачаалагдсангүй' })).toBeVisible();
+  await card(app, 0, 'YT1').getByRole('button', { name: 'Зургийг томруулах' }).click();
+  const broken = page.locator('ion-modal.zv-photo-dialog').getByRole('img', { name: 'Зураг ачаалагдсангүй' });
+  await expect(broken).toBeVisible();
+  await expect(broken).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
+test('a parcel tab left while its page loads asks nothing more', async ({ page, app, backend }) => {
+  fakeParcels(backend, {
+    pages: { '1': [parcels('YT', 5, 1)] },
+    pieces: { 'parcelLastDate YT1': { json: { last_update: 'x' }, delayMs: 800 } },
+  });
+  await openParcelTab(app, page);
+  await expect.poll(() => backend.api('parcelLastDate').length).toBe(1);
+  await bottomTab(page, 'Чат').click();
+  await page.waitForTimeout(1500);
+  expect(backend.api('getParcelPhoto')).toHaveLength(0);
+});

@@ -1,0 +1,145 @@
+/* global window, document, MutationObserver */
+// The parcel tab's first page: one list request and then four per parcel, all in series, so a
+// page of five costs at least 21 answer delays. Measured from the tap on the parcel tab to the
+// fifth card shown, against the sandbox with a fixed delay of 50 ms. The app talks to the
+// sandbox directly (no request routing by the test driver, which would add its own time), and
+// photos come from another host name, as the CRM host is apart from the API host.
+import { execFileSync, spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+
+export const PARCEL_LATENCY_MS = 50;
+export const FIRST_PAGE_REQUESTS = 1 + 4 * 5;
+
+const sandboxPort = 8799;
+const appPort = 4199;
+const outDir = 'node_modules/.cache/measure-parcels-dist';
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// The same 21 requests sent in series by the page itself with nothing else around them: what
+// this machine, browser and sandbox take before the app adds anything.
+async function barePage(base) {
+  const token = await fetch(`${base}apiPost.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ loginFromApp: true, phone: '99112233', password: 'demo1234', fcm_token: '' }),
+  }).then((r) => r.json());
+  const ask = (query) =>
+    fetch(`${base}apiGet.php?${query}&token=${token.token}&customer_id=${token.customer_id}`).then((r) =>
+      r.arrayBuffer(),
+    );
+  const start = performance.now();
+  const list = JSON.parse(
+    new TextDecoder().decode(await ask('getCustomerParcelList=1&parcel_type=1&page=1')),
+  );
+  for (const parcel of list) {
+    for (const name of ['parcelLastDate', 'getParcelPhoto', 'getParcelDeliveryInfo', 'getParcelPaymentInfo'])
+      await ask(`${name}=1&track_code=${parcel.track_code}`);
+  }
+  return Math.round(performance.now() - start);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Median milliseconds from the tap on the parcel tab to five cards, and their ratio to the floor. */
+export async function measureParcelTab({ executablePath, runs }) {
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `http://127.0.0.1:${sandboxPort}/`,
+      VITE_CRM_BASE_URL: `http://localhost:${sandboxPort}/crm/`,
+    },
+  });
+  const children = [
+    spawn('npx', ['tsx', 'sandbox/server.ts'], {
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_DB: ':memory:',
+        SANDBOX_LATENCY_MS: String(PARCEL_LATENCY_MS),
+        SANDBOX_CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
+      stdio: 'ignore',
+      detached: true,
+    }),
+    spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--mode',
+        'e2e',
+        '--outDir',
+        outDir,
+        '--port',
+        String(appPort),
+        '--host',
+        '127.0.0.1',
+      ],
+      { stdio: 'ignore', detached: true },
+    ),
+  ];
+  try {
+    await waitFor(`http://127.0.0.1:${sandboxPort}/health`);
+    await waitFor(`http://127.0.0.1:${appPort}/`);
+    const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+    const times = [];
+    const bare = [];
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        permissions: ['notifications'],
+      });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
+      await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
+      await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+      const parcelTab = page.locator('.zv-bottom-bar').getByRole('tab', { name: 'Ачаа' });
+      await parcelTab.waitFor();
+      // The moment the fifth card is laid out, noted in the page itself rather than by polling.
+      await page.evaluate(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-card').length >= 5) {
+            window.__fifthCardAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        document.addEventListener('click', () => (window.__tappedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
+      await parcelTab.click();
+      await page.waitForFunction(() => window.__fifthCardAt !== undefined, null, { timeout: 30_000 });
+      times.push(Math.round(await page.evaluate(() => window.__fifthCardAt - window.__tappedAt)));
+      bare.push(await page.evaluate(barePage, `http://127.0.0.1:${sandboxPort}/`));
+      await context.close();
+    }
+    await browser.close();
+    const firstPageMs = median(times);
+    const floorMs = FIRST_PAGE_REQUESTS * PARCEL_LATENCY_MS;
+    return { firstPageMs, times, ratio: firstPageMs / floorMs, bareMs: median(bare), bare };
+  } finally {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}

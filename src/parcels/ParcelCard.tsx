@@ -1,0 +1,79 @@
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  cashOutline,
+  locationOutline,
+  qrCodeOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { useRef, type PointerEvent } from 'react';
+import type { CardValues } from './parcelCard';
+import { NetworkPhoto } from './NetworkPhoto';
+import './ParcelCard.css';
+
+/** One parcel: a tap on the photo enlarges it, a tap anywhere else opens the parcel. */
+export function ParcelCard({
+  values,
+  onOpen,
+  onPhoto,
+}: {
+  values: CardValues;
+  onOpen: () => void;
+  onPhoto: (url: string) => void;
+}) {
+  // A drag (a swipe of the row or of the pages) that ends on the card is not a tap.
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
+  const press = (event: PointerEvent) => {
+    pressedAt.current = { x: event.clientX, y: event.clientY };
+  };
+  const wasTap = (event: { clientX: number; clientY: number }) => {
+    const at = pressedAt.current;
+    return !at || Math.hypot(event.clientX - at.x, event.clientY - at.y) < 10;
+  };
+  const priceClass = values.paid ? 'zv-card-paid' : 'zv-card-unpaid';
+  return (
+    <article
+      className="zv-card"
+      data-track-code={values.trackCode}
+      onPointerDown={press}
+      onClick={(event) => {
+        if (wasTap(event)) onOpen();
+      }}
+    >
+      <button
+        type="button"
+        className="zv-card-photo"
+        aria-label="Зургийг томруулах"
+        onClick={(event) => {
+          event.stopPropagation();
+          if (wasTap(event)) onPhoto(values.photoUrl);
+        }}
+      >
+        <NetworkPhoto url={values.photoUrl} alt="" className="zv-card-image" />
+      </button>
+      <div className="zv-card-lines">
+        <div className="zv-card-line zv-card-code">
+          <IonIcon icon={qrCodeOutline} />
+          <span>{values.trackCode}</span>
+        </div>
+        <span className="zv-card-badge" style={{ backgroundColor: values.badgeColor }}>
+          {values.stageName}
+        </span>
+        <div className={`zv-card-line zv-card-price ${priceClass}`}>
+          <IonIcon icon={cashOutline} />
+          <span>Үнэлгээ: {values.priceText}</span>
+        </div>
+        <div className="zv-card-line zv-card-delivery">
+          <IonIcon icon={values.receiveMode === '0' ? storefrontOutline : locationOutline} />
+          <span>
+            {values.deliveryLabel}: {values.deliveryText}
+          </span>
+        </div>
+        <div className="zv-card-line">
+          <IonIcon icon={calendarOutline} />
+          <span>Огноо: {values.date}</span>
+        </div>
+      </div>
+    </article>
+  );
+}

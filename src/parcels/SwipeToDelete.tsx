@@ -1,0 +1,77 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useMounted } from '../core/useMounted';
+import './SwipeToDelete.css';
+
+export const REMOVE_MS = 300;
+
+/**
+ * A row that is dragged from right to left to be deleted. Dragged far enough it asks `confirm`;
+ * on yes it slides out, its row closes, and `onRemoved` runs. Released short, or on no, it
+ * slides back.
+ */
+export function SwipeToDelete({
+  confirm,
+  onRemoved,
+  children,
+}: {
+  confirm: () => Promise<boolean>;
+  onRemoved: () => void;
+  children: ReactNode;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const asking = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isShown = useMounted();
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onSwipe = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    const yes = await confirm();
+    asking.current = false;
+    const row = sliding.current;
+    if (!isShown() || !row) return;
+    if (!yes) {
+      void row.close();
+      return;
+    }
+    const item = row.querySelector('ion-item');
+    item?.animate([{ transform: getComputedStyle(item).transform }, { transform: 'translateX(-100%)' }], {
+      duration: REMOVE_MS,
+      fill: 'forwards',
+    });
+    row.animate([{ height: `${row.offsetHeight}px` }, { height: '0px' }], {
+      duration: REMOVE_MS,
+      fill: 'forwards',
+    });
+    timer.current = setTimeout(onRemoved, REMOVE_MS);
+  };
+
+  // The options stay open when released short of a full swipe; here they slide back instead.
+  const onRelease = () => {
+    setTimeout(() => {
+      if (!asking.current && isShown()) void sliding.current?.close();
+    }, 0);
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="zv-swipe" onPointerUp={onRelease} onPointerCancel={onRelease}>
+      <IonItem lines="none" className="zv-swipe-item">
+        {children}
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => void onSwipe()}>
+        <IonItemOption
+          expandable
+          className="zv-swipe-option"
+          aria-label="Устгах"
+          onClick={() => void onSwipe()}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}

@@ -1,0 +1,75 @@
+import { settings } from '../core/settings';
+import { asText, isJsonObject } from '../core/text';
+import { noPhoto, type ParcelTexts } from './parcelPage';
+import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
+
+// What a parcel card shows, worked out from the record and the list's texts. Missing or null
+// always means the fallback.
+
+export interface CardValues {
+  trackCode: string;
+  status: string;
+  /** "0" pick-up at a branch, anything else delivery to an address. */
+  receiveMode: string;
+  date: string;
+  deliveryLabel: 'Салбар' | 'Хүргэлтийн хаяг';
+  deliveryText: string;
+  photoUrl: string;
+  badgeColor: string;
+  stageName: string;
+  paid: boolean;
+  priceText: string;
+}
+
+export interface StatusTexts {
+  names: Readonly<Record<string, string>>;
+  colors: Readonly<Record<string, string>>;
+}
+
+const present = (value: unknown): value is NonNullable<unknown> => value !== undefined && value !== null;
+
+/** The price read as a whole decimal number; 0 when missing or not whole ("12500.50"). */
+export function priceAmount(price: unknown): number {
+  if (!present(price)) return 0;
+  const text = asText(price);
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+export function priceText(amount: number): string {
+  return amount === 0 ? 'Төлбөр бодогдоогүй' : `${amount}₮`;
+}
+
+/** "PAID" in any letter case. */
+export function isPaid(status: unknown): boolean {
+  return (present(status) ? asText(status) : '').toUpperCase() === 'PAID';
+}
+
+/** A file under the CRM's parcel photos; each path segment is escaped, so "#" or a blank stays in the name. */
+export function parcelPhotoUrl(fileName: string | undefined): string {
+  const name = (fileName ?? noPhoto).split('/').map(encodeURIComponent).join('/');
+  return `${settings.crmBaseUrl}uploads/cargo/${name}`;
+}
+
+export function cardValues(
+  record: Readonly<Record<string, unknown>>,
+  texts: ParcelTexts,
+  status: StatusTexts,
+): CardValues {
+  const trackCode = present(record.track_code) ? asText(record.track_code) : '';
+  const code = statusText(record.track_status);
+  const receiveMode = present(record.shipment) ? asText(record.shipment) : '0';
+  const payment = isJsonObject(record.payment_info) ? record.payment_info : {};
+  return {
+    trackCode,
+    status: code,
+    receiveMode,
+    date: entryOf(texts.lastUpdates, trackCode) ?? '',
+    deliveryLabel: receiveMode === '0' ? 'Салбар' : 'Хүргэлтийн хаяг',
+    deliveryText: entryOf(texts.deliveryInfos, trackCode) ?? '',
+    photoUrl: parcelPhotoUrl(entryOf(texts.photos, trackCode)),
+    badgeColor: cssColor(colorValue(statusColor(status.colors, code))),
+    stageName: statusName(status.names, code),
+    paid: isPaid(payment.status),
+    priceText: priceText(priceAmount(payment.price)),
+  };
+}
