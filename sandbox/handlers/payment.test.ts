@@ -41,6 +41,10 @@ function parcelStates(dbFile: string): Record<string, string> {
 async function loggedIn(options: { parcels?: ParcelSeed[] } = {}) {
   const dbFile = tempDbFile();
   const sb = await startSandbox({ dbFile });
+  // Each test names its own parcels: the demo customer's seeded ones go.
+  const db = new Database(dbFile);
+  db.prepare('DELETE FROM parcels').run();
+  db.close();
   const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
   if (options.parcels) insertParcels(dbFile, options.parcels);
   const invoice = () => sb.post({ getPaymentInfo: true, token, phone: DEMO.phone }, 'application/json');

@@ -6,6 +6,10 @@ import { DEMO, startSandbox, tempDbFile } from '../testing.js';
 async function loggedIn() {
   const dbFile = tempDbFile();
   const sb = await startSandbox({ dbFile });
+  // Each test names its own parcels: the demo customer's seeded ones go.
+  const db = new Database(dbFile);
+  db.prepare('DELETE FROM parcels').run();
+  db.close();
   const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
   return { sb, dbFile, token };
 }
