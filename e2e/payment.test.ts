@@ -226,10 +226,12 @@ test('the poll seeing "paid" ends it; OK opens the parcel list in place of the p
   await expect(page.locator('.zv-screen[data-path="/payment_page"]')).toHaveCount(0);
   expect(logs).toContain('[DISPOSE CALLED]');
 
-  // Neither the countdown nor the poll outlives the screen.
-  const sent = backend.api().length;
+  // Neither the countdown nor the poll outlives the screen (the parcel list now asks its own).
+  const paymentCalls = () =>
+    backend.api().filter((r) => ['getPaymentInfo', 'paymentMoney'].includes(r.name ?? ''));
+  const sent = paymentCalls().length;
   await page.clock.runFor(200_000);
-  expect(backend.api().length).toBe(sent);
+  expect(paymentCalls().length).toBe(sent);
 });
 
 test('closing the screen while a poll runs stops its requests', async ({ page, app, backend, logs }) => {

@@ -14,6 +14,7 @@ const DEMO = { phone: '99112233', password: 'demo1234' };
 
 interface OwnSandbox {
   base: string;
+  /** Makes these the demo customer's only parcels. */
   addParcels(parcels: Array<{ code: string; price: number }>): void;
   post(body: Record<string, unknown>): Promise<Record<string, unknown>>;
 }
@@ -33,6 +34,7 @@ async function ownSandbox(): Promise<OwnSandbox & { close(): Promise<void> }> {
     base,
     addParcels(parcels) {
       const db = new Database(dbFile);
+      db.prepare('DELETE FROM parcels').run();
       const insert = db.prepare(
         `INSERT INTO parcels (customer_id, track_code, track_status, price, last_update, created_at)
          VALUES (17, ?, 2, ?, '2026-03-01T09:00:00.000Z', '2026-03-01T09:00:00.000Z')`,

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { NetworkPhoto } from './NetworkPhoto';
+import './PhotoDialog.css';
 
 /** The photo whole on black, to zoom with two fingers and pan; a tap outside or back closes it. */
 export function PhotoDialog({ url, isOpen, onClose }: { url: string; isOpen: boolean; onClose: () => void }) {
