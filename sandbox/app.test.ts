@@ -58,8 +58,8 @@ describe('action calls', () => {
 });
 
 describe('query calls', () => {
-  it.each(['/apiGet.php?getBanner=1', '/apiGet.php?toString=1', '/ajax.php?load_city=true', '/apiGet.php'])(
-    'answers 400 unknown_action to %s while nothing is registered',
+  it.each(['/apiGet.php?noSuchQuery=1', '/apiGet.php?toString=1', '/ajax.php?village=1', '/apiGet.php'])(
+    'answers 400 unknown_action to %s',
     async (url) => {
       const sb = await startSandbox();
       const res = await sb.app.inject({ method: 'GET', url });

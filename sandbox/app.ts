@@ -12,9 +12,11 @@ import { accountActions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
 import { paymentActions } from './handlers/payment.js';
+import { placesActions, placesLookups, placesQueries } from './handlers/places.js';
 import { profileActions, profileQueries } from './handlers/profile.js';
 import { parcelActions, parcelQueries } from './handlers/parcels.js';
 import { parcelControls } from './parcelControls.js';
+import { registrationActions, registrationQueries } from './handlers/registration.js';
 import {
   actionName,
   HttpAnswer,
@@ -39,14 +41,20 @@ export const POST_ACTIONS: PostTable = {
   ...paymentActions,
   ...profileActions,
   ...parcelActions,
+  ...registrationActions,
+  ...placesActions,
 };
 export const API_GET_SELECTORS: GetTable = {
   ...detailQueries,
   ...notificationQueries,
   ...profileQueries,
   ...parcelQueries,
+  ...registrationQueries,
+  ...placesQueries,
 };
-export const AJAX_SELECTORS: GetTable = {};
+export const AJAX_SELECTORS: GetTable = {
+  ...placesLookups,
+};
 // The sections of the control page at /sandbox/.
 export const CONTROL_SECTIONS: readonly ControlSection[] = [parcelControls];
 
@@ -157,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const query = new URLSearchParams(req.url.split('?')[1] ?? '');
       const handler = lookup(table, selectorName(query, table));
       if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-      return answer(reply, () => handler(query, ctx));
+      return answer(reply, () => handler(query, { ...ctx, origin: `${req.protocol}://${req.host}` }));
     });
   }
 

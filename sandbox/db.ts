@@ -151,6 +151,59 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX bonus_history_by_customer ON bonus_history (customer_id, id);
   `,
+  // 6: places: branches, administrative units, delivery addresses, home banners, the China warehouse
+  `
+  CREATE TABLE branches (
+    id         INTEGER PRIMARY KEY,
+    short      TEXT NOT NULL,
+    title      TEXT NOT NULL DEFAULT '',
+    photo      TEXT NOT NULL DEFAULT '',
+    phone      TEXT NOT NULL DEFAULT '',
+    google_map TEXT NOT NULL DEFAULT '',
+    sort       INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- Level 1 city or aimag, 2 district or sum, 3 khoroo or bag.
+  CREATE TABLE admin_units (
+    id        INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES admin_units (id),
+    level     INTEGER NOT NULL CHECK (level BETWEEN 1 AND 3),
+    name      TEXT NOT NULL,
+    sort      INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX admin_units_by_parent ON admin_units (parent_id, sort);
+
+  CREATE TABLE addresses (
+    id           INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id  INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+    name         TEXT NOT NULL,
+    khoroo_id    INTEGER NOT NULL REFERENCES admin_units (id),
+    full_address TEXT NOT NULL,
+    description  TEXT NOT NULL DEFAULT '',
+    created_at   TEXT NOT NULL
+  );
+  CREATE INDEX addresses_by_customer ON addresses (customer_id, id);
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('addresses', 300);
+
+  -- Image file names under uploads/banners/ of the API host.
+  CREATE TABLE banners (
+    id    INTEGER PRIMARY KEY AUTOINCREMENT,
+    image TEXT NOT NULL,
+    sort  INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE warehouse (
+    id      INTEGER PRIMARY KEY CHECK (id = 1),
+    name    TEXT NOT NULL,
+    phone   TEXT NOT NULL,
+    county  TEXT NOT NULL,
+    address TEXT NOT NULL,
+    zip     TEXT NOT NULL
+  );
+
+  -- The customer's note given with a registered track code.
+  ALTER TABLE parcels ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import { seedDemoNotifications } from './handlers/notifications.js';
 import { seedBonusHistory } from './handlers/profile.js';
 import { seedDemoParcels } from './parcelSeed.js';
+import { seedDemoAddresses, seedPlaces } from './placesData.js';
 import { iso } from './protocol.js';
 import { hashPassword } from './security.js';
 
@@ -14,6 +15,7 @@ export const DEMO_PROFILE_PHOTO = 'demo_customer.png';
 
 /** Fills an empty database; a database that already has customers is left alone. */
 export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Promise<boolean> {
+  seedPlaces(db);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
   if (n > 0) return false;
   const passwordHash = await hashPassword(demo.password);
@@ -25,5 +27,6 @@ export async function seedDemoData(db: Db, demo: DemoAccount, now: number): Prom
   seedDemoNotifications(db, id, now);
   seedBonusHistory(db, id, now);
   seedDemoParcels(db, id, now);
+  seedDemoAddresses(db, id, now);
   return true;
 }
