@@ -13,6 +13,7 @@ import { cargoTabNotifier } from '../core/globals';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
+const HomeScreen = lazyScreen(() => import('../parcels/HomeScreen').then((m) => m.HomeScreen));
 const ChatScreen = lazyScreen(() => import('../chat/ChatScreen').then((m) => m.ChatScreen));
 const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
@@ -25,6 +26,8 @@ export interface HomePageProps {
 
 function tabScreen(index: number, cargoTabIndex: number): ReactElement {
   switch (index) {
+    case 0:
+      return <HomeScreen />;
     case 1:
       return <CargoScreen initialTab={cargoTabIndex} />;
     case 2:
@@ -32,7 +35,7 @@ function tabScreen(index: number, cargoTabIndex: number): ReactElement {
     case 3:
       return <ProfileScreen />;
     default:
-      // Registration arrives with its own screen.
+      // An index out of range shows an empty tab.
       return <div className="zv-tab-empty" data-tab={index} />;
   }
 }

@@ -15,6 +15,12 @@ const NotificationInboxPage = lazyScreen(() =>
 );
 const EmptyPage = lazyScreen(() => import('./EmptyPage').then((m) => m.EmptyPage));
 const PaymentPage = lazyScreen(() => import('../payment/PaymentPage').then((m) => m.PaymentPage));
+const DeliveryAddressPage = lazyScreen(() =>
+  import('../places/DeliveryAddressPage').then((m) => m.DeliveryAddressPage),
+);
+// Both show the shell's top bar, which only app/ may hand them.
+const ConnectChinaScreen = lazyScreen(() => import('./placeScreens').then((m) => m.ConnectChinaScreen));
+const BranchesScreen = lazyScreen(() => import('./placeScreens').then((m) => m.BranchesScreen));
 
 // The named routes. Each push builds a new screen.
 export const routeTable: RouteTable = {
@@ -23,10 +29,10 @@ export const routeTable: RouteTable = {
   // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,
   '/notifications': () => <NotificationInboxPage />,
-  '/connect_china': () => <EmptyPage />,
-  '/branches': () => <EmptyPage />,
+  '/connect_china': () => <ConnectChinaScreen />,
+  '/branches': () => <BranchesScreen />,
   '/payment_page': () => <PaymentPage />,
-  '/delivery': () => <EmptyPage />,
+  '/delivery': () => <DeliveryAddressPage />,
   // The phone number travels as the route's argument.
   '/reset-pass': () => <ResetPasswordPage />,
 };

@@ -1,0 +1,106 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useId, useRef, useState } from 'react';
+import './form.css';
+
+export interface DropDownOption {
+  value: string;
+  label: string;
+}
+
+export interface DropDownFieldProps {
+  /** The field's name for screen readers, and its visible label or hint. */
+  label: string;
+  /** "floating" keeps the label above a chosen value; "hint" shows it only while nothing is chosen. */
+  labelStyle?: 'floating' | 'hint' | 'none';
+  icon?: string;
+  options: readonly DropDownOption[];
+  /** The chosen option's value; an option that is not in the list shows as nothing chosen. */
+  value: string | null;
+  /** Called for every tap on an option, also on the one already chosen. */
+  onChoose: (value: string, index: number) => void;
+  /** The message under the field. */
+  error?: string | null;
+  className?: string;
+}
+
+/**
+ * An outlined drop-down field whose menu opens under it. Unlike a native select it reports a
+ * tap on the option already chosen, and with an empty list it offers nothing.
+ */
+export function DropDownField({
+  label,
+  labelStyle = 'floating',
+  icon,
+  options,
+  value,
+  onChoose,
+  error,
+  className,
+}: DropDownFieldProps) {
+  const id = useId();
+  const triggerId = `zv-dropdown-${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value) ?? null;
+  const showLabel = labelStyle === 'floating' || (labelStyle === 'hint' && chosen === null);
+
+  return (
+    <div className={`zv-dropdown ${error ? 'zv-dropdown-invalid' : ''} ${className ?? ''}`}>
+      <button
+        type="button"
+        id={triggerId}
+        role="combobox"
+        aria-label={label}
+        aria-haspopup="listbox"
+        aria-expanded={isOpen}
+        aria-invalid={error ? 'true' : undefined}
+        className="zv-dropdown-trigger"
+        disabled={options.length === 0}
+      >
+        {icon && <IonIcon icon={icon} className="zv-dropdown-icon" aria-hidden="true" />}
+        <span className="zv-dropdown-text">
+          {showLabel && (
+            <span
+              className={`zv-dropdown-label ${chosen && labelStyle === 'floating' ? 'zv-dropdown-label-up' : ''}`}
+            >
+              {label}
+            </span>
+          )}
+          {chosen && <span className="zv-dropdown-value">{chosen.label}</span>}
+        </span>
+        <IonIcon icon={caretDown} className="zv-dropdown-caret" aria-hidden="true" />
+      </button>
+      <IonPopover
+        ref={popover}
+        trigger={triggerId}
+        triggerAction="click"
+        size="cover"
+        className="zv-dropdown-menu"
+        onWillPresent={() => setIsOpen(true)}
+        onDidDismiss={() => setIsOpen(false)}
+      >
+        <IonContent>
+          <IonList role="listbox" aria-label={label} lines="none">
+            {options.map((option, index) => (
+              <IonItem
+                key={`${index}:${option.value}`}
+                button
+                detail={false}
+                role="option"
+                aria-selected={option === chosen}
+                onClick={() => {
+                  void popover.current?.dismiss();
+                  onChoose(option.value, index);
+                }}
+              >
+                <IonLabel className="ion-text-wrap">{option.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonPopover>
+      {error && <div className="zv-dropdown-error">{error}</div>}
+    </div>
+  );
+}

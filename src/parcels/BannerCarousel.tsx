@@ -1,0 +1,59 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState, type RefObject } from 'react';
+
+function BannerPage({ url, index }: { url: string; index: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="zv-banner-page">
+      {failed ? (
+        <div className="zv-banner-missing" data-testid="banner-missing">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </div>
+      ) : (
+        <img src={url} alt={`Баннер ${index + 1}`} draggable={false} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The home banners, one page per picture, swiped sideways, with a row of dots below. The
+ * screen moves it through `scroller`; a swipe reports the page that came to rest in view.
+ */
+export function BannerCarousel({
+  banners,
+  currentBanner,
+  scroller,
+  onPageShown,
+}: {
+  banners: readonly string[];
+  currentBanner: number;
+  scroller: RefObject<HTMLDivElement | null>;
+  onPageShown: (index: number) => void;
+}) {
+  return (
+    <div className="zv-banners">
+      <div
+        className="zv-banner-track"
+        ref={scroller}
+        onScroll={(event) => {
+          const track = event.currentTarget;
+          if (track.clientWidth > 0) onPageShown(Math.round(track.scrollLeft / track.clientWidth));
+        }}
+      >
+        {banners.map((url, index) => (
+          <BannerPage key={`${index}:${url}`} url={url} index={index} />
+        ))}
+      </div>
+      <div className="zv-banner-dots" aria-hidden="true">
+        {banners.map((url, index) => (
+          <span
+            key={`${index}:${url}`}
+            className={`zv-banner-dot ${index === currentBanner ? 'zv-banner-dot-current' : ''}`}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

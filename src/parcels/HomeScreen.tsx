@@ -1,0 +1,353 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  cardOutline,
+  clipboardOutline,
+  homeOutline,
+  linkOutline,
+  locationOutline,
+  qrCodeOutline,
+  readerOutline,
+  send,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import type { Reply } from '../core/backend';
+import { debugLog, describeError } from '../core/debugLog';
+import { DropDownField } from '../core/DropDownField';
+import { TextField } from '../core/FormField';
+import { useNavigator } from '../core/navigation';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { useMessageBar } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { clipboard } from '../platform/clipboard';
+import { getBranches } from '../places';
+import { BannerCarousel } from './BannerCarousel';
+import { getBanner, getUserAddress, registerTrack } from './registrationApi';
+import {
+  addressChoicesFromReply,
+  bannersFromReply,
+  branchChoicesFromReply,
+  deliveryMethod,
+  judgeRegisterReply,
+  noMethod,
+  pickUpMethod,
+  receiveMethods,
+  shipmentFields,
+  validateTrackCode,
+  type Choice,
+  type RegisterOutcome,
+} from './trackRegistration';
+import './HomeScreen.css';
+
+const autoScrollMs = 4000;
+
+// Material's "local shipping" lorry; ionicons has none.
+const lorryIcon =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9 1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z"/></svg>',
+  );
+
+const methodOptions = receiveMethods.map((method) => ({ value: method, label: method }));
+
+/** Tab 0: registers a track code with its receive method; banners and shortcuts below. */
+export function HomeScreen() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [showMessage, messageBar] = useMessageBar();
+  const [trackCode, setTrackCode] = useState('');
+  const [note, setNote] = useState('');
+  const [trackError, setTrackError] = useState<string | null>(null);
+  const [selectedMethod, setSelectedMethod] = useState<string>(noMethod);
+  const [branches, setBranches] = useState<Choice[]>([]);
+  const [showBranches, setShowBranches] = useState(false);
+  const [selectedBranch, setSelectedBranch] = useState<string | null>(null);
+  const [addresses, setAddresses] = useState<Choice[]>([]);
+  const [selectedAddress, setSelectedAddress] = useState<string | null>(null);
+  const [customerId, setCustomerId] = useState<number | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [banners, setBanners] = useState<string[]>([]);
+  const [isBannerLoading, setIsBannerLoading] = useState(true);
+  const [currentBanner, setCurrentBanner] = useState(0);
+  const bannerController = useRef<HTMLDivElement>(null);
+  // The auto-advance reads these between renders.
+  const shownBanners = useRef<string[]>([]);
+  const shownBanner = useRef(0);
+  // Every choice of a receive method counts up: a picker answer of an earlier choice is dropped.
+  const methodChoice = useRef(0);
+
+  const showBanner = (index: number) => {
+    shownBanner.current = index;
+    setCurrentBanner(index);
+  };
+
+  useEffect(() => {
+    const fetchBannerImages = async () => {
+      let urls: string[] | null = null;
+      try {
+        urls = bannersFromReply(await getBanner());
+      } catch (error) {
+        debugLog(`Banners not loaded: ${describeError(error)}`);
+      }
+      if (!isShown()) return;
+      if (urls) {
+        shownBanners.current = urls;
+        setBanners(urls);
+      }
+      setIsBannerLoading(false);
+    };
+
+    // One 4-second cycle per screen: once it finds no carousel to move, it ends for good.
+    let timer: number | undefined;
+    const startAutoScroll = () => {
+      timer = window.setTimeout(() => {
+        const track = bannerController.current;
+        const count = shownBanners.current.length;
+        if (!track || count < 2) return;
+        const next = (shownBanner.current + 1) % count;
+        track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
+        shownBanner.current = next;
+        setCurrentBanner(next);
+        startAutoScroll();
+      }, autoScrollMs);
+    };
+
+    const fetchCustomerIdAndData = async () => {
+      const id = await prefs.readInt(prefKeys.customerId.key);
+      if (isShown() && id !== null) setCustomerId(id);
+    };
+
+    void fetchBannerImages();
+    startAutoScroll();
+    void fetchCustomerIdAndData();
+    return () => window.clearTimeout(timer);
+  }, [isShown]);
+
+  const changeTrackCode = (text: string) => {
+    setTrackCode(text);
+    setTrackError(validateTrackCode(text));
+  };
+
+  const revalidateOnCursor = (event: SyntheticEvent) => {
+    if (event.target instanceof HTMLInputElement) setTrackError(validateTrackCode(trackCode));
+  };
+
+  const pasteTrackCode = async () => {
+    let text: string;
+    try {
+      text = (await clipboard.readText()).trim();
+    } catch (error) {
+      debugLog(`Clipboard not read: ${describeError(error)}`);
+      return;
+    }
+    if (isShown() && text !== '') changeTrackCode(text);
+  };
+
+  const fetchBranches = async (choice: number) => {
+    let reply: Reply;
+    try {
+      reply = await getBranches();
+    } catch {
+      if (isShown() && choice === methodChoice.current) setShowBranches(false);
+      return;
+    }
+    if (!isShown() || choice !== methodChoice.current) return;
+    const found = branchChoicesFromReply(reply);
+    if (found.kind === 'show') {
+      setBranches(found.choices);
+      setShowBranches(true);
+    } else if (found.kind === 'hide') {
+      setShowBranches(false);
+    }
+  };
+
+  const fetchAddresses = async (choice: number) => {
+    if (customerId === null) return;
+    let found: Choice[] | null = null;
+    try {
+      found = addressChoicesFromReply(await getUserAddress(customerId));
+    } catch (error) {
+      debugLog(`Addresses not loaded: ${describeError(error)}`);
+    }
+    if (isShown() && choice === methodChoice.current && found !== null) setAddresses(found);
+  };
+
+  const resetMethod = (method: string) => {
+    const choice = ++methodChoice.current;
+    setSelectedMethod(method);
+    setSelectedBranch(null);
+    setSelectedAddress(null);
+    setShowBranches(false);
+    setAddresses([]);
+    return choice;
+  };
+
+  const chooseMethod = (method: string) => {
+    const choice = resetMethod(method);
+    if (method === pickUpMethod) void fetchBranches(choice);
+    else if (method === deliveryMethod) void fetchAddresses(choice);
+  };
+
+  const handleSubmit = async () => {
+    const message = validateTrackCode(trackCode);
+    setTrackError(message);
+    if (message !== null || isSubmitting) return;
+    setIsSubmitting(true);
+
+    const userid = await prefs.readInt(prefKeys.customerId.key);
+    const token = await loginToken.read();
+    let outcome: RegisterOutcome | 'offline';
+    try {
+      const reply = await registerTrack({
+        userid,
+        trackCode: trackCode.trim(),
+        description: note.trim(),
+        ...shipmentFields(selectedMethod, selectedBranch, selectedAddress),
+        token: token ?? '',
+      });
+      debugLog(`Response body: ${reply.text}`);
+      debugLog(`Status code: ${reply.status}`);
+      outcome = judgeRegisterReply(reply);
+    } catch (error) {
+      debugLog(`Network error: ${describeError(error)}`);
+      outcome = 'offline';
+    }
+    if (!isShown()) return;
+
+    if (outcome === 'offline') {
+      showMessage('Сүлжээний алдаа');
+    } else if (outcome.kind === 'registered') {
+      showMessage('Амжилттай бүртгэгдлээ');
+      changeTrackCode('');
+      setNote('');
+      resetMethod(noMethod);
+      setBranches([]);
+    } else if (outcome.kind === 'refused') {
+      showMessage('Трак код бүртгэлтэй байна');
+    } else if (outcome.kind === 'badFormat') {
+      debugLog(`JSON decode error: ${outcome.error}`);
+      showMessage('Серверийн буруу формат');
+    } else {
+      showMessage('Холболтын алдаа');
+    }
+    setIsSubmitting(false);
+  };
+
+  const buildActionButton = (label: string, icon: string, route: string, wide = false) => (
+    <IonButton
+      fill="outline"
+      className={`zv-action-button ${wide ? 'zv-action-wide' : ''}`}
+      onClick={() => void navigator.push(route)}
+    >
+      <span className="zv-action-content">
+        <IonIcon icon={icon} aria-hidden="true" />
+        <span>{label}</span>
+      </span>
+    </IonButton>
+  );
+
+  return (
+    <div className="zv-home-screen">
+      <IonContent className="zv-home-content">
+        <img slot="fixed" className="zv-home-backdrop" src="/assets/logobg.png" alt="" />
+        <div className="zv-home-column">
+          <form
+            className="zv-track-form"
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              void handleSubmit();
+            }}
+          >
+            <h1 className="zv-track-title">Трак код бүртгэх</h1>
+            {/* A tap or a cursor move in the field runs the rules too, as every change of it does. */}
+            <div onFocus={revalidateOnCursor} onMouseUp={revalidateOnCursor} onKeyUp={revalidateOnCursor}>
+              <TextField
+                label="Трак код оруулах"
+                icon={qrCodeOutline}
+                value={trackCode}
+                onChange={changeTrackCode}
+                error={trackError}
+              >
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  className="zv-paste-button"
+                  aria-label="Трак код буулгах"
+                  onClick={() => void pasteTrackCode()}
+                >
+                  <IonIcon slot="icon-only" icon={clipboardOutline} />
+                </IonButton>
+              </TextField>
+            </div>
+            <TextField label="Нэмэлт тайлбар" icon={readerOutline} value={note} onChange={setNote} />
+            <DropDownField
+              className="zv-picker"
+              label="Хүлээн авах хэлбэр"
+              labelStyle="none"
+              icon={lorryIcon}
+              options={methodOptions}
+              value={selectedMethod}
+              onChoose={chooseMethod}
+            />
+            {showBranches && (
+              <DropDownField
+                className="zv-picker"
+                label="Салбар сонгох"
+                labelStyle="hint"
+                icon={locationOutline}
+                options={branches}
+                value={selectedBranch}
+                onChoose={setSelectedBranch}
+              />
+            )}
+            {selectedMethod === deliveryMethod && addresses.length > 0 && (
+              <DropDownField
+                className="zv-picker"
+                label="Хүргэлтийн хаяг сонгох"
+                labelStyle="hint"
+                icon={homeOutline}
+                options={addresses}
+                value={selectedAddress}
+                onChoose={setSelectedAddress}
+              />
+            )}
+            <IonButton expand="block" type="submit" className="zv-register-button" disabled={isSubmitting}>
+              {isSubmitting ? (
+                <IonSpinner name="crescent" className="zv-register-spinner" aria-label="Түр хүлээнэ үү" />
+              ) : (
+                <>
+                  <IonIcon slot="start" icon={send} aria-hidden="true" />
+                  Бүртгэх
+                </>
+              )}
+            </IonButton>
+          </form>
+
+          {isBannerLoading ? (
+            <div className="zv-banner-loading">
+              <IonSpinner name="circular" aria-label="Баннер ачаалж байна" />
+            </div>
+          ) : (
+            banners.length > 0 && (
+              <BannerCarousel
+                banners={banners}
+                currentBanner={currentBanner}
+                scroller={bannerController}
+                onPageShown={(index) => {
+                  if (index !== shownBanner.current) showBanner(index);
+                }}
+              />
+            )
+          )}
+
+          <div className="zv-actions">
+            {buildActionButton('Хаяг холбох', linkOutline, '/connect_china')}
+            {buildActionButton('Хүргэлтийн хаяг', homeOutline, '/delivery')}
+            {buildActionButton('Төлбөр төлөх', cardOutline, '/payment_page', true)}
+          </div>
+        </div>
+      </IonContent>
+      {messageBar}
+    </div>
+  );
+}

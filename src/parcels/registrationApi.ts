@@ -1,0 +1,36 @@
+import { getQuery, postAction, type Reply } from '../core/backend';
+
+// The endpoints of the home tab's track registration, in the members' wire order.
+
+export interface RegistrationBody {
+  userid: number | null;
+  trackCode: string;
+  description: string;
+  shipment: string;
+  shipment_center: string;
+  shipment_address: string;
+  token: string;
+}
+
+export const registerTrack = (body: RegistrationBody): Promise<Reply> =>
+  postAction(
+    'registerTrack',
+    {
+      userid: body.userid,
+      trackCode: body.trackCode,
+      description: body.description,
+      shipment: body.shipment,
+      shipment_center: body.shipment_center,
+      shipment_address: body.shipment_address,
+      token: body.token,
+    },
+    'charset',
+  );
+
+export const getBanner = (): Promise<Reply> => getQuery([['getBanner', 1]]);
+
+export const getUserAddress = (customerId: number): Promise<Reply> =>
+  getQuery([
+    ['getUserAddress', 1],
+    ['customer_id', customerId],
+  ]);

@@ -1,0 +1,125 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { useMessageBar } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { launcher } from '../platform/launcher';
+import { getBranches } from './api';
+import {
+  branchPhotoUrl,
+  branchTitle,
+  dialUri,
+  judgeBranchesReply,
+  mapLinkToOpen,
+  type BranchRecord,
+  type BranchesOutcome,
+} from './branchRecord';
+import { memberText } from './replyText';
+import './places.css';
+
+function BranchCard({
+  branch,
+  onCall,
+  onMap,
+}: {
+  branch: BranchRecord;
+  onCall: () => void;
+  onMap: () => void;
+}) {
+  const photo = branchPhotoUrl(branch.photo);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const short = memberText(branch.short);
+  return (
+    <article className="zv-card zv-branch-card">
+      {photo &&
+        (photoFailed ? (
+          <div className="zv-branch-photo zv-photo-missing" data-testid="photo-missing">
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+          </div>
+        ) : (
+          <img className="zv-branch-photo" src={photo} alt={short} onError={() => setPhotoFailed(true)} />
+        ))}
+      <h2 className="zv-branch-short">{short}</h2>
+      <p className="zv-branch-title">{branchTitle(branch.title)}</p>
+      <div className="zv-branch-actions">
+        <IonButton className="zv-amber-button zv-small-button" onClick={onCall}>
+          <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          Залгах
+        </IonButton>
+        <IonButton className="zv-amber-button zv-small-button" onClick={onMap}>
+          <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
+          Газрын зураг
+        </IonButton>
+      </div>
+    </article>
+  );
+}
+
+/** The company's branches with their photo, dialler and map links. The shell's top bar is handed in. */
+export function BranchesPage({ appBar }: { appBar: ReactNode }) {
+  const isShown = useMounted();
+  const [showMessage, messageBar] = useMessageBar();
+  const [branches, setBranches] = useState<BranchRecord[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const fetchBranches = async () => {
+      let outcome: BranchesOutcome;
+      try {
+        outcome = judgeBranchesReply(await getBranches());
+      } catch (error) {
+        outcome = { ok: false, error: describeError(error) };
+      }
+      if (!isShown()) return;
+      if (outcome.ok) setBranches(outcome.branches);
+      setIsLoading(false);
+      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
+    };
+    void fetchBranches();
+  }, [isShown, showMessage]);
+
+  const call = async (branch: BranchRecord) => {
+    try {
+      await launcher.dial(dialUri(branch.phone));
+    } catch (error) {
+      if (isShown()) showMessage(`Дуудлага хийх боломжгүй байна: ${describeError(error)}`);
+    }
+  };
+
+  const openMap = async (branch: BranchRecord) => {
+    const url = mapLinkToOpen(branch.google_map);
+    if (url === null) return;
+    try {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    } catch (error) {
+      debugLog(`Map link not opened: ${describeError(error)}`);
+    }
+  };
+
+  return (
+    <IonPage>
+      {appBar}
+      <IonContent className="zv-places-content">
+        <img slot="fixed" className="zv-logo-backdrop zv-backdrop-8" src="/assets/logobg.png" alt="" />
+        {isLoading ? (
+          <div className="zv-centre">
+            <IonSpinner name="circular" aria-label="Ачаалж байна" />
+          </div>
+        ) : (
+          <div className="zv-card-list">
+            {branches.map((branch, index) => (
+              <BranchCard
+                key={index}
+                branch={branch}
+                onCall={() => void call(branch)}
+                onMap={() => void openMap(branch)}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      {messageBar}
+    </IonPage>
+  );
+}

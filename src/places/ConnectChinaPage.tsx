@@ -1,0 +1,137 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  businessOutline,
+  callOutline,
+  copyOutline,
+  locationOutline,
+  personOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { prefKeys, prefs } from '../core/prefs';
+import { useMessageBar } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { clipboard } from '../platform/clipboard';
+import { getChineseAddress } from './api';
+import {
+  copyAllText,
+  customerName as joinName,
+  emptyWarehouse,
+  fullAddress,
+  judgeWarehouseReply,
+  recipientName,
+  type WarehouseOutcome,
+} from './warehouse';
+import './places.css';
+
+/**
+ * The China warehouse address with the customer's name and phone merged in, for sellers: each
+ * field copies on its own, and one button copies the whole block. The shell's top bar is handed in.
+ */
+export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
+  const isShown = useMounted();
+  const [showMessage, messageBar] = useMessageBar();
+  const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
+  const [customerPhone, setCustomerPhone] = useState('');
+  const [customerName, setCustomerName] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const fetchWarehouseInfo = async () => {
+      let outcome: WarehouseOutcome;
+      try {
+        outcome = judgeWarehouseReply(await getChineseAddress());
+      } catch (error) {
+        outcome = { ok: false, error: describeError(error) };
+      }
+      if (!isShown()) return;
+      if (outcome.ok) setWarehouseInfo(outcome.info);
+      setIsLoading(false);
+      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
+    };
+    const loadCustomerInfo = async () => {
+      const phone = await prefs.readText(prefKeys.phone.key);
+      const firstname = await prefs.readText(prefKeys.firstname.key);
+      const lastname = await prefs.readText(prefKeys.lastname.key);
+      if (!isShown()) return;
+      setCustomerPhone(phone ?? '');
+      setCustomerName(joinName(firstname, lastname));
+    };
+    void fetchWarehouseInfo();
+    void loadCustomerInfo();
+  }, [isShown, showMessage]);
+
+  const copyToClipboard = async (name: string, text: string) => {
+    try {
+      await clipboard.writeText(text);
+    } catch (error) {
+      debugLog(`Copy failed: ${describeError(error)}`);
+      if (isShown()) showMessage('Хуулах боломжгүй байна');
+      return;
+    }
+    if (isShown()) showMessage(`${name} хууллаа`);
+  };
+
+  const buildReadOnlyField = (icon: string, label: string, value: string) => (
+    <div className="zv-readonly-field" key={label}>
+      <span className="zv-readonly-label">{label}</span>
+      <div className="zv-readonly-box">
+        <IonIcon icon={icon} className="zv-readonly-icon" aria-hidden="true" />
+        <span className="zv-readonly-value" role="textbox" aria-readonly="true" aria-label={label}>
+          {value}
+        </span>
+        <IonButton
+          fill="clear"
+          className="zv-copy-button"
+          aria-label={`${label} хуулах`}
+          onClick={() => void copyToClipboard(label, value)}
+        >
+          <IonIcon slot="icon-only" icon={copyOutline} />
+        </IonButton>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage>
+      {appBar}
+      <IonContent className="zv-places-content">
+        <img slot="fixed" className="zv-logo-backdrop zv-backdrop-10" src="/assets/logobg.png" alt="" />
+        {isLoading ? (
+          <div className="zv-centre">
+            <IonSpinner name="circular" aria-label="Ачаалж байна" />
+          </div>
+        ) : (
+          <div className="zv-warehouse">
+            <h1 className="zv-warehouse-heading">ЭРЭЭН АГУУЛАХЫН ХАЯГ</h1>
+            {buildReadOnlyField(
+              personOutline,
+              'Хүлээн авагчийн нэр',
+              recipientName(warehouseInfo, customerPhone),
+            )}
+            {buildReadOnlyField(callOutline, 'Утасны дугаар', warehouseInfo.phone)}
+            {buildReadOnlyField(locationOutline, 'Бүс нутаг', warehouseInfo.county)}
+            {buildReadOnlyField(
+              businessOutline,
+              'Хаяг',
+              fullAddress(warehouseInfo, customerName, customerPhone),
+            )}
+            {buildReadOnlyField(qrCodeOutline, 'Зип код', warehouseInfo.zip)}
+            <IonButton
+              expand="block"
+              className="zv-amber-button"
+              onClick={() =>
+                void copyToClipboard('Бүгд', copyAllText(warehouseInfo, customerName, customerPhone))
+              }
+            >
+              <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+              Бүгдийг хуулах
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+      {messageBar}
+    </IonPage>
+  );
+}

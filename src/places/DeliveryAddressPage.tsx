@@ -1,0 +1,249 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { locationOutline, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHeader } from '../core/BackHeader';
+import type { Reply } from '../core/backend';
+import { debugLog, describeError } from '../core/debugLog';
+import { useNavigator } from '../core/navigation';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { useMessageBar } from '../core/ui';
+import { useMounted } from '../core/useMounted';
+import { AddDeliveryAddressPage } from './AddDeliveryAddressPage';
+import {
+  addressCardText,
+  judgeAddressesReply,
+  judgeDeleteReply,
+  type AddressRecord,
+  type AddressesOutcome,
+} from './addressRecord';
+import { deleteCustomerAddress, getCustomerAddresses } from './api';
+import { PlaceDialog } from './PlaceDialog';
+import { memberText } from './replyText';
+import './places.css';
+
+/** The latest load of the list: running, failed with its text, or done. */
+type AddressFuture =
+  { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; addresses: AddressRecord[] };
+
+// The place of a confirmed card closes up over this long before the deletion is sent.
+const collapseMs = 300;
+
+async function identity(): Promise<{ token: string | null; phone: string | null }> {
+  return { token: await loginToken.read(), phone: await prefs.readText(prefKeys.phone.key) };
+}
+
+function AddressCard({
+  record,
+  leaving,
+  onSwiped,
+}: {
+  record: AddressRecord;
+  leaving: boolean;
+  /** The card was swiped past the threshold; `slideBack` returns it. */
+  onSwiped: (slideBack: () => void) => void;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const text = addressCardText(record);
+  const swiped = () => onSwiped(() => void sliding.current?.close());
+  return (
+    <IonItemSliding ref={sliding} className={`zv-address-slide ${leaving ? 'zv-address-leaving' : ''}`}>
+      <IonItem lines="none" className="zv-address-item">
+        <div className="zv-card zv-address-card">
+          <div className="zv-address-name">{text.name}</div>
+          <div className="zv-address-location">{text.location}</div>
+          <div className="zv-address-full">{text.fullAddress}</div>
+          {text.description !== null && <div className="zv-address-description">{text.description}</div>}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={swiped}>
+        <IonItemOption color="danger" expandable aria-label="Устгах" onClick={swiped}>
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The customer's saved delivery addresses: swipe one away to delete it, or add a new one. */
+export function DeliveryAddressPage() {
+  const navigator = useNavigator();
+  const isShown = useMounted();
+  const [showMessage, messageBar] = useMessageBar();
+  const [addressFuture, setAddressFuture] = useState<AddressFuture>({ state: 'pending' });
+  // Cards confirmed for deletion stay out of view until the next load.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const [leaving, setLeaving] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState<{ id: string; slideBack: () => void } | null>(null);
+  const loads = useRef(0);
+  const collapseTimer = useRef<number | undefined>(undefined);
+
+  const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
+    debugLog('fetchAddresses() called');
+    const { token, phone } = await identity();
+    // Only that the token was read, never its value.
+    debugLog('TOKEN: ');
+    debugLog(`PHONE: ${String(phone)}`);
+    if (!token || !phone) return { ok: false, error: 'Exception: Token or phone is missing' };
+    let reply: Reply;
+    try {
+      reply = await getCustomerAddresses(token, phone);
+    } catch (error) {
+      return { ok: false, error: describeError(error) };
+    }
+    debugLog(`STATUS: ${reply.status}`);
+    debugLog(`BODY: ${reply.text}`);
+    return judgeAddressesReply(reply);
+  }, []);
+
+  const reload = useCallback(() => {
+    const load = ++loads.current;
+    setAddressFuture({ state: 'pending' });
+    void fetchAddresses().then((outcome) => {
+      if (!isShown() || load !== loads.current) return;
+      setRemoved(new Set());
+      setAddressFuture(
+        outcome.ok
+          ? { state: 'done', addresses: outcome.addresses }
+          : { state: 'failed', error: outcome.error },
+      );
+    });
+  }, [fetchAddresses, isShown]);
+
+  useEffect(() => {
+    reload();
+    return () => window.clearTimeout(collapseTimer.current);
+  }, [reload]);
+
+  const deleteAddress = async (id: string) => {
+    const { token, phone } = await identity();
+    let deleted: boolean | null;
+    try {
+      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
+      deleted = judgeDeleteReply(reply);
+      if (deleted === null) debugLog(`DeleteCustomerAddress answer unreadable: ${reply.text}`);
+    } catch (error) {
+      debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
+      deleted = null;
+    }
+    if (!isShown() || deleted === null) return;
+    if (deleted) {
+      showMessage('Хаяг амжилттай устгагдлаа.');
+      reload();
+    } else {
+      showMessage('Устгах үед алдаа гарлаа.');
+    }
+  };
+
+  const confirmClosed = (yes: boolean) => {
+    const target = confirming;
+    setConfirming(null);
+    if (!target) return;
+    if (!yes) {
+      target.slideBack();
+      return;
+    }
+    setLeaving(target.id);
+    collapseTimer.current = window.setTimeout(() => {
+      setRemoved((ids) => new Set(ids).add(target.id));
+      setLeaving(null);
+      void deleteAddress(target.id);
+    }, collapseMs);
+  };
+
+  const openAddForm = async () => {
+    const added = await navigator.push<boolean>({
+      path: '/add_delivery_address',
+      element: <AddDeliveryAddressPage />,
+    });
+    if (added === true && isShown()) reload();
+  };
+
+  const listArea = () => {
+    switch (addressFuture.state) {
+      case 'pending':
+        return (
+          <div className="zv-centre">
+            <IonSpinner name="circular" aria-label="Ачаалж байна" />
+          </div>
+        );
+      case 'failed':
+        return <div className="zv-centre zv-list-note">Алдаа: {addressFuture.error}</div>;
+      case 'done':
+        if (addressFuture.addresses.length === 0) {
+          return <div className="zv-centre zv-list-note">Хаяг олдсонгүй.</div>;
+        }
+        return (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                // The pull ends at once; the list area shows the spinner until the new list is in.
+                void event.detail.complete();
+                reload();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <IonList className="zv-address-list" lines="none">
+              {addressFuture.addresses.map((record, index) => {
+                const id = memberText(record.id);
+                if (removed.has(id)) return null;
+                return (
+                  <AddressCard
+                    key={`${index}:${id}`}
+                    record={record}
+                    leaving={leaving === id}
+                    onSwiped={(slideBack) => setConfirming({ id, slideBack })}
+                  />
+                );
+              })}
+            </IonList>
+          </>
+        );
+    }
+  };
+
+  return (
+    <IonPage>
+      <BackHeader title="Хүргэлтийн хаяг" className="zv-amber-header" />
+      <div className="zv-add-row">
+        <IonButton expand="block" className="zv-amber-button" onClick={() => void openAddForm()}>
+          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+          Хаяг нэмэх
+        </IonButton>
+      </div>
+      <IonContent
+        className="zv-places-content"
+        scrollY={addressFuture.state === 'done' && addressFuture.addresses.length > 0}
+      >
+        {listArea()}
+      </IonContent>
+      <PlaceDialog
+        isOpen={confirming !== null}
+        icon="warning"
+        title="Хаяг устгах уу?"
+        message="Та энэ хаягийг устгахдаа итгэлтэй байна уу?"
+        buttons={[
+          { text: 'Үгүй', answer: false },
+          { text: 'Тийм', answer: true },
+        ]}
+        dismissed={false}
+        onClosed={confirmClosed}
+      />
+      {messageBar}
+    </IonPage>
+  );
+}

@@ -1,0 +1,51 @@
+import type { Reply } from '../core/backend';
+import { isJsonObject } from '../core/text';
+import { memberText } from './replyText';
+
+/** A city, district or khoroo of the address form; `id` is null when the backend's id is no integer. */
+export interface AdminUnit {
+  id: number | null;
+  name: string;
+}
+
+/** A unit id taken as text and read as a decimal integer; anything else is no id. */
+export function parseUnitId(value: unknown): number | null {
+  const text = memberText(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The units of an ajax.php lookup: HTTP 200 with a JSON list, or null to leave the list as it is. */
+export function unitsFromReply(reply: Reply): AdminUnit[] | null {
+  if (reply.status !== 200 || !reply.body.ok || !Array.isArray(reply.body.value)) return null;
+  return reply.body.value
+    .filter(isJsonObject)
+    .map((unit) => ({ id: parseUnitId(unit.id), name: memberText(unit.name) }));
+}
+
+export interface AddressForm {
+  name: string;
+  cityId: number | null;
+  districtId: number | null;
+  khorooId: number | null;
+  fullAddress: string;
+}
+
+export type AddressFormField = 'name' | 'city' | 'district' | 'khoroo' | 'fullAddress';
+
+/** The messages under the fields; a field holding only spaces is not empty. */
+export function addressFormErrors(form: AddressForm): Partial<Record<AddressFormField, string>> {
+  const errors: Partial<Record<AddressFormField, string>> = {};
+  if (form.name === '') errors.name = 'Нэр шаардлагатай';
+  if (form.cityId === null) errors.city = 'Аймаг/Хот сонгоно уу';
+  if (form.districtId === null) errors.district = 'Сум/Дүүрэг сонгоно уу';
+  if (form.khorooId === null) errors.khoroo = 'Баг/Хороо сонгоно уу';
+  if (form.fullAddress === '') errors.fullAddress = 'Хаяг шаардлагатай';
+  return errors;
+}
+
+/** Whether AddCustomerAddress answered "success"; the HTTP status does not count. */
+export function judgeAddReply(reply: Reply): boolean {
+  return reply.body.ok && isJsonObject(reply.body.value) && reply.body.value.status === 'success';
+}

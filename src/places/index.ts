@@ -1,0 +1,4 @@
+// What the places subsystem offers the rest of the app on purpose: the branch list of the
+// home tab's picker.
+export { getBranches } from './api';
+export type { BranchRecord } from './branchRecord';
