@@ -38,9 +38,8 @@ export function DropDownField({
   error,
   className,
 }: DropDownFieldProps) {
-  const id = useId();
-  const triggerId = `zv-dropdown-${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const popover = useRef<HTMLIonPopoverElement>(null);
+  const listId = useId();
+  const trigger = useRef<HTMLButtonElement>(null);
   const [isOpen, setIsOpen] = useState(false);
   const chosen = options.find((option) => option.value === value) ?? null;
   const showLabel = labelStyle === 'floating' || (labelStyle === 'hint' && chosen === null);
@@ -49,14 +48,16 @@ export function DropDownField({
     <div className={`zv-dropdown ${error ? 'zv-dropdown-invalid' : ''} ${className ?? ''}`}>
       <button
         type="button"
-        id={triggerId}
+        ref={trigger}
         role="combobox"
         aria-label={label}
         aria-haspopup="listbox"
         aria-expanded={isOpen}
+        aria-controls={listId}
         aria-invalid={error ? 'true' : undefined}
         className="zv-dropdown-trigger"
         disabled={options.length === 0}
+        onClick={() => setIsOpen(true)}
       >
         {icon && <IonIcon icon={icon} className="zv-dropdown-icon" aria-hidden="true" />}
         <span className="zv-dropdown-text">
@@ -71,17 +72,16 @@ export function DropDownField({
         </span>
         <IonIcon icon={caretDown} className="zv-dropdown-caret" aria-hidden="true" />
       </button>
+      {/* Placed under the whole field, as wide as it: the popover measures the event's target. */}
       <IonPopover
-        ref={popover}
-        trigger={triggerId}
-        triggerAction="click"
+        isOpen={isOpen}
+        event={{ target: trigger.current }}
         size="cover"
         className="zv-dropdown-menu"
-        onWillPresent={() => setIsOpen(true)}
         onDidDismiss={() => setIsOpen(false)}
       >
         <IonContent>
-          <IonList role="listbox" aria-label={label} lines="none">
+          <IonList id={listId} role="listbox" aria-label={label} lines="none">
             {options.map((option, index) => (
               <IonItem
                 key={`${index}:${option.value}`}
@@ -90,7 +90,7 @@ export function DropDownField({
                 role="option"
                 aria-selected={option === chosen}
                 onClick={() => {
-                  void popover.current?.dismiss();
+                  setIsOpen(false);
                   onChoose(option.value, index);
                 }}
               >

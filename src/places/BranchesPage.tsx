@@ -100,8 +100,7 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   return (
     <IonPage>
       {appBar}
-      <IonContent className="zv-places-content">
-        <img slot="fixed" className="zv-logo-backdrop zv-backdrop-8" src="/assets/logobg.png" alt="" />
+      <IonContent className="zv-places-content zv-backdrop-8">
         {isLoading ? (
           <div className="zv-centre">
             <IonSpinner name="circular" aria-label="Ачаалж байна" />

@@ -96,8 +96,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   return (
     <IonPage>
       {appBar}
-      <IonContent className="zv-places-content">
-        <img slot="fixed" className="zv-logo-backdrop zv-backdrop-10" src="/assets/logobg.png" alt="" />
+      <IonContent className="zv-places-content zv-backdrop-10">
         {isLoading ? (
           <div className="zv-centre">
             <IonSpinner name="circular" aria-label="Ачаалж байна" />
