@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, type Reply } from '../core/backend';
+import { addressFormErrors, parseUnitId, unitsFromReply } from './adminUnit';
+
+const reply = (text: string, status = 200): Reply => ({ status, text, body: parseJson(text) });
+
+describe('parseUnitId', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 12 ', 12],
+    ['+7', 7],
+    ['007', 7],
+    ['1.5', null],
+    [1.5, null],
+    ['12a', null],
+    ['0x1A', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    ['99999999999999999999', null],
+  ])('%j reads as %j', (id, parsed) => {
+    expect(parseUnitId(id)).toBe(parsed);
+  });
+});
+
+describe('unitsFromReply', () => {
+  it('keeps the received order and an entry whose id does not parse', () => {
+    expect(unitsFromReply(reply('[{"id":"3","name":"Баянгол"},{"id":"x","name":"Алдаа"},"junk"]'))).toEqual([
+      { id: 3, name: 'Баянгол' },
+      { id: null, name: 'Алдаа' },
+    ]);
+  });
+
+  it.each([
+    ['HTTP 500', reply('[]', 500)],
+    ['an object', reply('{}')],
+    ['no JSON', reply('oops')],
+  ])('leaves the list as it is for %s', (_case, given) => {
+    expect(unitsFromReply(given)).toBeNull();
+  });
+});
+
+describe('addressFormErrors', () => {
+  it('gives all five messages for an empty form', () => {
+    expect(
+      addressFormErrors({ name: '', cityId: null, districtId: null, khorooId: null, fullAddress: '' }),
+    ).toEqual({
+      name: 'Нэр шаардлагатай',
+      city: 'Аймаг/Хот сонгоно уу',
+      district: 'Сум/Дүүрэг сонгоно уу',
+      khoroo: 'Баг/Хороо сонгоно уу',
+      fullAddress: 'Хаяг шаардлагатай',
+    });
+  });
+
+  it('lets fields of spaces pass', () => {
+    expect(
+      addressFormErrors({ name: '  ', cityId: 1, districtId: 2, khorooId: 3, fullAddress: ' ' }),
+    ).toEqual({});
+  });
+});
