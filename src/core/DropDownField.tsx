@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import './form.css';
@@ -81,23 +81,23 @@ export function DropDownField({
         onDidDismiss={() => setIsOpen(false)}
       >
         <IonContent>
-          <IonList id={listId} role="listbox" aria-label={label} lines="none">
+          <div id={listId} role="listbox" aria-label={label} className="zv-dropdown-list">
             {options.map((option, index) => (
-              <IonItem
+              <button
                 key={`${index}:${option.value}`}
-                button
-                detail={false}
+                type="button"
                 role="option"
                 aria-selected={option === chosen}
+                className="zv-dropdown-option"
                 onClick={() => {
                   setIsOpen(false);
                   onChoose(option.value, index);
                 }}
               >
-                <IonLabel className="ion-text-wrap">{option.label}</IonLabel>
-              </IonItem>
+                {option.label}
+              </button>
             ))}
-          </IonList>
+          </div>
         </IonContent>
       </IonPopover>
       {error && <div className="zv-dropdown-error">{error}</div>}
