@@ -54,7 +54,7 @@ export const dropDown = (app: AppDriver, name: string) =>
 export const dropDownError = (app: AppDriver, name: string) =>
   app
     .screen()
-    .locator('.zv-dropdown', { has: dropDown(app, name) })
+    .locator('.zv-dropdown', { has: app.screen().page().getByRole('combobox', { name, exact: true }) })
     .locator('.zv-dropdown-error');
 
 /** Opens a drop-down and taps one of its options. */

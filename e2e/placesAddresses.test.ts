@@ -1,0 +1,336 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, hosts, test, type FakeBackend, type FakeReply, type RecordedRequest } from './fixtures';
+import {
+  button,
+  choose,
+  customer,
+  dialog,
+  dropDown,
+  dropDownError,
+  expectFieldMessage,
+  expectMessageBar,
+  field,
+  openShell,
+  optionsOf,
+  pushRoute,
+} from './placesSteps';
+import type { AppDriver } from './fixtures';
+
+const addresses = [
+  {
+    id: 301,
+    name: 'Гэр',
+    location: 'Улаанбаатар, Баянгол, 3-р хороо',
+    full_address: '25-р байр, 48 тоот',
+    description: 'Орцны код 1234#',
+  },
+  {
+    id: '302',
+    name: 'Ажил',
+    location: 'Улаанбаатар, Сүхбаатар, 1-р хороо',
+    full_address: 'Blue Sky',
+    description: '  ',
+  },
+  { id: 303, name: 'Эмээ', location: 'Дархан-Уул, Дархан, 2-р баг', full_address: '5-р хороолол' },
+];
+
+const listed: FakeReply = { json: { status: 'success', addresses } };
+
+const cards = (app: AppDriver) => app.screen().locator('.zv-address-card');
+const card = (app: AppDriver, name: string) =>
+  app.screen().locator('ion-item-sliding', { has: app.screen().page().getByText(name, { exact: true }) });
+
+async function openList(app: AppDriver, backend: FakeBackend, page: Page): Promise<void> {
+  backend.onQuery('getBanner', { json: [] });
+  await openShell(app, backend);
+  await pushRoute(page, '/delivery');
+  await expect(app.screen().getByText('Хүргэлтийн хаяг', { exact: true })).toBeVisible();
+}
+
+/** Drags a card from its right end to its left end, as a finger swipes it away. */
+async function swipeAway(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(start - (step * (box.width - 30)) / 12, y);
+  await page.mouse.up();
+}
+
+test.describe('delivery address list', () => {
+  test('loads with the stored token and phone, whatever the HTTP status, and logs no token', async ({
+    page,
+    app,
+    backend,
+    logs,
+  }) => {
+    backend.onAction('GetCustomerAddresses', { ...listed, status: 500 });
+    await openList(app, backend, page);
+    await expect(cards(app)).toHaveCount(3);
+    const call = backend.api('GetCustomerAddresses')[0]!;
+    expect(call.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(call.body).toBe('{"GetCustomerAddresses":true,"token":"tok-places-1","phone":"99112233"}');
+
+    await expect(cards(app).first()).toHaveText(
+      /Гэр.*Улаанбаатар, Баянгол, 3-р хороо.*25-р байр, 48 тоот.*Тайлбар: Орцны код 1234#/,
+    );
+    // Only a description with something in it gets its line.
+    await expect(app.screen().getByText(/^Тайлбар:/)).toHaveCount(1);
+    expect(logs).toEqual(
+      expect.arrayContaining(['fetchAddresses() called', 'TOKEN: ', 'PHONE: 99112233', 'STATUS: 500']),
+    );
+    expect(logs.some((line) => line.startsWith('BODY: {"status":"success"'))).toBe(true);
+  });
+
+  for (const [situation, reply, seed, text] of [
+    ['an empty list', { json: { status: 'success', addresses: [] } }, customer, 'Хаяг олдсонгүй.'],
+    [
+      'another status',
+      { json: { status: 'not_logged' } },
+      customer,
+      'Алдаа: Exception: Failed to load addresses',
+    ],
+    [
+      'no stored phone',
+      listed,
+      { token: customer.token, prefs: { customer_id: 17 } },
+      'Алдаа: Exception: Token or phone is missing',
+    ],
+  ] as const) {
+    test(`shows "${text}" for ${situation}`, async ({ page, app, backend }) => {
+      backend.onAction('GetCustomerAddresses', reply);
+      backend.onQuery('getBanner', { json: [] });
+      await openShell(app, backend, seed);
+      await pushRoute(page, '/delivery');
+      await expect(app.screen().getByText(text, { exact: true })).toBeVisible();
+      await expect(app.screen().locator('ion-refresher')).toHaveCount(0);
+      if (situation === 'no stored phone') expect(backend.api('GetCustomerAddresses')).toEqual([]);
+    });
+  }
+
+  test('a cancelled confirmation keeps the card and sends nothing', async ({ page, app, backend }) => {
+    backend.onAction('GetCustomerAddresses', listed);
+    await openList(app, backend, page);
+    await swipeAway(page, card(app, 'Ажил'));
+    await expect(dialog(page)).toContainText('Хаяг устгах уу?');
+    await expect(dialog(page)).toContainText('Та энэ хаягийг устгахдаа итгэлтэй байна уу?');
+    await dialog(page).getByRole('button', { name: 'Үгүй' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    // The card slides back.
+    await expect(card(app, 'Ажил')).not.toHaveClass(/item-sliding-active-slide/);
+
+    await swipeAway(page, card(app, 'Ажил'));
+    await expect(dialog(page)).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(card(app, 'Ажил')).not.toHaveClass(/item-sliding-active-slide/);
+    await expect(cards(app)).toHaveCount(3);
+    expect(backend.api('DeleteCustomerAddress')).toEqual([]);
+  });
+
+  test('a confirmed deletion sends the id as text and reloads; a refused one keeps the card away', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('GetCustomerAddresses', listed);
+    let answer: FakeReply = { json: { status: 'deleted' } };
+    backend.onAction('DeleteCustomerAddress', () => answer);
+    await openList(app, backend, page);
+
+    await swipeAway(page, card(app, 'Гэр'));
+    await dialog(page).getByRole('button', { name: 'Тийм' }).click();
+    const call = await backend.waitForCall('DeleteCustomerAddress');
+    expect(call.body).toBe(
+      '{"DeleteCustomerAddress":true,"token":"tok-places-1","phone":"99112233","id":"301"}',
+    );
+    await expectMessageBar(app, 'Хаяг амжилттай устгагдлаа.');
+    await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
+
+    answer = { json: { status: 'not_found' } };
+    await swipeAway(page, card(app, 'Ажил'));
+    await dialog(page).getByRole('button', { name: 'Тийм' }).click();
+    await expectMessageBar(app, 'Устгах үед алдаа гарлаа.');
+    await expect(card(app, 'Ажил')).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(2);
+    expect(backend.api('GetCustomerAddresses')).toHaveLength(2);
+  });
+
+  test('the add form reloads the list only when it closes with an added address', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('GetCustomerAddresses', listed);
+    backend.onLookup('load_city', { json: [] });
+    await openList(app, backend, page);
+    await button(app, 'Хаяг нэмэх').click();
+    await expect(app.screen().getByText('Хаяг нэмэх', { exact: true }).first()).toBeVisible();
+    await app.screen().getByRole('button', { name: 'Буцах' }).click();
+    await expect(cards(app)).toHaveCount(3);
+    expect(backend.api('GetCustomerAddresses')).toHaveLength(1);
+  });
+});
+
+// Ulaanbaatar and Darkhan with a few units, the ids as text the way the lookups send them.
+const cities = [
+  { id: '1', name: 'Улаанбаатар' },
+  { id: '2', name: 'Дархан-Уул' },
+  { id: 'x9', name: 'Алдаатай' },
+];
+const districtsOf: Record<string, { id: string; name: string }[]> = {
+  '1': [
+    { id: '103', name: 'Баянгол' },
+    { id: '107', name: 'Сүхбаатар' },
+  ],
+  '2': [{ id: '110', name: 'Дархан' }],
+};
+const khoroosOf: Record<string, { id: string | number; name: string }[]> = {
+  '103': [
+    { id: '1041', name: '1-р хороо' },
+    { id: 1043, name: '3-р хороо' },
+  ],
+  '110': [{ id: '1201', name: '1-р баг' }],
+};
+
+const param = (request: RecordedRequest, key: string) => new URL(request.url).searchParams.get(key) ?? '';
+
+function fakeUnits(backend: FakeBackend, districtDelay: (city: string) => number = () => 0): void {
+  backend.onLookup('load_city', { json: cities });
+  backend.onLookup('city', (r) => ({
+    json: districtsOf[param(r, 'city')] ?? [],
+    delayMs: districtDelay(param(r, 'city')),
+  }));
+  backend.onLookup('district', (r) => ({ json: khoroosOf[param(r, 'district')] ?? [] }));
+}
+
+async function openForm(app: AppDriver, backend: FakeBackend, page: Page): Promise<void> {
+  backend.onAction('GetCustomerAddresses', listed);
+  await openList(app, backend, page);
+  await button(app, 'Хаяг нэмэх').click();
+  await expect(dropDown(app, 'Аймаг/Хот')).toBeEnabled();
+}
+
+async function fillAll(app: AppDriver, name: string): Promise<void> {
+  await field(app, 'Хаягийн нэр').fill(name);
+  await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
+  await choose(app, 'Сум/Дүүрэг', 'Баянгол');
+  await choose(app, 'Баг/Хороо', '3-р хороо');
+  await field(app, 'Бүрэн хаяг').fill(' 25-р байр, 48 тоот ');
+}
+
+test.describe('add delivery address', () => {
+  test('an empty form shows its five messages at once and sends nothing', async ({ page, app, backend }) => {
+    fakeUnits(backend);
+    await openForm(app, backend, page);
+    await button(app, 'Хаяг нэмэх').click();
+    await expectFieldMessage(app, 'Хаягийн нэр', 'Нэр шаардлагатай');
+    await expect(dropDownError(app, 'Аймаг/Хот')).toHaveText('Аймаг/Хот сонгоно уу');
+    await expect(dropDownError(app, 'Сум/Дүүрэг')).toHaveText('Сум/Дүүрэг сонгоно уу');
+    await expect(dropDownError(app, 'Баг/Хороо')).toHaveText('Баг/Хороо сонгоно уу');
+    await expectFieldMessage(app, 'Бүрэн хаяг', 'Хаяг шаардлагатай');
+    expect(backend.api('AddCustomerAddress')).toEqual([]);
+  });
+
+  test('adds through the three lists: only the khoroo id goes, as a number, and the list reloads', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    fakeUnits(backend);
+    backend.onAction('AddCustomerAddress', { json: { status: 'success' } });
+    await openForm(app, backend, page);
+    expect(backend.api('load_city')[0]?.url).toBe(`${hosts.api}ajax.php?load_city=true`);
+    await fillAll(app, '   ');
+    expect(backend.api('city')[0]?.url).toBe(`${hosts.api}ajax.php?city=1`);
+    expect(backend.api('district')[0]?.url).toBe(`${hosts.api}ajax.php?district=103`);
+    await button(app, 'Хаяг нэмэх').click();
+
+    const call = await backend.waitForCall('AddCustomerAddress');
+    expect(call.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(call.body).toBe(
+      '{"AddCustomerAddress":true,"token":"tok-places-1","phone":"99112233","name":"","full_address":"25-р байр, 48 тоот","description":"","khoroo_id":1043}',
+    );
+    await expect(dialog(page)).toContainText('Амжилттай');
+    await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
+    await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
+  });
+
+  test('another city empties the lists below at once, and a late answer for the old city is dropped', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    fakeUnits(backend, (city) => (city === '2' ? 1500 : 0));
+    await openForm(app, backend, page);
+    await fillAll(app, 'Гэр');
+    await choose(app, 'Аймаг/Хот', 'Дархан-Уул');
+    await expect(dropDown(app, 'Сум/Дүүрэг')).toBeDisabled();
+    await expect(dropDown(app, 'Баг/Хороо')).toBeDisabled();
+    await expect(dropDown(app, 'Сум/Дүүрэг')).not.toHaveText(/Баянгол/);
+
+    // Back to Ulaanbaatar before Darkhan's districts arrive: they must not take its place.
+    await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
+    await expect(dropDown(app, 'Сум/Дүүрэг')).toBeEnabled();
+    await expect.poll(() => backend.api('city').length).toBe(3);
+    await page.waitForTimeout(1800);
+    expect(await optionsOf(app, 'Сум/Дүүрэг')).toEqual(['Баянгол', 'Сүхбаатар']);
+  });
+
+  test('a unit whose id does not parse can be chosen but counts as no choice', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    fakeUnits(backend);
+    await openForm(app, backend, page);
+    await choose(app, 'Аймаг/Хот', 'Алдаатай');
+    await button(app, 'Хаяг нэмэх').click();
+    await expect(dropDownError(app, 'Аймаг/Хот')).toHaveText('Аймаг/Хот сонгоно уу');
+    await expect(dropDown(app, 'Сум/Дүүрэг')).toBeDisabled();
+    expect(backend.api('city')).toEqual([]);
+  });
+
+  test('a failed add says so and keeps the form; outside the success dialog it stays open', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    fakeUnits(backend);
+    let answer: FakeReply = { json: { status: 'invalid_khoroo' } };
+    backend.onAction('AddCustomerAddress', () => answer);
+    await openForm(app, backend, page);
+    await fillAll(app, 'Гэр');
+    await button(app, 'Хаяг нэмэх').click();
+    await expect(dialog(page)).toContainText('Хаяг нэмэх үед алдаа гарлаа.');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(field(app, 'Хаягийн нэр')).toHaveValue('Гэр');
+
+    answer = { json: { status: 'success' } };
+    await button(app, 'Хаяг нэмэх').click();
+    await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/add_delivery_address');
+    await button(app, 'Хаяг нэмэх').click();
+    await backend.waitForCall('AddCustomerAddress', 3);
+  });
+
+  test('without a stored phone it says so and sends nothing', async ({ page, app, backend }) => {
+    fakeUnits(backend);
+    backend.onAction('GetCustomerAddresses', listed);
+    backend.onQuery('getBanner', { json: [] });
+    await openShell(app, backend, { token: customer.token, prefs: { customer_id: 17 } });
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.phone'));
+    await pushRoute(page, '/delivery');
+    await button(app, 'Хаяг нэмэх').click();
+    await fillAll(app, 'Гэр');
+    await button(app, 'Хаяг нэмэх').click();
+    await expect(dialog(page)).toContainText('Алдаа');
+    await expect(dialog(page)).toContainText('Token эсвэл утасны дугаар олдсонгүй.');
+    expect(backend.api('AddCustomerAddress')).toEqual([]);
+  });
+});
