@@ -17,11 +17,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
 import type { Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
+import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { AddDeliveryAddressPage } from './AddDeliveryAddressPage';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -33,6 +33,11 @@ import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { PlaceDialog } from './PlaceDialog';
 import { memberText } from './replyText';
 import './places.css';
+
+// Pushed directly, in a chunk of its own.
+const AddDeliveryAddressPage = lazyScreen(() =>
+  import('./AddDeliveryAddressPage').then((m) => m.AddDeliveryAddressPage),
+);
 
 /** The latest load of the list: running, failed with its text, or done. */
 type AddressFuture =
