@@ -83,6 +83,28 @@ test.describe('delivery address list', () => {
     expect(logs.some((line) => line.startsWith('BODY: {"status":"success"'))).toBe(true);
   });
 
+  test('a pull to refresh loads the list again, showing the spinner meanwhile', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('GetCustomerAddresses', (r) => ({
+      ...listed,
+      delayMs: backend.api(r.name!).length > 1 ? 800 : 0,
+    }));
+    await openList(app, backend, page);
+    await expect(cards(app)).toHaveCount(3);
+    await app
+      .screen()
+      .locator('ion-refresher')
+      .evaluate((el) =>
+        el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: async () => {} } })),
+      );
+    await expect(app.screen().locator('ion-spinner')).toBeVisible();
+    await expect(cards(app)).toHaveCount(3);
+    expect(backend.api('GetCustomerAddresses')).toHaveLength(2);
+  });
+
   for (const [situation, reply, seed, text] of [
     ['an empty list', { json: { status: 'success', addresses: [] } }, customer, 'Хаяг олдсонгүй.'],
     [

@@ -101,10 +101,14 @@ export function HomeScreen() {
         const track = bannerController.current;
         const count = shownBanners.current.length;
         if (!track || count < 2) return;
-        const next = (shownBanner.current + 1) % count;
-        track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
-        shownBanner.current = next;
-        setCurrentBanner(next);
+        // While another screen covers this one the carousel has no width: it waits, so that
+        // the dots and the page shown never disagree.
+        if (track.clientWidth > 0) {
+          const next = (shownBanner.current + 1) % count;
+          track.scrollTo({ left: next * track.clientWidth, behavior: 'smooth' });
+          shownBanner.current = next;
+          setCurrentBanner(next);
+        }
         startAutoScroll();
       }, autoScrollMs);
     };
