@@ -111,5 +111,5 @@ test('the warehouse address carries the customer, and the branches open the dial
   await central.getByRole('button', { name: 'Газрын зураг' }).click();
   await expect
     .poll(async () => (await recorded(page)).opened)
-    .toEqual(['tel:+97677112233', 'https://www.google.com/maps/search/?api=1&query=47.9189,106.9176']);
+    .toEqual(['tel:+97677112233', 'https://www.google.com/maps/search/?api=1&query=47.918873,106.917580']);
 });
