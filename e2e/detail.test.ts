@@ -132,7 +132,8 @@ test('loads photo, history, branch and route in order with the stored identity',
   await openDetail(page, parcel({ track_status: '7' }));
   await expect(historyRows(page)).toHaveCount(1);
   await backend.waitForCall('branchLatLong');
-  const calls = backend.api().filter((r) => r.name !== 'validateToken');
+  // The shell's home tab beneath loads its banners on its own.
+  const calls = backend.api().filter((r) => r.name !== 'validateToken' && r.name !== 'getBanner');
   const api = `${hosts.api}apiGet.php?`;
   expect(calls.map((r) => r.url)).toEqual([
     `${api}getParcelPhoto=1&token=tok-1&customer_id=17&track_code=YT%2012%263`,
