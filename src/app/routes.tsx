@@ -13,7 +13,6 @@ const ResetPasswordPage = lazyScreen(() =>
 const NotificationInboxPage = lazyScreen(() =>
   import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage),
 );
-const EmptyPage = lazyScreen(() => import('./EmptyPage').then((m) => m.EmptyPage));
 const PaymentPage = lazyScreen(() => import('../payment/PaymentPage').then((m) => m.PaymentPage));
 const DeliveryAddressPage = lazyScreen(() =>
   import('../places/DeliveryAddressPage').then((m) => m.DeliveryAddressPage),

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { PagedList } from '../core/PagedList';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import { launcher } from '../platform/launcher';
@@ -15,6 +16,7 @@ import {
   type BranchRecord,
   type BranchesOutcome,
 } from './branchRecord';
+import { loadedList } from './loadedList';
 import { memberText } from './replyText';
 import './places.css';
 
@@ -100,24 +102,22 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   return (
     <IonPage>
       {appBar}
-      <IonContent className="zv-places-content zv-backdrop-8">
-        {isLoading ? (
+      {isLoading ? (
+        <IonContent className="zv-places-content zv-backdrop-8">
           <div className="zv-centre">
             <IonSpinner name="circular" aria-label="Ачаалж байна" />
           </div>
-        ) : (
-          <div className="zv-card-list">
-            {branches.map((branch, index) => (
-              <BranchCard
-                key={index}
-                branch={branch}
-                onCall={() => void call(branch)}
-                onMap={() => void openMap(branch)}
-              />
-            ))}
-          </div>
-        )}
-      </IonContent>
+        </IonContent>
+      ) : (
+        <PagedList
+          className="zv-places-content zv-backdrop-8 zv-branch-list"
+          list={loadedList(branches)}
+          itemKey={(_branch, index) => String(index)}
+          renderItem={(branch) => (
+            <BranchCard branch={branch} onCall={() => void call(branch)} onMap={() => void openMap(branch)} />
+          )}
+        />
+      )}
       {messageBar}
     </IonPage>
   );

@@ -6,10 +6,7 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonList,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
 import { locationOutline, trash } from 'ionicons/icons';
@@ -19,6 +16,7 @@ import type { Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
+import { PagedList } from '../core/PagedList';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -30,6 +28,7 @@ import {
   type AddressesOutcome,
 } from './addressRecord';
 import { deleteCustomerAddress, getCustomerAddresses } from './api';
+import { loadedList } from './loadedList';
 import { PlaceDialog } from './PlaceDialog';
 import { memberText } from './replyText';
 import './places.css';
@@ -191,32 +190,23 @@ export function DeliveryAddressPage() {
           return <div className="zv-centre zv-list-note">Хаяг олдсонгүй.</div>;
         }
         return (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                // The pull ends at once; the list area shows the spinner until the new list is in.
-                void event.detail.complete();
-                reload();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <IonList className="zv-address-list" lines="none">
-              {addressFuture.addresses.map((record, index) => {
-                const id = memberText(record.id);
-                if (removed.has(id)) return null;
-                return (
-                  <AddressCard
-                    key={`${index}:${id}`}
-                    record={record}
-                    leaving={leaving === id}
-                    onSwiped={(slideBack) => setConfirming({ id, slideBack })}
-                  />
-                );
-              })}
-            </IonList>
-          </>
+          <PagedList
+            className="zv-places-content"
+            list={loadedList(addressFuture.addresses.filter((record) => !removed.has(memberText(record.id))))}
+            itemKey={(record, index) => `${index}:${memberText(record.id)}`}
+            renderItem={(record) => {
+              const id = memberText(record.id);
+              return (
+                <AddressCard
+                  record={record}
+                  leaving={leaving === id}
+                  onSwiped={(slideBack) => setConfirming({ id, slideBack })}
+                />
+              );
+            }}
+            // The pull ends at once; the list area shows the spinner until the new list is in.
+            onRefresh={async () => reload()}
+          />
         );
     }
   };
@@ -230,12 +220,13 @@ export function DeliveryAddressPage() {
           Хаяг нэмэх
         </IonButton>
       </div>
-      <IonContent
-        className="zv-places-content"
-        scrollY={addressFuture.state === 'done' && addressFuture.addresses.length > 0}
-      >
-        {listArea()}
-      </IonContent>
+      {addressFuture.state === 'done' && addressFuture.addresses.length > 0 ? (
+        listArea()
+      ) : (
+        <IonContent className="zv-places-content" scrollY={false}>
+          {listArea()}
+        </IonContent>
+      )}
       <PlaceDialog
         isOpen={confirming !== null}
         icon="warning"
