@@ -191,7 +191,7 @@ export function DeliveryAddressPage() {
         }
         return (
           <PagedList
-            className="zv-places-content"
+            className="zv-places-content zv-address-list"
             list={loadedList(addressFuture.addresses.filter((record) => !removed.has(memberText(record.id))))}
             itemKey={(record, index) => `${index}:${memberText(record.id)}`}
             renderItem={(record) => {
