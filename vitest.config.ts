@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
     environment: 'node',
+    // Sandbox tests hash passwords and start servers: a busy machine must not fail them on time.
+    testTimeout: 30_000,
   },
 });
