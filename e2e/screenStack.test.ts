@@ -200,18 +200,20 @@ test.describe('a failing screen', () => {
 });
 
 test('the scripts loaded until the login form shows hold no later screen', async ({ page, app }) => {
-  const scripts: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+  // Bodies are read as they come; one still arriving when the test ends reads as empty.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
   });
   await app.open();
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
-  const before = scripts.length;
+  const atStart = await Promise.all(scripts);
   // Texts that only the sign-up screen and the tab shell hold.
   const later = ['ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ', 'Профайл'];
-  for (const text of later) expect(scripts.some((s) => s.includes(text))).toBe(false);
+  for (const text of later) expect(atStart.some((s) => s.includes(text))).toBe(false);
   await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
   await expect(page.getByText('ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ')).toBeVisible();
   // The check above looks for the right texts: they arrive with the later screens' code.
-  expect(scripts.slice(before).some((s) => s.includes(later[0]!))).toBe(true);
+  const afterwards = await Promise.all(scripts.slice(atStart.length));
+  expect(afterwards.some((s) => s.includes(later[0]!))).toBe(true);
 });

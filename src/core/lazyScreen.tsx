@@ -22,13 +22,18 @@ export function forgetFailedLoads(): void {
  * shows the loading page meanwhile, an error boundary a failed fetch).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     if (pending) return pending;
-    const attempt = load().then(
-      (component) => (loaded = component),
+    const attempt: Promise<ComponentType<P>> = load().then(
+      (component) => {
+        // Marked settled the way React marks the promises it tracks, so that a screen whose code
+        // is already here renders at once instead of showing the loading page for a moment.
+        Object.assign(attempt, { status: 'fulfilled', value: component });
+        return component;
+      },
       (error: unknown) => {
+        Object.assign(attempt, { status: 'rejected', reason: error });
         failed.add(() => {
           if (pending === attempt) pending = null;
         });
@@ -38,7 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     pending = attempt;
     return attempt;
   };
-  const Screen = (props: P) => createElement(loaded ?? use(start()), props);
+  const Screen = (props: P) => createElement(use(start()), props);
   Screen.preload = () => void start().catch(() => {});
   return Screen;
 }
