@@ -87,6 +87,8 @@ export async function measureParcelTab({ executablePath, runs }) {
         String(appPort),
         '--host',
         '127.0.0.1',
+        // The entry-path measurement's preview of the same project is still up.
+        '--bypass-lock',
       ],
       { stdio: 'ignore', detached: true },
     ),
