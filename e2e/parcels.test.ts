@@ -28,7 +28,8 @@ test('the first page is one list request, then four requests per parcel in serie
 
   const asked = backend
     .api()
-    .filter((r) => r.name !== 'statusName' && r.name !== 'validateToken')
+    // The home tab loads its banners before the parcel tab opens.
+    .filter((r) => r.name !== 'statusName' && r.name !== 'validateToken' && r.name !== 'getBanner')
     .map((r) => r.url.slice(r.url.indexOf('?') + 1));
   expect(asked).toEqual([
     'getCustomerParcelList=1&token=tok-1&customer_id=17&parcel_type=1&page=1',
