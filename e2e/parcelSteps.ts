@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
+import { STATUS_NAMES } from '../sandbox/handlers/parcels';
 import { expect, type AppDriver, type FakeBackend, type FakeReply, type RecordedRequest } from './fixtures';
 
 // A fake parcel backend and the steps the parcel-list tests share.
 
-export const stageNames: Record<number, string> = {
-  1: 'Хятад агуулахад ирсэн',
-  2: 'Төлбөр хүлээгдэж буй',
-  3: 'Эрээнээс гарсан',
-  4: 'Замд яваа',
-  5: 'Гаалийн шалгалтанд',
-  6: 'Улаанбаатарт ирсэн',
-  7: 'Салбарт ирсэн',
-  8: 'Хүргэлтэнд гарсан',
-  9: 'Хүргэгдсэн',
-};
+// The sandbox's own stage names, so that fake and real backend answer alike.
+export const stageNames: Readonly<Record<number, string>> = STATUS_NAMES;
 
 export type Parcel = Record<string, unknown>;
 

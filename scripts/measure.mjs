@@ -7,13 +7,13 @@
 //   - login to the tab shell, and a start with a stored token to the shell;
 //   - the parcel tab's first page of five at 50 ms per answer, and its ratio to 21 answers.
 // Usage: node scripts/measure.mjs [latencyMs=150] [runs=5]
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
 import { FIRST_PAGE_REQUESTS, measureParcelTab, PARCEL_LATENCY_MS } from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
@@ -60,32 +60,8 @@ if (referenceStale) {
 }
 
 const children = [
-  spawn('npx', ['tsx', 'sandbox/server.ts'], {
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(sandboxPort),
-      SANDBOX_DB: ':memory:',
-      SANDBOX_LATENCY_MS: String(latency),
-    },
-    stdio: 'ignore',
-    detached: true,
-  }),
-  spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--port',
-      String(appPort),
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: 'ignore', detached: true },
-  ),
+  startSandbox({ port: sandboxPort, latencyMs: latency }),
+  startPreview({ outDir, port: appPort, mode: 'e2e' }),
 ];
 
 // The reference page from a plain static server of its own.
@@ -105,18 +81,6 @@ const reference = createServer((req, res) => {
 });
 await new Promise((resolve) => reference.listen(0, '127.0.0.1', resolve));
 const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -249,12 +213,5 @@ try {
   );
 } finally {
   reference.close();
-  // npx starts the servers as grandchildren: end the whole group.
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopAll(children);
 }

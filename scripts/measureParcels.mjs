@@ -4,9 +4,9 @@
 // fifth card shown, against the sandbox with a fixed delay of 50 ms. The app talks to the
 // sandbox directly (no request routing by the test driver, which would add its own time), and
 // photos come from another host name, as the CRM host is apart from the API host.
-import { execFileSync, spawn } from 'node:child_process';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
 
 export const PARCEL_LATENCY_MS = 50;
 export const FIRST_PAGE_REQUESTS = 1 + 4 * 5;
@@ -14,18 +14,6 @@ export const FIRST_PAGE_REQUESTS = 1 + 4 * 5;
 const sandboxPort = 8799;
 const appPort = 4199;
 const outDir = 'node_modules/.cache/measure-parcels-dist';
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 // The same 21 requests sent in series by the page itself with nothing else around them: what
 // this machine, browser and sandbox take before the app adds anything.
@@ -63,35 +51,12 @@ export async function measureParcelTab({ executablePath, runs }) {
     },
   });
   const children = [
-    spawn('npx', ['tsx', 'sandbox/server.ts'], {
-      env: {
-        ...process.env,
-        SANDBOX_PORT: String(sandboxPort),
-        SANDBOX_DB: ':memory:',
-        SANDBOX_LATENCY_MS: String(PARCEL_LATENCY_MS),
-        SANDBOX_CORS_ORIGINS: `http://127.0.0.1:${appPort}`,
-      },
-      stdio: 'ignore',
-      detached: true,
+    startSandbox({
+      port: sandboxPort,
+      latencyMs: PARCEL_LATENCY_MS,
+      env: { SANDBOX_CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
     }),
-    spawn(
-      'npx',
-      [
-        'vite',
-        'preview',
-        '--mode',
-        'e2e',
-        '--outDir',
-        outDir,
-        '--port',
-        String(appPort),
-        '--host',
-        '127.0.0.1',
-        // The entry-path measurement's preview of the same project is still up.
-        '--bypass-lock',
-      ],
-      { stdio: 'ignore', detached: true },
-    ),
+    startPreview({ outDir, port: appPort, mode: 'e2e' }),
   ];
   try {
     await waitFor(`http://127.0.0.1:${sandboxPort}/health`);
@@ -136,12 +101,6 @@ export async function measureParcelTab({ executablePath, runs }) {
     const floorMs = FIRST_PAGE_REQUESTS * PARCEL_LATENCY_MS;
     return { firstPageMs, times, ratio: firstPageMs / floorMs, bareMs: median(bare), bare };
   } finally {
-    for (const child of children) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stopAll(children);
   }
 }

@@ -14,15 +14,8 @@ import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { settings } from '../core/settings';
 import { asText } from '../core/text';
 import { useMounted } from '../core/useMounted';
-import {
-  branchLatLong,
-  getLocationHistory,
-  getParcelBranch,
-  getParcelHistory,
-  getParcelPhoto,
-  statusName,
-  type Identity,
-} from './detailApi';
+import { parcelQuery, statusName, type Identity } from './api';
+import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
   basePoint,
   DEFAULT_BRANCH_ID,
@@ -88,7 +81,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
 
   const fetchParcelPhoto = async (identity: Identity) => {
     try {
-      const name = judgePhotoReply(await getParcelPhoto(identity, trackCode));
+      const name = judgePhotoReply(await parcelQuery('getParcelPhoto', identity, trackCode));
       if (name !== null && isShown()) setPhotoName(name);
     } catch {
       // No connection: the photo stays as it was.

@@ -7,7 +7,7 @@ export interface Identity {
   customerId: string;
 }
 
-export const statusName = (code: number): Promise<Reply> => getQuery([['statusName', code]]);
+export const statusName = (code: number | string): Promise<Reply> => getQuery([['statusName', code]]);
 
 export const getCustomerParcelList = (who: Identity, parcelType: string, page: number): Promise<Reply> =>
   getQuery([

@@ -1,25 +1,12 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
+import type { Identity } from './api';
 
-// The endpoints of the parcel detail screen, keys in their wire order.
-
-export interface Identity {
-  token: string;
-  customerId: string;
-}
+// The endpoints of the parcel detail screen, keys in their wire order. The status name and the
+// photo come from the list's own calls in api.ts.
 
 export const getParcelHistory = ({ token, customerId }: Identity, trackCode: string): Promise<Reply> =>
   getQuery([
     ['getParcelHistory', 1],
-    ['token', token],
-    ['customer_id', customerId],
-    ['track_code', trackCode],
-  ]);
-
-export const statusName = (code: string): Promise<Reply> => getQuery([['statusName', code]]);
-
-export const getParcelPhoto = ({ token, customerId }: Identity, trackCode: string): Promise<Reply> =>
-  getQuery([
-    ['getParcelPhoto', 1],
     ['token', token],
     ['customer_id', customerId],
     ['track_code', trackCode],
