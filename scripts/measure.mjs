@@ -84,12 +84,19 @@ const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Notes in the page the moment the login button is laid out, without the test driver's polling.
+// Notes in the page the moment the login button is laid out and visible (Ionic's components stay
+// hidden until they have drawn themselves), without the test driver's polling.
 function watchForLoginButton() {
   const check = () => {
     for (const el of document.querySelectorAll('button, ion-button')) {
-      if (el.textContent?.includes('Нэвтрэх') && el.getBoundingClientRect().width > 0) {
+      if (
+        el.textContent?.includes('Нэвтрэх') &&
+        el.getBoundingClientRect().width > 0 &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      ) {
         window.__loginFormAt = performance.now();
+        // Told through the console, so that measuring adds no script of the driver's to the start.
+        console.debug(`login form at ${window.__loginFormAt}`);
         observer.disconnect();
         return;
       }
@@ -131,9 +138,14 @@ async function coldStart(browser, url) {
   const { context, page } = await newPage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__loginFormAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__loginFormAt);
+  // Waiting on the page with the driver's own functions would evaluate its helper script in the
+  // middle of a slow start, and charge that to whichever page is still starting.
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('login form at '),
+    timeout: 60_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = Number((await shown).text().slice('login form at '.length));
   await context.close();
   return Math.round(at);
 }

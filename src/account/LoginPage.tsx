@@ -1,8 +1,7 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
@@ -10,7 +9,7 @@ import { useMounted } from '../core/useMounted';
 import { authenticateBiometric, biometricCapability } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
-import { PhoneField } from './PhoneField';
+import { LoginField, PlainIcon } from './LoginField';
 import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
@@ -151,7 +150,7 @@ export function LoginPage() {
 
   return (
     <IonPage>
-      <IonContent className="zv-login">
+      <div className="zv-login-body">
         {isLoading ? (
           <div className="zv-centre">
             <IonSpinner name="circular" />
@@ -166,7 +165,11 @@ export function LoginPage() {
             }}
           >
             <img src="/assets/logo.png" alt="ZUVARO" className="zv-login-logo" />
-            <PhoneField
+            <LoginField
+              label="Утасны дугаар"
+              icon={callOutline}
+              keypad="tel"
+              maxlength={12}
               value={phone}
               error={phoneError}
               onChange={(value) => {
@@ -174,7 +177,7 @@ export function LoginPage() {
                 setLoginFailed(false);
               }}
             />
-            <TextField
+            <LoginField
               label="Нууц үг"
               icon={lockClosedOutline}
               obscure={obscurePassword}
@@ -186,47 +189,46 @@ export function LoginPage() {
               }}
             >
               {!credentialsRestored && (
-                <IonButton
-                  slot="end"
-                  fill="clear"
-                  className="zv-eye"
+                <button
+                  type="button"
+                  className="zv-icon-button"
                   aria-label={obscurePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
                   onClick={() => setObscurePassword((hidden) => !hidden)}
                 >
-                  <IonIcon slot="icon-only" icon={obscurePassword ? eyeOffOutline : eyeOutline} />
-                </IonButton>
+                  <PlainIcon icon={obscurePassword ? eyeOffOutline : eyeOutline} />
+                </button>
               )}
-            </TextField>
+            </LoginField>
             <div className="zv-login-row">
-              <IonCheckbox
-                labelPlacement="end"
-                justify="start"
-                checked={useBiometrics}
-                onIonChange={(event) => onBiometricsChanged(event.detail.checked)}
-              >
+              <label className="zv-check">
+                <input
+                  type="checkbox"
+                  checked={useBiometrics}
+                  onChange={(event) => onBiometricsChanged(event.target.checked)}
+                />
                 Биометрик ашиглах
-              </IonCheckbox>
-              <IonButton
-                fill="clear"
-                className="zv-text-button"
+              </label>
+              <button
+                type="button"
+                className="zv-plain-button"
                 onClick={() => void navigator.push(forgotPasswordScreen())}
               >
                 Нууц үг мартсан уу?
-              </IonButton>
+              </button>
             </div>
-            <IonButton expand="block" type="submit" className="zv-amber-button">
+            <button type="submit" className="zv-plain-button zv-block-button">
               Нэвтрэх
-            </IonButton>
-            <IonButton
-              fill="clear"
-              className="zv-text-button zv-signup-link"
+            </button>
+            <button
+              type="button"
+              className="zv-plain-button zv-signup-link"
               onClick={() => void navigator.push(signUpScreen())}
             >
               Шинэ хэрэглэгч үү? <span className="zv-amber-text">&nbsp;Бүртгүүлэх</span>
-            </IonButton>
+            </button>
           </form>
         )}
-      </IonContent>
+      </div>
       {snackBar}
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { callOutline } from 'ionicons/icons';
 import { TextField } from '../core/FormField';
 
-/** The phone field of login and password recovery: phone keypad, at most 12 characters with the counter. */
+/** The phone field of password recovery: phone keypad, at most 12 characters with the counter. */
 export function PhoneField({
   value,
   error,
