@@ -148,12 +148,17 @@ test('the phone needs 8 characters without blanks, and goes out as typed', async
   await app.open();
   await logIn(page, '9911223 ');
   await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeVisible();
+  // The message belongs to the field, and the counter counts what was typed.
+  await expect(phoneField(page)).toHaveAttribute('aria-invalid', 'true');
+  await expect(phoneField(page)).toHaveAccessibleDescription('Утасны дугаар 8 оронтой байх ёстой');
+  await expect(page.getByText('8 / 12')).toBeVisible();
   expect(backend.api('loginFromApp')).toHaveLength(0);
 
   await logIn(page, '99112233 ');
   const call = await backend.waitForCall('loginFromApp');
   expect(call.body).toContain('"phone":"99112233 "');
   await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeHidden();
+  await expect(phoneField(page)).not.toHaveAttribute('aria-invalid', 'true');
 });
 
 test('the eye button shows and hides the typed password', async ({ page, app }) => {
