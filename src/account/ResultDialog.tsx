@@ -1,6 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useId } from 'react';
+import { IconDialog } from '../core/NoticeDialog';
 import './recovery.css';
 
 export interface ResultDialogContent {
@@ -9,10 +7,12 @@ export interface ResultDialogContent {
   success: boolean;
 }
 
+const okButton = [{ text: 'OK', answer: true }] as const;
+
 /**
- * A dialog whose title row carries a green tick or a red exclamation mark, with one "OK".
- * The content stays while it closes; `onDidDismiss` runs once it has gone, so a navigation
- * started there never leaves an overlay behind.
+ * The reset screen's result dialog: a green tick or a red exclamation mark, one "OK", and no
+ * closing by a tap outside. The content stays while it closes; `onDidDismiss` runs once it has
+ * gone, so a navigation started there never leaves an overlay behind.
  */
 export function ResultDialog({
   content,
@@ -25,32 +25,21 @@ export function ResultDialog({
   onOk: () => void;
   onDidDismiss: () => void;
 }) {
-  const titleId = useId();
   return (
-    <IonModal
+    <IconDialog
       className="zv-result-dialog"
-      isOpen={isOpen && content !== null}
+      buttonClassName="zv-text-button"
       backdropDismiss={false}
-      onDidDismiss={onDidDismiss}
-    >
-      {content && (
-        <div className="zv-result-dialog-body" role="alertdialog" aria-labelledby={titleId}>
-          <div className="zv-result-dialog-title">
-            <IonIcon
-              icon={content.success ? checkmarkCircle : alertCircle}
-              className={content.success ? 'zv-result-success' : 'zv-result-error'}
-              aria-hidden="true"
-            />
-            <h2 id={titleId}>{content.title}</h2>
-          </div>
-          <p className="zv-result-dialog-message">{content.message}</p>
-          <div className="zv-result-dialog-actions">
-            <IonButton fill="clear" className="zv-text-button" onClick={onOk}>
-              OK
-            </IonButton>
-          </div>
-        </div>
-      )}
-    </IonModal>
+      isOpen={isOpen && content !== null}
+      icon={content?.success ? 'success' : 'error'}
+      title={content?.title ?? ''}
+      message={content?.message ?? ''}
+      buttons={okButton}
+      dismissed={false}
+      onClosed={(ok) => {
+        if (ok) onOk();
+        onDidDismiss();
+      }}
+    />
   );
 }

@@ -1,6 +1,86 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
 import './notice.css';
+
+export interface DialogButton<T> {
+  text: string;
+  answer: T;
+}
+
+export type DialogIcon = 'success' | 'error' | 'warning';
+
+const dialogIcons: Record<DialogIcon, string> = { success: checkmarkCircle, error: alertCircle, warning };
+
+/**
+ * A rounded dialog whose title row starts with a coloured icon, with text buttons at its end.
+ * Every way of closing it (a button, a tap outside, the back key) ends in one `onClosed` once it
+ * has gone, with the answer of the button pressed or `dismissed` for the rest, so a navigation
+ * started there never leaves an overlay behind. `className` and `buttonClassName` let a screen
+ * keep its own corners and button look.
+ */
+export function IconDialog<T>({
+  isOpen,
+  icon,
+  title,
+  message,
+  buttons,
+  dismissed,
+  onClosed,
+  backdropDismiss = true,
+  className,
+  buttonClassName = 'zv-dialog-button',
+}: {
+  isOpen: boolean;
+  icon: DialogIcon;
+  title: string;
+  message: string;
+  buttons: readonly DialogButton<T>[];
+  dismissed: T;
+  onClosed: (answer: T) => void;
+  backdropDismiss?: boolean;
+  className?: string;
+  buttonClassName?: string;
+}) {
+  const titleId = useId();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const answer = useRef<T>(dismissed);
+  return (
+    <IonModal
+      ref={modal}
+      className={`zv-icon-dialog ${className ?? ''}`}
+      isOpen={isOpen}
+      backdropDismiss={backdropDismiss}
+      onWillPresent={() => {
+        answer.current = dismissed;
+      }}
+      onDidDismiss={() => onClosed(answer.current)}
+    >
+      <div className="zv-icon-dialog-body" role="alertdialog" aria-labelledby={titleId}>
+        <div className="zv-icon-dialog-title">
+          <IonIcon icon={dialogIcons[icon]} className={`zv-result-${icon}`} aria-hidden="true" />
+          <h2 id={titleId}>{title}</h2>
+        </div>
+        <p className="zv-icon-dialog-message">{message}</p>
+        <div className="zv-icon-dialog-actions">
+          {buttons.map((button) => (
+            <IonButton
+              key={button.text}
+              fill="clear"
+              className={buttonClassName}
+              onClick={() => {
+                answer.current = button.answer;
+                void modal.current?.dismiss();
+              }}
+            >
+              {button.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
 
 export type NoticeTone = 'green' | 'red' | 'redTint' | 'orange' | 'amber';
 

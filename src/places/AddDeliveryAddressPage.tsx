@@ -14,11 +14,10 @@ import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../core/DropDownField';
 import { BusyButton, TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { IconDialog } from '../core/NoticeDialog';
 import { useMounted } from '../core/useMounted';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
-import { addCustomerAddress, loadCities, loadDistricts, loadKhoroos } from './api';
-import { PlaceDialog } from './PlaceDialog';
+import { addCustomerAddress, identity, loadCities, loadDistricts, loadKhoroos } from './api';
 import './places.css';
 
 interface DialogContent {
@@ -49,6 +48,27 @@ async function fetchUnits(load: () => Promise<Reply>): Promise<AdminUnit[] | nul
 
 function buildFormField(child: ReactNode) {
   return <div className="zv-card zv-form-card">{child}</div>;
+}
+
+/** One level's drop-down; a tap hands on the id of the unit tapped. */
+function unitField(
+  label: string,
+  icon: string,
+  units: readonly AdminUnit[],
+  selectedId: number | null,
+  choose: (id: number | null) => void,
+  error: string | undefined,
+) {
+  return buildFormField(
+    <DropDownField
+      label={label}
+      icon={icon}
+      options={unitOptions(units)}
+      value={chosenOption(units, selectedId)}
+      onChoose={(_value, index) => choose(units[index]?.id ?? null)}
+      error={error}
+    />,
+  );
 }
 
 /** The add-address form; pops with true once an address was added. */
@@ -101,8 +121,7 @@ export function AddDeliveryAddressPage() {
     setSelectedKhorooId(null);
   };
 
-  const chooseCity = (index: number) => {
-    const id = cities[index]?.id ?? null;
+  const chooseCity = (id: number | null) => {
     cityChoice.current++;
     districtChoice.current++;
     setSelectedCityId(id);
@@ -113,8 +132,7 @@ export function AddDeliveryAddressPage() {
     if (id !== null) void fetchDistricts(id);
   };
 
-  const chooseDistrict = (index: number) => {
-    const id = districts[index]?.id ?? null;
+  const chooseDistrict = (id: number | null) => {
     districtChoice.current++;
     setSelectedDistrictId(id);
     setSelectedKhorooId(null);
@@ -122,15 +140,14 @@ export function AddDeliveryAddressPage() {
     if (id !== null) void fetchKhoroos(id);
   };
 
-  const errors = validated
-    ? addressFormErrors({
-        name,
-        cityId: selectedCityId,
-        districtId: selectedDistrictId,
-        khorooId: selectedKhorooId,
-        fullAddress,
-      })
-    : {};
+  const found = addressFormErrors({
+    name,
+    cityId: selectedCityId,
+    districtId: selectedDistrictId,
+    khorooId: selectedKhorooId,
+    fullAddress,
+  });
+  const errors = validated ? found : {};
 
   const showDialog = (title: string, message: string, success = false) => {
     setDialog({ title, message, success });
@@ -140,17 +157,9 @@ export function AddDeliveryAddressPage() {
   const submit = async () => {
     if (isSubmitting) return;
     setValidated(true);
-    const found = addressFormErrors({
-      name,
-      cityId: selectedCityId,
-      districtId: selectedDistrictId,
-      khorooId: selectedKhorooId,
-      fullAddress,
-    });
     if (Object.keys(found).length > 0 || selectedKhorooId === null) return;
 
-    const token = await loginToken.read();
-    const phone = await prefs.readText(prefKeys.phone.key);
+    const { token, phone } = await identity();
     if (!isShown()) return;
     if (!token || !phone) {
       showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
@@ -197,35 +206,22 @@ export function AddDeliveryAddressPage() {
               error={errors.name}
             />,
           )}
-          {buildFormField(
-            <DropDownField
-              label="Аймаг/Хот"
-              icon={businessOutline}
-              options={unitOptions(cities)}
-              value={chosenOption(cities, selectedCityId)}
-              onChoose={(_value, index) => chooseCity(index)}
-              error={errors.city}
-            />,
+          {unitField('Аймаг/Хот', businessOutline, cities, selectedCityId, chooseCity, errors.city)}
+          {unitField(
+            'Сум/Дүүрэг',
+            mapOutline,
+            districts,
+            selectedDistrictId,
+            chooseDistrict,
+            errors.district,
           )}
-          {buildFormField(
-            <DropDownField
-              label="Сум/Дүүрэг"
-              icon={mapOutline}
-              options={unitOptions(districts)}
-              value={chosenOption(districts, selectedDistrictId)}
-              onChoose={(_value, index) => chooseDistrict(index)}
-              error={errors.district}
-            />,
-          )}
-          {buildFormField(
-            <DropDownField
-              label="Баг/Хороо"
-              icon={locationOutline}
-              options={unitOptions(khoroos)}
-              value={chosenOption(khoroos, selectedKhorooId)}
-              onChoose={(_value, index) => setSelectedKhorooId(khoroos[index]?.id ?? null)}
-              error={errors.khoroo}
-            />,
+          {unitField(
+            'Баг/Хороо',
+            locationOutline,
+            khoroos,
+            selectedKhorooId,
+            setSelectedKhorooId,
+            errors.khoroo,
           )}
           {buildFormField(
             <TextField
@@ -247,7 +243,7 @@ export function AddDeliveryAddressPage() {
           <BusyButton busy={isSubmitting} label="Хаяг нэмэх" />
         </form>
       </IonContent>
-      <PlaceDialog
+      <IconDialog
         isOpen={dialogOpen}
         icon={dialog?.success ? 'success' : 'error'}
         title={dialog?.title ?? ''}

@@ -16,8 +16,8 @@ import type { Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
+import { IconDialog } from '../core/NoticeDialog';
 import { PagedList } from '../core/PagedList';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import {
@@ -27,9 +27,8 @@ import {
   type AddressRecord,
   type AddressesOutcome,
 } from './addressRecord';
-import { deleteCustomerAddress, getCustomerAddresses } from './api';
+import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
 import { loadedList } from './loadedList';
-import { PlaceDialog } from './PlaceDialog';
 import { memberText } from './replyText';
 import './places.css';
 
@@ -44,10 +43,6 @@ type AddressFuture =
 
 // The place of a confirmed card closes up over this long before the deletion is sent.
 const collapseMs = 300;
-
-async function identity(): Promise<{ token: string | null; phone: string | null }> {
-  return { token: await loginToken.read(), phone: await prefs.readText(prefKeys.phone.key) };
-}
 
 function AddressCard({
   record,
@@ -227,7 +222,7 @@ export function DeliveryAddressPage() {
           {listArea()}
         </IonContent>
       )}
-      <PlaceDialog
+      <IconDialog
         isOpen={confirming !== null}
         icon="warning"
         title="Хаяг устгах уу?"

@@ -1,4 +1,5 @@
 import { getAddressLookup, getQuery, postAction, type Reply } from '../core/backend';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
 
 // The endpoints of delivery addresses, branches and the China warehouse, in the members' wire order.
 
@@ -6,6 +7,11 @@ import { getAddressLookup, getQuery, postAction, type Reply } from '../core/back
 export const getBranches = (): Promise<Reply> => getQuery([['getBranches', 1]]);
 
 export const getChineseAddress = (): Promise<Reply> => getQuery([['getChineseAddress', 1]]);
+
+/** The token and phone the address endpoints are sent with; null for one not saved. */
+export async function identity(): Promise<{ token: string | null; phone: string | null }> {
+  return { token: await loginToken.read(), phone: await prefs.readText(prefKeys.phone.key) };
+}
 
 export const getCustomerAddresses = (token: string, phone: string): Promise<Reply> =>
   postAction('GetCustomerAddresses', { token, phone }, 'charset');
