@@ -14,10 +14,9 @@ import {
   judgeBranchesReply,
   mapLinkToOpen,
   type BranchRecord,
-  type BranchesOutcome,
 } from './branchRecord';
 import { loadedList } from './loadedList';
-import { memberText } from './replyText';
+import { judged, memberText } from './replyText';
 import './places.css';
 
 function BranchCard({
@@ -67,12 +66,7 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
 
   useEffect(() => {
     const fetchBranches = async () => {
-      let outcome: BranchesOutcome;
-      try {
-        outcome = judgeBranchesReply(await getBranches());
-      } catch (error) {
-        outcome = { ok: false, error: describeError(error) };
-      }
+      const outcome = await judged(getBranches, judgeBranchesReply);
       if (!isShown()) return;
       if (outcome.ok) setBranches(outcome.branches);
       setIsLoading(false);

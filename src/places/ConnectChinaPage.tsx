@@ -21,8 +21,8 @@ import {
   fullAddress,
   judgeWarehouseReply,
   recipientName,
-  type WarehouseOutcome,
 } from './warehouse';
+import { judged } from './replyText';
 import './places.css';
 
 /**
@@ -39,12 +39,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
 
   useEffect(() => {
     const fetchWarehouseInfo = async () => {
-      let outcome: WarehouseOutcome;
-      try {
-        outcome = judgeWarehouseReply(await getChineseAddress());
-      } catch (error) {
-        outcome = { ok: false, error: describeError(error) };
-      }
+      const outcome = await judged(getChineseAddress, judgeWarehouseReply);
       if (!isShown()) return;
       if (outcome.ok) setWarehouseInfo(outcome.info);
       setIsLoading(false);
