@@ -1,5 +1,6 @@
 import type { Reply } from '../core/backend';
 import { asText, isJsonObject } from '../core/text';
+import { noPhoto } from './parcelPage';
 
 // What the parcel detail screen makes of its record and of each reply. Every judge returns
 // null when the reply is unusable, so that the step keeps what it had.
@@ -14,7 +15,6 @@ export const DEFAULT_POINT: MapPoint = { lat: 47.912697, long: 106.897434 };
 export const AWAITING_PAYMENT_POINT: MapPoint = { lat: 43.670978, long: 111.950539 };
 /** The branch id that stands for the default point, with no lookup of its own. */
 export const DEFAULT_BRANCH_ID = '9999';
-export const NO_PHOTO = 'noPhoto.png';
 export const NO_STATUS_NAME = 'Төлөвгүй';
 
 /** A status code as its decimal text, "" when absent. */
@@ -78,7 +78,7 @@ function okObject(reply: Reply): Record<string, unknown> | null {
 export function judgePhotoReply(reply: Reply): string | null {
   const body = okObject(reply);
   if (!body) return null;
-  return body.photo === undefined || body.photo === null ? NO_PHOTO : asText(body.photo);
+  return body.photo === undefined || body.photo === null ? noPhoto : asText(body.photo);
 }
 
 /** The history entries of a reply, in the order received; null unless it is a list of objects. */
