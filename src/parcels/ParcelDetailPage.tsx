@@ -31,7 +31,6 @@ import {
   photoUrl,
   priceLine,
   showsPriceLine,
-  statusCodeOf,
   topAreaFor,
   type MapPoint,
 } from './detailRules';
@@ -40,6 +39,7 @@ import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPage';
 import { PhotoDialog } from './PhotoDialog';
+import { statusText } from './trackStatus';
 import './ParcelDetailPage.css';
 
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
@@ -52,7 +52,7 @@ const ROUTE_CAMERA_DELAY_MS = 100;
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const isShown = useMounted();
-  const status = statusCodeOf(parcel.track_status);
+  const status = statusText(parcel.track_status);
   const trackCode = asText(parcel.track_code);
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
@@ -103,7 +103,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         named = [];
         for (const entry of entries.reverse()) {
           if (!isShown()) return;
-          named.push({ ...entry, status_name: await getStatusName(statusCodeOf(entry.track_status)) });
+          named.push({ ...entry, status_name: await getStatusName(statusText(entry.track_status)) });
         }
       }
     } catch {
