@@ -58,11 +58,13 @@ async function ownSandbox(): Promise<OwnSandbox & { close(): Promise<void> }> {
 }
 
 const sandboxTest = test.extend<{ sandbox: OwnSandbox }>({
-  // Playwright reads a fixture's needs from its first parameter; this one needs none.
-  // eslint-disable-next-line no-empty-pattern
-  sandbox: async ({}, use) => {
+  sandbox: async ({ page }, use) => {
     const sandbox = await ownSandbox();
     await use(sandbox);
+    // The app may still be loading when a test ends: it is stopped before its sandbox closes.
+    await page.route('**', (route) => route.abort());
+    await page.goto('about:blank');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await sandbox.close();
   },
 });

@@ -37,13 +37,22 @@ const box = (x, y, s) => `
     <rect x="42" width="16" height="80" fill="#e8d0a0"/>
   </g>`;
 
-const inChina = `
+// A 780 x 560 scene: a sky from top to bottom colour, the ground from groundY down, then the rest.
+const scene = (skyTop, skyBottom, groundY, ground, rest) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="780" height="560" viewBox="0 0 780 560">
   <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#ffd9c2"/><stop offset="1" stop-color="#fff4e8"/></linearGradient></defs>
+    <stop offset="0" stop-color="${skyTop}"/><stop offset="1" stop-color="${skyBottom}"/></linearGradient></defs>
   <rect width="780" height="560" fill="url(#sky)"/>
-  <rect y="420" width="780" height="140" fill="#e9dccb"/>
-  <path d="M150 250 L390 150 L630 250 Z" fill="#c8372d"/>
+  <rect y="${groundY}" width="780" height="${560 - groundY}" fill="${ground}"/>
+${rest}
+</svg>`;
+
+const inChina = scene(
+  '#ffd9c2',
+  '#fff4e8',
+  420,
+  '#e9dccb',
+  `  <path d="M150 250 L390 150 L630 250 Z" fill="#c8372d"/>
   <rect x="170" y="250" width="440" height="170" fill="#f6efe6" stroke="#b9a78f" stroke-width="3"/>
   <rect x="310" y="300" width="160" height="120" fill="#8d8d8d"/>
   ${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="310" y="${306 + i * 19}" width="160" height="4" fill="#767676"/>`).join('')}
@@ -52,16 +61,15 @@ const inChina = `
   <rect x="640" y="170" width="6" height="250" fill="#6b6b6b"/>
   <rect x="646" y="170" width="90" height="60" fill="#de2910"/>
   <path d="M664 186 l4 10 h10 l-8 6 3 10 -9 -6 -9 6 3 -10 -8 -6 h10 z" fill="#ffde00"/>
-  ${box(60, 360, 0.9)}${box(80, 300, 0.7)}${box(520, 370, 0.75)}
-</svg>`;
+  ${box(60, 360, 0.9)}${box(80, 300, 0.7)}${box(520, 370, 0.75)}`,
+);
 
-const delivered = `
-<svg xmlns="http://www.w3.org/2000/svg" width="780" height="560" viewBox="0 0 780 560">
-  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#d6f0d6"/><stop offset="1" stop-color="#f4fbf4"/></linearGradient></defs>
-  <rect width="780" height="560" fill="url(#sky)"/>
-  <rect y="430" width="780" height="130" fill="#cfe6c4"/>
-  <path d="M80 260 L220 160 L360 260 Z" fill="#5a8f4e"/>
+const delivered = scene(
+  '#d6f0d6',
+  '#f4fbf4',
+  430,
+  '#cfe6c4',
+  `  <path d="M80 260 L220 160 L360 260 Z" fill="#5a8f4e"/>
   <rect x="100" y="260" width="240" height="170" fill="#ffffff" stroke="#9ab88f" stroke-width="3"/>
   <rect x="195" y="330" width="50" height="100" fill="#7a5a3a"/>
   <rect x="125" y="290" width="50" height="40" fill="#bcd6e8"/>
@@ -69,8 +77,8 @@ const delivered = `
   ${box(420, 330, 1.3)}
   <circle cx="600" cy="200" r="92" fill="#2e7d32"/>
   <path d="M552 202 L588 238 L652 166" stroke="#ffffff" stroke-width="22" fill="none"
-    stroke-linecap="round" stroke-linejoin="round"/>
-</svg>`;
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();

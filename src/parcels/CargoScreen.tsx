@@ -5,7 +5,6 @@ import { lazyScreen } from '../core/lazyScreen';
 import { cargoTabNotifier } from '../core/globals';
 import { useNavigator } from '../core/navigation';
 import { PagedList, usePagedLists, type PageLoader } from '../core/PagedList';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
 import {
@@ -13,6 +12,7 @@ import {
   getCustomerParcelList,
   getUnpaidOrderAmount,
   parcelQuery,
+  readIdentity,
   statusName,
   type Identity,
 } from './api';
@@ -72,9 +72,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // Asked for while the screen is first drawn, so the first page need not wait for both.
   const [storedIdentity] = useState(() =>
-    Promise.all([loginToken.read(), prefs.readInt(prefKeys.customerId.key)]).catch(
-      () => [null, null] as const,
-    ),
+    readIdentity().catch((): Identity => ({ token: '', customerId: '' })),
   );
 
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -182,10 +180,10 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     const loadUserInfo = async () => {
-      const [storedToken, storedId] = await storedIdentity;
+      const stored = await storedIdentity;
       if (!isShown()) return;
-      token.current = storedToken ?? '';
-      customerId.current = storedId === null ? '' : String(storedId);
+      token.current = stored.token;
+      customerId.current = stored.customerId;
       void load(initialTab);
     };
     const loadNames = async () => {
@@ -202,11 +200,8 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // Read from the stored values at every call, not from the screen's.
   const fetchUnpaidSummary = useCallback(async () => {
-    const storedToken = (await loginToken.read()) ?? '';
-    const storedId = await prefs.readInt(prefKeys.customerId.key);
-    return judgeUnpaidSummary(
-      await getUnpaidOrderAmount(storedToken, storedId === null ? '' : String(storedId)),
-    );
+    const stored = await readIdentity();
+    return judgeUnpaidSummary(await getUnpaidOrderAmount(stored.token, stored.customerId));
   }, []);
 
   const askToDelete = () =>

@@ -10,11 +10,10 @@ import {
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { settings } from '../core/settings';
 import { asText } from '../core/text';
 import { useMounted } from '../core/useMounted';
-import { parcelQuery, statusName, type Identity } from './api';
+import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
   basePoint,
@@ -29,18 +28,18 @@ import {
   judgeRouteReply,
   judgeStatusNameReply,
   looksUpBranch,
-  NO_PHOTO,
   photoUrl,
   priceLine,
   showsPriceLine,
-  statusCodeOf,
   topAreaFor,
   type MapPoint,
 } from './detailRules';
 import { NetworkPhoto } from './NetworkPhoto';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
+import { noPhoto } from './parcelPage';
 import { PhotoDialog } from './PhotoDialog';
+import { statusText } from './trackStatus';
 import './ParcelDetailPage.css';
 
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
@@ -53,14 +52,14 @@ const ROUTE_CAMERA_DELAY_MS = 100;
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const isShown = useMounted();
-  const status = statusCodeOf(parcel.track_status);
+  const status = statusText(parcel.track_status);
   const trackCode = asText(parcel.track_code);
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [token, setToken] = useState('');
   const [customerId, setCustomerId] = useState('');
-  const [photoName, setPhotoName] = useState(NO_PHOTO);
+  const [photoName, setPhotoName] = useState(noPhoto);
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
   const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
@@ -104,7 +103,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         named = [];
         for (const entry of entries.reverse()) {
           if (!isShown()) return;
-          named.push({ ...entry, status_name: await getStatusName(statusCodeOf(entry.track_status)) });
+          named.push({ ...entry, status_name: await getStatusName(statusText(entry.track_status)) });
         }
       }
     } catch {
@@ -159,8 +158,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const loadUserInfo = async () => {
     let identity: Identity = { token: '', customerId: '' };
     try {
-      const id = await prefs.readInt(prefKeys.customerId.key);
-      identity = { token: (await loginToken.read()) ?? '', customerId: id === null ? '' : String(id) };
+      identity = await readIdentity();
     } catch {
       // An unreadable store sends empty values; the backend's answers decide what shows.
     }

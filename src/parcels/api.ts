@@ -1,10 +1,17 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
 
 // The parcel list's endpoints, in their wire order.
 
 export interface Identity {
   token: string;
   customerId: string;
+}
+
+/** The stored token and customer id, read together; each is "" when absent. */
+export async function readIdentity(): Promise<Identity> {
+  const [token, id] = await Promise.all([loginToken.read(), prefs.readInt(prefKeys.customerId.key)]);
+  return { token: token ?? '', customerId: id === null ? '' : String(id) };
 }
 
 export const statusName = (code: number | string): Promise<Reply> => getQuery([['statusName', code]]);
@@ -18,11 +25,16 @@ export const getCustomerParcelList = (who: Identity, parcelType: string, page: n
     ['page', page],
   ]);
 
+/** The four requests that complete a parcel record. */
 export type ParcelQuery =
   'parcelLastDate' | 'getParcelPhoto' | 'getParcelDeliveryInfo' | 'getParcelPaymentInfo';
 
-/** One of the four requests that complete a parcel record. */
-export const parcelQuery = (name: ParcelQuery, who: Identity, trackCode: string): Promise<Reply> =>
+/** A request about one of the customer's parcels: a completing one, or the detail's history. */
+export const parcelQuery = (
+  name: ParcelQuery | 'getParcelHistory',
+  who: Identity,
+  trackCode: string,
+): Promise<Reply> =>
   getQuery([
     [name, 1],
     ['token', who.token],

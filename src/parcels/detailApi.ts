@@ -1,16 +1,11 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import type { Identity } from './api';
+import { parcelQuery, type Identity } from './api';
 
 // The endpoints of the parcel detail screen, keys in their wire order. The status name and the
 // photo come from the list's own calls in api.ts.
 
-export const getParcelHistory = ({ token, customerId }: Identity, trackCode: string): Promise<Reply> =>
-  getQuery([
-    ['getParcelHistory', 1],
-    ['token', token],
-    ['customer_id', customerId],
-    ['track_code', trackCode],
-  ]);
+export const getParcelHistory = (who: Identity, trackCode: string): Promise<Reply> =>
+  parcelQuery('getParcelHistory', who, trackCode);
 
 export const getParcelBranch = (trackCode: string): Promise<Reply> =>
   getQuery([

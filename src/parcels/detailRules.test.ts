@@ -15,9 +15,9 @@ import {
   photoUrl,
   priceLine,
   showsPriceLine,
-  statusCodeOf,
   topAreaFor,
 } from './detailRules';
+import { statusText } from './trackStatus';
 
 const reply = (status: number, text: string): Reply => ({ status, text, body: parseJson(text) });
 const json = (value: unknown, status = 200) => reply(status, JSON.stringify(value));
@@ -47,7 +47,7 @@ describe('what each status shows and asks for', () => {
     [undefined, ''],
     [null, ''],
   ])('status code of %j is "%s"', (value, code) => {
-    expect(statusCodeOf(value)).toBe(code);
+    expect(statusText(value)).toBe(code);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { Reply } from '../core/backend';
 import { asText, isJsonObject } from '../core/text';
+import { noPhoto } from './parcelPage';
+import { fallbackName } from './trackStatus';
 
 // What the parcel detail screen makes of its record and of each reply. Every judge returns
 // null when the reply is unusable, so that the step keeps what it had.
@@ -14,13 +16,6 @@ export const DEFAULT_POINT: MapPoint = { lat: 47.912697, long: 106.897434 };
 export const AWAITING_PAYMENT_POINT: MapPoint = { lat: 43.670978, long: 111.950539 };
 /** The branch id that stands for the default point, with no lookup of its own. */
 export const DEFAULT_BRANCH_ID = '9999';
-export const NO_PHOTO = 'noPhoto.png';
-export const NO_STATUS_NAME = 'Төлөвгүй';
-
-/** A status code as its decimal text, "" when absent. */
-export function statusCodeOf(value: unknown): string {
-  return value === undefined || value === null ? '' : asText(value);
-}
 
 export type TopArea = 'inChina' | 'delivered' | 'map';
 
@@ -78,7 +73,7 @@ function okObject(reply: Reply): Record<string, unknown> | null {
 export function judgePhotoReply(reply: Reply): string | null {
   const body = okObject(reply);
   if (!body) return null;
-  return body.photo === undefined || body.photo === null ? NO_PHOTO : asText(body.photo);
+  return body.photo === undefined || body.photo === null ? noPhoto : asText(body.photo);
 }
 
 /** The history entries of a reply, in the order received; null unless it is a list of objects. */
@@ -101,7 +96,7 @@ export function judgeStatusNameReply(code: string, reply: Reply): StatusNameAnsw
   const body = reply.body.value;
   if (!isJsonObject(body)) throw new Error('statusName reply is not an object');
   const name = body.status_name;
-  return { name: name === undefined || name === null ? NO_STATUS_NAME : asText(name), cache: true };
+  return { name: name === undefined || name === null ? fallbackName : asText(name), cache: true };
 }
 
 /** The branch id of a getParcelBranch reply, as text. */

@@ -69,21 +69,18 @@ export async function loadParcelPage(
       if (trackCode === undefined || trackCode === null) continue;
       if (typeof trackCode !== 'string') throw new Error('track_code is not text');
 
-      if (!isOpen()) return { kind: 'closed' };
-      const lastDate = await requestPiece('parcelLastDate', trackCode);
-      if (lastDate.status === 200)
-        texts.lastUpdates[trackCode] = textMember(objectOf(lastDate, 'parcelLastDate'), 'last_update', '');
-      if (!isOpen()) return { kind: 'closed' };
-      const photo = await requestPiece('getParcelPhoto', trackCode);
-      if (photo.status === 200)
-        texts.photos[trackCode] = textMember(objectOf(photo, 'getParcelPhoto'), 'photo', noPhoto);
-      if (!isOpen()) return { kind: 'closed' };
-      const delivery = await requestPiece('getParcelDeliveryInfo', trackCode);
-      if (delivery.status === 200)
-        texts.deliveryInfos[trackCode] = textMember(objectOf(delivery, 'getParcelDeliveryInfo'), 'info', '');
-      if (!isOpen()) return { kind: 'closed' };
-      const payment = await requestPiece('getParcelPaymentInfo', trackCode);
-      if (payment.status === 200) element.payment_info = objectOf(payment, 'getParcelPaymentInfo');
+      // Each piece, when it answers HTTP 200, keeps what its reply holds.
+      const pieces: [ParcelQuery, (answer: Record<string, unknown>) => void][] = [
+        ['parcelLastDate', (a) => (texts.lastUpdates[trackCode] = textMember(a, 'last_update', ''))],
+        ['getParcelPhoto', (a) => (texts.photos[trackCode] = textMember(a, 'photo', noPhoto))],
+        ['getParcelDeliveryInfo', (a) => (texts.deliveryInfos[trackCode] = textMember(a, 'info', ''))],
+        ['getParcelPaymentInfo', (a) => (element.payment_info = a)],
+      ];
+      for (const [name, keep] of pieces) {
+        if (!isOpen()) return { kind: 'closed' };
+        const piece = await requestPiece(name, trackCode);
+        if (piece.status === 200) keep(objectOf(piece, name));
+      }
 
       records.push(element as ParcelRecord);
     }

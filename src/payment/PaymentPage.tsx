@@ -31,6 +31,13 @@ const unreachableMessage = 'Сервертэй холбогдож чадсанг
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
 
+/** The stored token and phone the payment requests carry; null when either is missing. */
+async function readPayer(): Promise<{ token: string; phone: string } | null> {
+  const token = (await loginToken.read()) ?? '';
+  const phone = await prefs.readText(prefKeys.phone.key);
+  return token === '' || phone === null ? null : { token, phone };
+}
+
 function QrPicture({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
@@ -77,11 +84,10 @@ export function PaymentPage() {
     setIsLoading(true);
     let outcome: InvoiceOutcome;
     try {
-      const token = (await loginToken.read()) ?? '';
-      const phone = await prefs.readText(prefKeys.phone.key);
+      const payer = await readPayer();
       // Without an identity nothing is asked, and the spinner stays.
-      if (token === '' || phone === null) return;
-      outcome = judgeInvoiceReply(await getPaymentInfo(token, phone));
+      if (!payer) return;
+      outcome = judgeInvoiceReply(await getPaymentInfo(payer.token, payer.phone));
     } catch (error) {
       outcome = { kind: 'ignored', why: describeError(error) };
     }
@@ -175,13 +181,12 @@ export function PaymentPage() {
   };
 
   const payWithBonus = async () => {
-    const token = (await loginToken.read()) ?? '';
-    const phone = await prefs.readText(prefKeys.phone.key);
-    if (!isShown() || token === '' || phone === null) return;
+    const payer = await readPayer();
+    if (!isShown() || !payer) return;
     setIsPayingWithBonus(true);
     let reply;
     try {
-      reply = await sendBonusPayment(phone, token, invoiceNo.current);
+      reply = await sendBonusPayment(payer.phone, payer.token, invoiceNo.current);
     } catch (error) {
       debugLog(`❌ Bonus payment error: ${describeError(error)}`);
       if (!isShown()) return;

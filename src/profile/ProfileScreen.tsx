@@ -46,6 +46,11 @@ const passwordMessages = {
   unreachable: { icon: warn, title: 'Алдаа гарлаа', message: 'Интернет холболтоо шалгана уу' },
 } as const satisfies Record<string, Pick<Notice, 'icon' | 'title' | 'message'>>;
 
+/** The stored token and customer id, as the profile requests send them (null when absent). */
+async function readSession() {
+  return { token: await loginToken.read(), customerId: await prefs.readInt(prefKeys.customerId.key) };
+}
+
 function StatCard({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
   return (
     <button type="button" className="zv-stat-card" onClick={onTap}>
@@ -134,8 +139,7 @@ export function ProfileScreen() {
   const changePassword = async (newPassword: string) => {
     let outcome;
     try {
-      const token = await loginToken.read();
-      const customerId = await prefs.readInt(prefKeys.customerId.key);
+      const { token, customerId } = await readSession();
       outcome = judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
     } catch (error) {
       debugLog(`❌ Password change error: ${describeError(error)}`);
@@ -156,8 +160,7 @@ export function ProfileScreen() {
   const showChangePasswordSheet = () => setPasswordSheetOpen(true);
 
   const fetchBonusHistory = async (): Promise<unknown[]> => {
-    const customerId = await prefs.readInt(prefKeys.customerId.key);
-    const token = await loginToken.read();
+    const { token, customerId } = await readSession();
     return judgeBonusHistoryReply(await getBonusHistory(customerId, token));
   };
 
