@@ -41,6 +41,12 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
     return { code: res.statusCode, json: res.json() as Record<string, unknown>, res };
   }
 
+  /** A GET answered with JSON: its status and parsed body. */
+  async function get(url: string) {
+    const res = await app.inject({ method: 'GET', url });
+    return { code: res.statusCode, json: res.json() as unknown };
+  }
+
   async function latestCode(phone: string): Promise<CodeEntry | undefined> {
     const res = await app.inject({ method: 'GET', url: '/sandbox/codes.json' });
     return (res.json() as CodeEntry[]).find((entry) => entry.phone === phone);
@@ -52,6 +58,7 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   return {
     app,
     post,
+    get,
     login,
     latestCode,
     advance(ms: number) {

@@ -1,11 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO, demoWithParcels, type Sandbox } from '../testing.js';
-
-const query = async (sb: Sandbox, url: string) => {
-  const res = await sb.app.inject({ method: 'GET', url });
-  return { code: res.statusCode, json: res.json() as unknown };
-};
+import { DEMO, demoWithParcels } from '../testing.js';
 
 describe('getCustomerPublicData', () => {
   it('counts all, received and waiting parcels and gives the bonus balance', async () => {
@@ -17,7 +12,7 @@ describe('getCustomerPublicData', () => {
       { code: 'D1', status: 9 },
     ]);
 
-    expect(await query(sb, '/apiGet.php?getCustomerPublicData=17')).toEqual({
+    expect(await sb.get('/apiGet.php?getCustomerPublicData=17')).toEqual({
       code: 200,
       json: { bonus: 50500, niit: 5, avsan: 1, huleegdejbui: 2 },
     });
@@ -25,7 +20,7 @@ describe('getCustomerPublicData', () => {
 
   it.each(['99', 'abc', '', '17%20OR%201'])('answers 404 for the customer id "%s"', async (id) => {
     const { sb } = await demoWithParcels();
-    expect((await query(sb, `/apiGet.php?getCustomerPublicData=${id}`)).code).toBe(404);
+    expect((await sb.get(`/apiGet.php?getCustomerPublicData=${id}`)).code).toBe(404);
   });
 });
 
