@@ -275,11 +275,16 @@ export interface Seed {
   secrets?: Record<string, string>;
 }
 
-type VaultWindow = { zvOpenVault: () => Promise<IDBDatabase> };
+export type VaultWindow = {
+  zvOpenVault: () => Promise<IDBDatabase>;
+  /** Puts a value into a vault store, or deletes the entry when no value is given. */
+  zvVaultWrite: (store: 'keys' | 'secrets', key: string, value?: unknown) => Promise<void>;
+};
 
-// The app's secret vault as the app lays it out; every page of a test can open it.
-function defineVaultOpener(): void {
-  (window as unknown as VaultWindow).zvOpenVault = () =>
+/** The app's secret vault as the app lays it out; every page it runs on can open and write it. */
+export function defineVault(): void {
+  const vault = window as unknown as VaultWindow;
+  vault.zvOpenVault = () =>
     new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('zuvaro-vault', 1);
       open.onupgradeneeded = () => {
@@ -289,10 +294,24 @@ function defineVaultOpener(): void {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
+  vault.zvVaultWrite = async (store, key, value) => {
+    const db = await vault.zvOpenVault();
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, 'readwrite');
+        if (value === undefined) tx.objectStore(store).delete(key);
+        else tx.objectStore(store).put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  };
 }
 
-// Writes what the app would have stored earlier, through the same browser storage it uses.
-async function seedStorage(page: Page, seed: Seed): Promise<void> {
+/** Writes what the app would have stored earlier, through the same browser storage it uses. */
+export async function seedStorage(page: Page, seed: Seed): Promise<void> {
   await page.goto('/assets/logo.png');
   const secrets = { ...(seed.secrets ?? {}), ...(seed.token !== undefined ? { token: seed.token } : {}) };
   await page.evaluate(
@@ -300,19 +319,12 @@ async function seedStorage(page: Page, seed: Seed): Promise<void> {
       for (const [key, value] of Object.entries(prefs)) {
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
       }
-      const db = await (window as unknown as VaultWindow).zvOpenVault();
-      const put = (store: string, value: unknown, key: string) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction(store, 'readwrite');
-          tx.objectStore(store).put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
+      const { zvVaultWrite: write } = window as unknown as VaultWindow;
       const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
         'decrypt',
       ]);
-      await put('keys', key, 'main');
+      await write('keys', 'main', key);
       for (const [name, value] of Object.entries(secrets)) {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt(
@@ -320,9 +332,8 @@ async function seedStorage(page: Page, seed: Seed): Promise<void> {
           key,
           new TextEncoder().encode(value),
         );
-        await put('secrets', { iv, data }, name);
+        await write('secrets', name, { iv, data });
       }
-      db.close();
     },
     { prefs: seed.prefs ?? {}, secrets },
   );
@@ -364,7 +375,7 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
     { auto: true },
   ],
   app: async ({ page, backend: _backend }, use) => {
-    await page.addInitScript(defineVaultOpener);
+    await page.addInitScript(defineVault);
     await use({
       async open(seed) {
         if (seed) await seedStorage(page, seed);
@@ -401,16 +412,7 @@ export const test = base.extend<{ backend: FakeBackend; logs: string[]; app: App
         });
       },
       async removeSecret(name) {
-        await page.evaluate(async (name) => {
-          const db = await (window as unknown as VaultWindow).zvOpenVault();
-          await new Promise<void>((resolve, reject) => {
-            const tx = db.transaction('secrets', 'readwrite');
-            tx.objectStore('secrets').delete(name);
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          });
-          db.close();
-        }, name);
+        await page.evaluate((name) => (window as unknown as VaultWindow).zvVaultWrite('secrets', name), name);
       },
       screen: () => page.locator('.zv-screen:not([hidden])'),
     });
@@ -422,6 +424,26 @@ export { expect };
 /** The body of a recorded request parsed, for checks that don't care about member order. */
 export function jsonBody(request: RecordedRequest): unknown {
   return JSON.parse(request.body ?? 'null');
+}
+
+/** Opens the app with a token the backend accepts, and waits for the tab shell. */
+export async function openShellLoggedIn(
+  page: Page,
+  app: AppDriver,
+  backend: FakeBackend,
+  seed: Seed = { token: 'tok-1' },
+): Promise<void> {
+  backend.onAction('validateToken', { json: { status: 1 } });
+  await app.open(seed);
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/** Logs in through the login form as the sandbox's demo customer, and waits for the tab shell. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
+  await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
 
 export const exitLogLine = '🚪 Back leaves the app';

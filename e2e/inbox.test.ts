@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectBackLeavesApp, test, type FakeReply } from './fixtures';
-import { badge, openLoggedIn, recordNotifications, shownNotes } from './notificationSteps';
+import { expect, expectBackLeavesApp, logInAsDemo, test, type FakeReply } from './fixtures';
+import { badge, openLoggedIn, recordNotifications, setBadge, shownNotes } from './notificationSteps';
 
 const records = [
   {
@@ -120,10 +120,7 @@ for (const [way, close] of [
   }) => {
     backend.onQuery('getNotifications', list(records));
     await openLoggedIn(page, app, backend, { customer_id: 17, last_read_notification_id: 120 });
-    await page.evaluate(
-      () =>
-        ((window as unknown as { zuvaro: { badgeCount: { value: number } } }).zuvaro.badgeCount.value = 7),
-    );
+    await setBadge(page, 7);
     await openInbox(page);
     await expect(rows(page)).toHaveCount(4);
     await close(page);
@@ -146,9 +143,7 @@ test('closing the inbox with an empty list stores nothing and leaves the dot', a
 }) => {
   backend.onQuery('getNotifications', list([]));
   await openLoggedIn(page, app, backend, { customer_id: 17 });
-  await page.evaluate(
-    () => ((window as unknown as { zuvaro: { badgeCount: { value: number } } }).zuvaro.badgeCount.value = 7),
-  );
+  await setBadge(page, 7);
   await openInbox(page);
   await expect(emptyText(page)).toBeVisible();
   await backend.waitForCall('getNotifications');
@@ -267,10 +262,7 @@ for (const [failure, reply] of [
 test("the demo customer's inbox lists what the sandbox keeps for them", async ({ page, app, backend }) => {
   backend.useSandbox();
   await app.open();
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
-  await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await logInAsDemo(page);
   await openInbox(page);
   await expect(rows(page).filter({ hasText: 'YT7788990011: Хүргэгдлээ' })).toHaveCount(1);
   await expect(rows(page).filter({ hasText: 'SF1234567890' }).locator('h2')).toHaveText('Ачааны мэдээлэл');

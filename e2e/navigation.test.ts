@@ -1,4 +1,4 @@
-import { expect, expectBackLeavesApp, test } from './fixtures';
+import { expect, expectBackLeavesApp, openShellLoggedIn, test } from './fixtures';
 
 interface DebugNavigator {
   push(target: string): Promise<unknown>;
@@ -29,9 +29,7 @@ test('a screen pushed while the splash checks the token stays on top of the shel
 
 test.describe('from the shell', () => {
   test.beforeEach(async ({ page, app, backend }) => {
-    backend.onAction('validateToken', { json: { status: 1 } });
-    await app.open({ token: 'tok-1' });
-    await expect(page.getByRole('tablist')).toBeVisible();
+    await openShellLoggedIn(page, app, backend);
   });
 
   test('a pushed screen hands its result to the one that pushed it', async ({ page }) => {

@@ -63,10 +63,14 @@ export async function setPageVisible(page: Page, visible: boolean): Promise<void
   }, visible);
 }
 
+type BadgeWindow = { zuvaro: { badgeCount: { value: number } } };
+
 export const badge = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { zuvaro: { badgeCount: { value: number } } }).zuvaro.badgeCount.value,
-  );
+  page.evaluate(() => (window as unknown as BadgeWindow).zuvaro.badgeCount.value);
+
+/** Sets the unread count directly, as the app does when messages come or are read. */
+export const setBadge = (page: Page, count: number) =>
+  page.evaluate((n) => ((window as unknown as BadgeWindow).zuvaro.badgeCount.value = n), count);
 
 /** Opens the app logged in as customer 17 (or as nobody's customer id) with the stream connected. */
 export async function openLoggedIn(

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, logInAsDemo, test } from './fixtures';
 
 test('the demo customer logs in against the sandbox and reaches the shell', async ({
   page,
@@ -7,10 +7,7 @@ test('the demo customer logs in against the sandbox and reaches the shell', asyn
 }) => {
   backend.useSandbox();
   await app.open();
-  await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
-  await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await logInAsDemo(page);
   const stored = await app.stored();
   expect(stored.prefs.customer_id).toEqual(expect.any(Number));
   expect(stored.prefs.firstname).toBe('Болд');

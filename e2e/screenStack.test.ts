@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, exitLogLine, test } from './fixtures';
+import { expect, exitLogLine, openShellLoggedIn, test, type AppDriver, type FakeBackend } from './fixtures';
 
 interface DebugNavigator {
   push(target: string, argument?: unknown): Promise<unknown>;
@@ -35,14 +35,15 @@ async function expectBackWalksDown(page: Page, expected: string[], logs: string[
   expect(exits(logs)).toBe(0);
 }
 
+/** The logged-in shell with test screen a pushed on it. */
+async function openOnTestScreen(page: Page, app: AppDriver, backend: FakeBackend): Promise<void> {
+  await openShellLoggedIn(page, app, backend);
+  await run(page, [['push', '/test/a']]);
+  await expect(shown(page)).toHaveAttribute('data-path', '/test/a');
+}
+
 test.describe('the screen stack', () => {
-  test.beforeEach(async ({ page, app, backend }) => {
-    backend.onAction('validateToken', { json: { status: 1 } });
-    await app.open({ token: 'tok-1' });
-    await expect(page.getByRole('tablist')).toBeVisible();
-    await run(page, [['push', '/test/a']]);
-    await expect(shown(page)).toHaveAttribute('data-path', '/test/a');
-  });
+  test.beforeEach(({ page, app, backend }) => openOnTestScreen(page, app, backend));
 
   for (const { name, steps, expected } of [
     { name: 'pop then push', steps: [['pop'], ['push', '/test/b']], expected: ['/home', '/test/b'] },
@@ -128,13 +129,7 @@ test.describe('the screen stack', () => {
 test.describe('the Android back key', () => {
   const backKey = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-  test.beforeEach(async ({ page, app, backend }) => {
-    backend.onAction('validateToken', { json: { status: 1 } });
-    await app.open({ token: 'tok-1' });
-    await expect(page.getByRole('tablist')).toBeVisible();
-    await run(page, [['push', '/test/a']]);
-    await expect(shown(page)).toHaveAttribute('data-path', '/test/a');
-  });
+  test.beforeEach(({ page, app, backend }) => openOnTestScreen(page, app, backend));
 
   test('closes an open dialog first, even one a tap outside leaves open', async ({ page }) => {
     await shown(page).getByRole('button', { name: 'dialog' }).click();
@@ -157,11 +152,7 @@ test.describe('the Android back key', () => {
 });
 
 test.describe('a failing screen', () => {
-  test.beforeEach(async ({ page, app, backend }) => {
-    backend.onAction('validateToken', { json: { status: 1 } });
-    await app.open({ token: 'tok-1' });
-    await expect(page.getByRole('tablist')).toBeVisible();
-  });
+  test.beforeEach(({ page, app, backend }) => openShellLoggedIn(page, app, backend));
 
   test('shows the error in its own place, and back leads to the working screen beneath', async ({
     page,

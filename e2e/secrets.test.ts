@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, hosts, test } from './fixtures';
+import { defineVault, expect, hosts, seedStorage, test, type VaultWindow } from './fixtures';
 
-type VaultWindow = { zvOpenVault: () => Promise<IDBDatabase> };
 type Damage = 'key gone' | 'other key' | 'not sealed';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });
@@ -11,38 +10,25 @@ const biometricBox = (page: Page) => page.getByRole('checkbox', { name: 'Био�
 
 /** Stores a token and saved credentials that the app can no longer open, in the way given. */
 async function storeUnreadableSecrets(page: Page, damage: Damage): Promise<void> {
-  await page.goto('/assets/logo.png');
-  await page.evaluate(async (damage) => {
-    localStorage.setItem('CapacitorStorage.useBiometrics', 'true');
-    const db = await (window as unknown as VaultWindow).zvOpenVault();
-    const put = (store: string, value: unknown, key: string) =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(store, 'readwrite');
-        tx.objectStore(store).put(value, key);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-    const newKey = () =>
-      crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const sealedWith = await newKey();
-    if (damage === 'other key') await put('keys', await newKey(), 'main');
-    if (damage === 'not sealed') await put('keys', sealedWith, 'main');
-    const secrets = { token: 'tok-123', savedPhone: '88001122', savedPassword: 'saved-pass' };
-    for (const [name, value] of Object.entries(secrets)) {
-      if (damage === 'not sealed') {
-        await put('secrets', value, name);
-        continue;
+  const secrets = { token: 'tok-123', savedPhone: '88001122', savedPassword: 'saved-pass' };
+  await seedStorage(page, { prefs: { useBiometrics: true }, secrets });
+  await page.evaluate(
+    async ({ damage, secrets }) => {
+      const { zvVaultWrite: write } = window as unknown as VaultWindow;
+      if (damage === 'key gone') await write('keys', 'main');
+      if (damage === 'other key') {
+        const other = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await write('keys', 'main', other);
       }
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        sealedWith,
-        new TextEncoder().encode(value),
-      );
-      await put('secrets', { iv, data }, name);
-    }
-    db.close();
-  }, damage);
+      if (damage === 'not sealed') {
+        for (const [name, value] of Object.entries(secrets)) await write('secrets', name, value);
+      }
+    },
+    { damage, secrets },
+  );
 }
 
 /** Names held in the secret store, readable or not. */
@@ -93,16 +79,9 @@ test('two tabs opened at once keep their secrets under one key', async ({ page, 
   // the key in the same moment it ends.
   const holder = await page.context().newPage();
   await holder.goto('/assets/logo.png');
+  await holder.evaluate(defineVault);
   await holder.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('zuvaro-vault', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('secrets');
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await (window as unknown as VaultWindow).zvOpenVault();
     const store = db.transaction('keys', 'readwrite').objectStore('keys');
     let holding = true;
     const spin = () => {

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, hosts, test } from './fixtures';
+import { expect, hosts, openShellLoggedIn, test } from './fixtures';
+import { setBadge } from './notificationSteps';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).filter({ visible: true });
 const screens = (page: Page) => page.locator('.zv-screen');
 
 test.beforeEach(async ({ page, app, backend }) => {
-  backend.onAction('validateToken', { json: { status: 1 } });
-  await app.open({ token: 'tok-1' });
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await openShellLoggedIn(page, app, backend);
 });
 
 test('the shell opens on registration with four labelled tabs on amber', async ({ page }) => {
@@ -58,20 +57,14 @@ test('each tap on the parcel tab tells the parcel list to go to its first status
 });
 
 test('the bell dot follows the unread count without a restart', async ({ page }) => {
-  const setCount = (n: number) =>
-    page.evaluate(
-      (n) =>
-        ((window as unknown as { zuvaro: { badgeCount: { value: number } } }).zuvaro.badgeCount.value = n),
-      n,
-    );
   const dot = page.getByTestId('unread-dot').filter({ visible: true });
   await expect(dot).toHaveCount(0);
-  await setCount(3);
+  await setBadge(page, 3);
   await expect(dot).toHaveCount(1);
   await expect(dot).toHaveText('');
-  await setCount(0);
+  await setBadge(page, 0);
   await expect(dot).toHaveCount(0);
-  await setCount(-1);
+  await setBadge(page, -1);
   await expect(dot).toHaveCount(0);
 });
 

@@ -8,6 +8,7 @@ import { DEFAULT_CORS_ORIGINS } from './config.js';
 import { registerControlPage, type ControlSection } from './control.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents, type SandboxEmitter } from './events.js';
+import { sendHtml } from './html.js';
 import { accountActions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
@@ -22,6 +23,7 @@ import {
   HttpAnswer,
   isJsonObject,
   lookup,
+  requestOrigin,
   selectorName,
   sendJson,
   type GetTable,
@@ -153,7 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
     const handler = lookup(POST_ACTIONS, actionName(body));
     if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-    return answer(reply, () => handler(body, { ...ctx, origin: `${req.protocol}://${req.host}` }));
+    return answer(reply, () => handler(body, { ...ctx, origin: requestOrigin(req) }));
   });
 
   for (const [path, table] of [
@@ -165,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const query = new URLSearchParams(req.url.split('?')[1] ?? '');
       const handler = lookup(table, selectorName(query, table));
       if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-      return answer(reply, () => handler(query, { ...ctx, origin: `${req.protocol}://${req.host}` }));
+      return answer(reply, () => handler(query, { ...ctx, origin: requestOrigin(req) }));
     });
   }
 
@@ -174,12 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get<{ Querystring: { phone?: string } }>('/sandbox/codes.json', async (req, reply) =>
     sendJson(reply, 200, latestCodes(db, req.query.phone?.trim() || undefined)),
   );
-  app.get('/sandbox/codes', async (_req, reply) =>
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(renderCodesPage(latestCodes(db), now())),
-  );
+  app.get('/sandbox/codes', async (_req, reply) => sendHtml(reply, renderCodesPage(latestCodes(db), now())));
 
   await registerControlPage(app, ctx, CONTROL_SECTIONS);
   registerTileRoutes(app);

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { escapeHtml, htmlPage } from './html.js';
 
 // One-time codes are shown openly here: the sandbox sends no SMS, and a person
 // trying the app (or an end-to-end test) needs some way to read them.
@@ -26,8 +27,6 @@ export function latestCodes(db: Db, phone?: string, limit = 50): CodeEntry[] {
   return rows.map((row) => ({ ...row, used: row.used !== 0 }));
 }
 
-const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 export function renderCodesPage(entries: readonly CodeEntry[], now: number): string {
   const rows = entries
     .map((entry) => {
@@ -40,32 +39,22 @@ export function renderCodesPage(entries: readonly CodeEntry[], now: number): str
       return `<tr${entry.used || state !== 'хүчинтэй' ? ' class="dead"' : ''}>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}</tr>`;
     })
     .join('\n');
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="5">
-<title>Sandbox: нэг удаагийн кодууд</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+  return htmlPage({
+    title: 'Sandbox: нэг удаагийн кодууд',
+    head: '<meta http-equiv="refresh" content="5">',
+    style: `  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
   table { border-collapse: collapse; }
   th, td { padding: 6px 12px; border-bottom: 1px solid #ddd; text-align: left; }
   th { background: #fec469; }
   td:nth-child(2) { font: bold 1.2em monospace; letter-spacing: 2px; }
-  tr.dead { color: #999; }
-</style>
-</head>
-<body>
-<h1>Нэг удаагийн кодууд</h1>
+  tr.dead { color: #999; }`,
+    body: `<h1>Нэг удаагийн кодууд</h1>
 <p>Шинэ код эхэнд. Хуудас 5 секунд тутамд шинэчлэгдэнэ. <a href="/sandbox/codes.json">JSON</a></p>
 <table>
 <thead><tr><th>Утас</th><th>Код</th><th>Зорилго</th><th>Дуусах хугацаа</th><th>Төлөв</th></tr></thead>
 <tbody>
 ${rows || '<tr><td colspan="5">Код алга</td></tr>'}
 </tbody>
-</table>
-</body>
-</html>
-`;
+</table>`,
+  });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml, htmlPage, sendHtml } from './html.js';
 import type { HandlerContext } from './protocol.js';
 
 // The sandbox's control page at /sandbox/: one section per subsystem, each with its own forms.
@@ -13,9 +14,6 @@ export interface ControlSection {
   routes?(scope: FastifyInstance, ctx: HandlerContext): void;
 }
 
-export const escapeHtml = (value: unknown): string =>
-  String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 export function renderControlPage(
   sections: readonly ControlSection[],
   ctx: HandlerContext,
@@ -24,30 +22,20 @@ export function renderControlPage(
   const body = sections
     .map((section) => `<section>\n<h2>${escapeHtml(section.title)}</h2>\n${section.render(ctx)}\n</section>`)
     .join('\n');
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Sandbox: удирдлага</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+  return htmlPage({
+    title: 'Sandbox: удирдлага',
+    style: `  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
   h1 { margin-top: 0; }
   section { margin-bottom: 32px; }
   table { border-collapse: collapse; }
   th, td { padding: 4px 10px; border-bottom: 1px solid #ddd; text-align: left; }
   th { background: #fec469; }
   .notice { padding: 8px 12px; background: #e8f5e9; border-left: 4px solid #28a745; }
-  form.inline { display: inline; margin: 0; }
-</style>
-</head>
-<body>
-<h1>Sandbox</h1>
+  form.inline { display: inline; margin: 0; }`,
+    body: `<h1>Sandbox</h1>
 ${notice ? `<p class="notice">${escapeHtml(notice)}</p>` : ''}
-${body}
-</body>
-</html>
-`;
+${body}`,
+  });
 }
 
 export async function registerControlPage(
@@ -63,10 +51,7 @@ export async function registerControlPage(
       (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
     scope.get<{ Querystring: { notice?: string } }>('/sandbox/', async (req, reply) =>
-      reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .send(renderControlPage(sections, ctx, req.query.notice?.slice(0, 200))),
+      sendHtml(reply, renderControlPage(sections, ctx, req.query.notice?.slice(0, 200))),
     );
     for (const section of sections) section.routes?.(scope, ctx);
   });

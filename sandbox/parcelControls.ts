@@ -1,6 +1,6 @@
 import type { ControlSection } from './control.js';
-import { escapeHtml } from './control.js';
 import { advanceParcel, LAST_STAGE, STATUS_NAMES, type ParcelRow } from './handlers/parcels.js';
+import { escapeHtml } from './html.js';
 import { isJsonObject, sendJson, type HandlerContext } from './protocol.js';
 
 // "Move on" for a parcel, so that a person can watch it travel through the app's tabs.

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import type { SandboxEmitter } from './events.js';
 
@@ -74,6 +74,9 @@ export function text(body: Body, key: string): string | undefined {
 export function sendJson(reply: FastifyReply, code: number, body: unknown): FastifyReply {
   return reply.code(code).header('content-type', JSON_TYPE).send(JSON.stringify(body));
 }
+
+/** Scheme and host the request came to, as links back into the sandbox need them. */
+export const requestOrigin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`;
 
 export function iso(ms: number): string {
   return new Date(ms).toISOString();

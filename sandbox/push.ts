@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import { customerForToken } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
+import { htmlPage, sendHtml } from './html.js';
 import { isJsonObject, sendJson, text, type Body, type HandlerContext } from './protocol.js';
 
 // The sandbox's stand-in for the push service. The browser build of the app has no Firebase:
@@ -132,9 +133,7 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
     return sendJson(reply, 200, { status: 'sent', customer_id: customerId, ...sent });
   });
 
-  app.get('/sandbox/push', async (_req, reply) =>
-    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(PAGE),
-  );
+  app.get('/sandbox/push', async (_req, reply) => sendHtml(reply, PAGE));
   return hub;
 }
 
@@ -153,23 +152,15 @@ const statusOptions = [
   .map(([value, label]) => `<option value="${value}"${value === '3' ? ' selected' : ''}>${label}</option>`)
   .join('');
 
-const PAGE = `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Sandbox: мэдэгдэл илгээх</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; max-width: 520px; }
+const PAGE = htmlPage({
+  title: 'Sandbox: мэдэгдэл илгээх',
+  style: `  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; max-width: 520px; }
   label { display: block; margin: 12px 0 4px; font-weight: 600; }
   input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; }
   .check { font-weight: normal; display: flex; gap: 8px; align-items: center; }
   button { margin-top: 16px; padding: 10px 20px; background: #fec469; border: 0; border-radius: 8px; font: inherit; font-weight: 600; }
-  #result { margin-top: 16px; white-space: pre-wrap; overflow-wrap: anywhere; font-family: monospace; }
-</style>
-</head>
-<body>
-<h1>Мэдэгдэл илгээх</h1>
+  #result { margin-top: 16px; white-space: pre-wrap; overflow-wrap: anywhere; font-family: monospace; }`,
+  body: `<h1>Мэдэгдэл илгээх</h1>
 <p>Нэвтэрсэн хэрэглэгчийн апп руу push мэдэгдэл илгээнэ. Мэдэгдэл хэрэглэгчийн жагсаалтад мөн хадгалагдана.</p>
 <form id="send">
   <label for="phone">Утасны дугаар</label>
@@ -202,7 +193,5 @@ const PAGE = `<!doctype html>
     });
     document.getElementById('result').textContent = response.status + ' ' + (await response.text());
   });
-</script>
-</body>
-</html>
-`;
+</script>`,
+});

@@ -7,8 +7,9 @@ import {
   shortUrlOf,
   type InvoiceRow,
 } from './handlers/payment.js';
+import { escapeHtml, htmlPage, sendHtml } from './html.js';
 import { encodePng, type Rgb } from './png.js';
-import { sendJson, type HandlerContext } from './protocol.js';
+import { requestOrigin, sendJson, type HandlerContext } from './protocol.js';
 
 // The simulated payment provider: the page behind an invoice's short URL, where a person
 // presses "pay" as a bank app would, the bank icons, and a list of open invoices.
@@ -29,38 +30,22 @@ export function bankIconPng(file: string): Buffer {
   });
 }
 
-const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 const STATE_TEXT: Record<InvoiceRow['status'], string> = {
   OPEN: 'Төлөгдөөгүй',
   PAID: 'Төлөгдсөн',
   CANCELLED: 'Цуцлагдсан',
 };
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+const STYLE = `  body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
   .card { max-width: 360px; padding: 20px; border-radius: 14px; box-shadow: 0 2px 10px rgba(0,0,0,.12); }
   .amount { font-size: 2em; font-weight: 700; margin: 8px 0; }
   button { width: 100%; height: 48px; border: 0; border-radius: 10px; background: #2e7d32; color: #fff; font-size: 1.1em; }
   .state { font-weight: 600; }
   table { border-collapse: collapse; }
   th, td { padding: 6px 12px; border-bottom: 1px solid #ddd; text-align: left; }
-  th { background: #fec469; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
+  th { background: #fec469; }`;
+
+const page = (title: string, body: string): string => htmlPage({ title, style: STYLE, body });
 
 export function renderInvoicePage(invoice: InvoiceRow): string {
   const action =
@@ -99,12 +84,6 @@ ${rows || '<tr><td colspan="4">Нэхэмжлэх алга</td></tr>'}
 }
 
 export function registerProviderRoutes(app: FastifyInstance, ctx: HandlerContext): void {
-  const html = (body: string) => ({
-    'content-type': 'text/html; charset=utf-8',
-    'cache-control': 'no-store',
-    body,
-  });
-
   app.get<{ Params: { file: string } }>('/qpay/q/img/:file', async (req, reply) => {
     if (!ICON_FILE.test(req.params.file)) return sendJson(reply, 404, { status: 'not_found' });
     return reply
@@ -116,8 +95,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: HandlerContext
   app.get<{ Params: { code: string } }>('/qpay/pay/:code', async (req, reply) => {
     const invoice = invoiceByPayCode(ctx.db, req.params.code);
     if (!invoice) return sendJson(reply, 404, { status: 'not_found' });
-    const { body, ...headers } = html(renderInvoicePage(invoice));
-    return reply.headers(headers).send(body);
+    return sendHtml(reply, renderInvoicePage(invoice));
   });
 
   // The "pay" button: a bank app confirming the payment. The form carries nothing but the
@@ -136,10 +114,7 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: HandlerContext
     });
   });
 
-  app.get('/sandbox/invoices', async (req, reply) => {
-    const { body, ...headers } = html(
-      renderInvoiceList(`${req.protocol}://${req.host}`, openInvoices(ctx.db)),
-    );
-    return reply.headers(headers).send(body);
-  });
+  app.get('/sandbox/invoices', async (req, reply) =>
+    sendHtml(reply, renderInvoiceList(requestOrigin(req), openInvoices(ctx.db))),
+  );
 }

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from './app.js';
 import type { CodeEntry } from './codes.js';
@@ -40,6 +41,12 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
     return { code: res.statusCode, json: res.json() as Record<string, unknown>, res };
   }
 
+  /** A GET answered with JSON: its status and parsed body. */
+  async function get(url: string) {
+    const res = await app.inject({ method: 'GET', url });
+    return { code: res.statusCode, json: res.json() as unknown };
+  }
+
   async function latestCode(phone: string): Promise<CodeEntry | undefined> {
     const res = await app.inject({ method: 'GET', url: '/sandbox/codes.json' });
     return (res.json() as CodeEntry[]).find((entry) => entry.phone === phone);
@@ -51,10 +58,44 @@ export async function startSandbox(options: Partial<ServerOptions> = {}) {
   return {
     app,
     post,
+    get,
     login,
     latestCode,
     advance(ms: number) {
       clock += ms;
     },
   };
+}
+
+export interface TestParcel {
+  code: string;
+  status?: number;
+  price?: number | null;
+  paid?: boolean;
+  customerId?: number;
+}
+
+/** Adds parcels to the database file; by default the demo customer's, awaiting payment, unpriced. */
+export function insertParcels(dbFile: string, parcels: readonly TestParcel[]): void {
+  const db = new Database(dbFile);
+  const insert = db.prepare(
+    `INSERT INTO parcels (customer_id, track_code, track_status, price, payment_status, last_update, created_at)
+     VALUES (?, ?, ?, ?, ?, '2026-03-01T09:00:00.000Z', '2026-03-01T09:00:00.000Z')`,
+  );
+  for (const p of parcels) {
+    insert.run(p.customerId ?? 17, p.code, p.status ?? 2, p.price ?? null, p.paid ? 'PAID' : 'UNPAID');
+  }
+  db.close();
+}
+
+/** A sandbox on a database file, logged in as the demo customer, whose only parcels are the given ones. */
+export async function demoWithParcels(parcels: readonly TestParcel[] = []) {
+  const dbFile = tempDbFile();
+  const sb = await startSandbox({ dbFile });
+  const db = new Database(dbFile);
+  db.prepare('DELETE FROM parcels').run();
+  db.close();
+  const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
+  insertParcels(dbFile, parcels);
+  return { sb, dbFile, token };
 }

@@ -30,7 +30,7 @@ export interface CustomerRow {
 }
 
 /** The customer behind a login token, for every handler that takes one. */
-export function customerForToken(db: Db, token: string | undefined): CustomerRow | undefined {
+export function customerForToken(db: Db, token: string | null | undefined): CustomerRow | undefined {
   if (!token) return undefined;
   return db
     .prepare(
@@ -38,6 +38,22 @@ export function customerForToken(db: Db, token: string | undefined): CustomerRow
        FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
     )
     .get(hashToken(token)) as CustomerRow | undefined;
+}
+
+/** The token's customer, only when the customer id sent along with it is theirs too. */
+export function customerWithId(
+  db: Db,
+  token: string | null | undefined,
+  customerId: string | null | undefined,
+): CustomerRow | undefined {
+  const customer = customerForToken(db, token);
+  return customer && String(customer.id) === customerId ? customer : undefined;
+}
+
+/** The customer of the body's token, only when the body's phone is theirs too. */
+export function customerWithPhone(db: Db, body: Body): CustomerRow | undefined {
+  const customer = customerForToken(db, text(body, 'token'));
+  return customer && customer.phone === (text(body, 'phone') ?? '').trim() ? customer : undefined;
 }
 
 function customerByPhone(db: Db, phone: string): CustomerRow | undefined {

@@ -43,10 +43,7 @@ async function sandboxWith(parcels: ParcelFields[]) {
   }
   const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
 
-  const get = async (query: string) => {
-    const res = await sb.app.inject({ method: 'GET', url: `/apiGet.php?${query}` });
-    return { code: res.statusCode, json: res.json() as unknown };
-  };
+  const get = (query: string) => sb.get(`/apiGet.php?${query}`);
   const history = (trackCode: string, as = { token, customerId: String(DEMO_ID) }) =>
     get(
       `getParcelHistory=1&token=${as.token}&customer_id=${as.customerId}&track_code=${encodeURIComponent(trackCode)}`,

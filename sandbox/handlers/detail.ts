@@ -8,7 +8,7 @@ import {
   type HandlerContext,
   type PostTable,
 } from '../protocol.js';
-import { customerForToken } from './account.js';
+import { customerWithId } from './account.js';
 
 // The parcel detail screen's endpoints: status history, the branch that holds a parcel, where
 // that branch is, and the route a parcel on the way has driven so far.
@@ -120,16 +120,10 @@ function customerParcel(db: Db, customerId: number, trackCode: string): ParcelRo
     .get(customerId, trackCode) as ParcelRow | undefined;
 }
 
-/** The customer whose token it is, only when the customer id sent with it is the same. */
-function caller(db: Db, token: string | undefined | null, customerId: string | undefined | null) {
-  const customer = customerForToken(db, token ?? undefined);
-  return customer && String(customer.id) === customerId ? customer : undefined;
-}
-
 const notLogged = () => new HttpAnswer(401, { status: 'not_logged' });
 
 function getParcelHistory(query: URLSearchParams, ctx: HandlerContext) {
-  const customer = caller(ctx.db, query.get('token'), query.get('customer_id'));
+  const customer = customerWithId(ctx.db, query.get('token'), query.get('customer_id'));
   if (!customer) return notLogged();
   const parcel = customerParcel(ctx.db, customer.id, query.get('track_code') ?? '');
   if (!parcel) return [];
@@ -163,7 +157,7 @@ function branchLatLong(query: URLSearchParams, ctx: HandlerContext) {
 }
 
 function getLocationHistory(body: Body, ctx: HandlerContext) {
-  const customer = caller(ctx.db, text(body, 'token'), text(body, 'user_id'));
+  const customer = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'));
   if (!customer) return { status: 'not_logged' };
   const parcel = customerParcel(ctx.db, customer.id, text(body, 'track') ?? '');
   if (!parcel) return { status: 'not_found' };

@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { iso, type GetTable, type HandlerContext } from '../protocol.js';
-import { customerForToken } from './account.js';
+import { customerWithId } from './account.js';
 
 // The notifications the backend keeps for each customer, and the texts it sends when a parcel
 // reaches a new stage.
@@ -60,8 +60,8 @@ export function stageNotification(trackCode: string, status: number): NewNotific
 
 // The list is asked for by customer id; the token must belong to that same customer.
 function getNotifications(query: URLSearchParams, ctx: HandlerContext) {
-  const customer = customerForToken(ctx.db, query.get('token') ?? undefined);
-  if (!customer || String(customer.id) !== query.get('customer_id')) return { status: 'not_logged' };
+  const customer = customerWithId(ctx.db, query.get('token'), query.get('customer_id'));
+  if (!customer) return { status: 'not_logged' };
   const rows = ctx.db
     .prepare(
       'SELECT id, title, body, status, created_at FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?',

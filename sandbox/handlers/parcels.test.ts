@@ -13,10 +13,8 @@ async function demoSession(sb: Sandbox) {
   return { token: json.token as string, customerId: String(json.customer_id) };
 }
 
-async function get(sb: Sandbox, pairs: Record<string, string>) {
-  const res = await sb.app.inject({ method: 'GET', url: `/apiGet.php?${new URLSearchParams(pairs)}` });
-  return { code: res.statusCode, json: res.json() as unknown };
-}
+const get = (sb: Sandbox, pairs: Record<string, string>) =>
+  sb.get(`/apiGet.php?${new URLSearchParams(pairs)}`);
 
 type Session = Awaited<ReturnType<typeof demoSession>>;
 

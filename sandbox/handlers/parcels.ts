@@ -1,4 +1,3 @@
-import type { Db } from '../db.js';
 import {
   HttpAnswer,
   text,
@@ -7,7 +6,7 @@ import {
   type HandlerContext,
   type PostTable,
 } from '../protocol.js';
-import { customerForToken } from './account.js';
+import { customerWithId } from './account.js';
 
 // The parcel list's endpoints, and the one way a parcel moves on to its next stage.
 
@@ -58,14 +57,8 @@ export function priceFor(parcelId: number): number {
 
 const NOT_LOGGED = { status: 'not_logged' } as const;
 
-/** The customer of the token, when the customer id sent along is that customer's own. */
-function customerOf(db: Db, token: string | undefined, customerId: string | undefined): number | undefined {
-  const customer = customerForToken(db, token);
-  return customer && customerId === String(customer.id) ? customer.id : undefined;
-}
-
 function queryCustomer(query: URLSearchParams, ctx: HandlerContext): number | undefined {
-  return customerOf(ctx.db, query.get('token') ?? undefined, query.get('customer_id') ?? undefined);
+  return customerWithId(ctx.db, query.get('token'), query.get('customer_id'))?.id;
 }
 
 const CODE_LIST = /^[1-9](,[1-9])*$/;
@@ -126,7 +119,7 @@ export const parcelQueries: GetTable = {
 };
 
 function getUnpaidOrderAmount(body: Body, ctx: HandlerContext) {
-  const customerId = customerOf(ctx.db, text(body, 'token'), text(body, 'user_id'));
+  const customerId = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'))?.id;
   if (customerId === undefined) return NOT_LOGGED;
   const { count, total } = ctx.db
     .prepare(
@@ -138,7 +131,7 @@ function getUnpaidOrderAmount(body: Body, ctx: HandlerContext) {
 }
 
 function deleteTrack(body: Body, ctx: HandlerContext) {
-  const customerId = customerOf(ctx.db, text(body, 'token'), text(body, 'userid'));
+  const customerId = customerWithId(ctx.db, text(body, 'token'), text(body, 'userid'))?.id;
   if (customerId === undefined) return NOT_LOGGED;
   const row = ctx.db
     .prepare('SELECT id, track_status FROM parcels WHERE customer_id = ? AND track_code = ?')

@@ -1,31 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DEMO, startSandbox, tempDbFile, type Sandbox } from '../testing.js';
+import { DEMO, demoWithParcels, insertParcels, type Sandbox, type TestParcel } from '../testing.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** The seeded demo customer's bonus balance. */
 const DEMO_BONUS = 50500;
-
-interface ParcelSeed {
-  code: string;
-  status?: number;
-  price?: number | null;
-  paid?: boolean;
-  customerId?: number;
-}
-
-function insertParcels(dbFile: string, parcels: ParcelSeed[]): void {
-  const db = new Database(dbFile);
-  const insert = db.prepare(
-    `INSERT INTO parcels (customer_id, track_code, track_status, price, payment_status, last_update, created_at)
-     VALUES (?, ?, ?, ?, ?, '2026-03-01T09:00:00.000Z', '2026-03-01T09:00:00.000Z')`,
-  );
-  for (const p of parcels) {
-    insert.run(p.customerId ?? 17, p.code, p.status ?? 2, p.price ?? null, p.paid ? 'PAID' : 'UNPAID');
-  }
-  db.close();
-}
 
 function parcelStates(dbFile: string): Record<string, string> {
   const db = new Database(dbFile, { readonly: true });
@@ -38,15 +18,8 @@ function parcelStates(dbFile: string): Record<string, string> {
   return Object.fromEntries(rows.map((r) => [r.track_code, `${r.track_status} ${r.payment_status}`]));
 }
 
-async function loggedIn(options: { parcels?: ParcelSeed[] } = {}) {
-  const dbFile = tempDbFile();
-  const sb = await startSandbox({ dbFile });
-  // Each test names its own parcels: the demo customer's seeded ones go.
-  const db = new Database(dbFile);
-  db.prepare('DELETE FROM parcels').run();
-  db.close();
-  const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
-  if (options.parcels) insertParcels(dbFile, options.parcels);
+async function loggedIn(options: { parcels?: TestParcel[] } = {}) {
+  const { sb, dbFile, token } = await demoWithParcels(options.parcels);
   const invoice = () => sb.post({ getPaymentInfo: true, token, phone: DEMO.phone }, 'application/json');
   return { sb, dbFile, token, invoice };
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Db } from '../db.js';
 import { iso, text, type Body, type HandlerContext, type PostTable } from '../protocol.js';
-import { customerForToken, type CustomerRow } from './account.js';
+import { customerWithPhone } from './account.js';
 
 // Invoices at the simulated payment provider. An invoice covers the customer's priced parcels
 // that await payment; it is paid on the provider's page (sandbox/qpay.ts) or from bonus points.
@@ -165,14 +165,8 @@ export function payOnProviderPage(ctx: HandlerContext, invoice: InvoiceRow): boo
   return ctx.db.transaction(() => settle(ctx, invoice, 'qpay'))();
 }
 
-/** The token's customer, when the phone sent with it is theirs too. */
-function customerOf(ctx: HandlerContext, body: Body): CustomerRow | undefined {
-  const customer = customerForToken(ctx.db, text(body, 'token'));
-  return customer && customer.phone === (text(body, 'phone') ?? '').trim() ? customer : undefined;
-}
-
 async function getPaymentInfo(body: Body, ctx: HandlerContext) {
-  const customer = customerOf(ctx, body);
+  const customer = customerWithPhone(ctx.db, body);
   if (!customer) return { status: 'not_logged' };
   const parcels = payableParcels(ctx.db, customer.id);
   if (parcels.length === 0) return { status: 'no_order_to_pay' };
@@ -205,7 +199,7 @@ function paymentMoney(body: Body, ctx: HandlerContext) {
 }
 
 function payWithBonus(body: Body, ctx: HandlerContext) {
-  const customer = customerOf(ctx, body);
+  const customer = customerWithPhone(ctx.db, body);
   if (!customer) return { status: 'not_logged' };
   const invoiceNo = invoiceNoOf(body);
   const invoice = Number.isSafeInteger(invoiceNo) ? invoiceByNo(ctx.db, invoiceNo) : undefined;

@@ -1,17 +1,11 @@
 import type { Db } from '../db.js';
 import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
-import { customerForToken, type CustomerRow } from './account.js';
+import { customerWithPhone } from './account.js';
 
 // Delivery addresses, branches, the China warehouse and the administrative units of the address form.
 
 export const MAX_NAME_LENGTH = 100;
 export const MAX_ADDRESS_LENGTH = 500;
-
-/** The customer behind a token, but only together with that customer's own phone. */
-function customerFor(body: Body, ctx: HandlerContext): CustomerRow | undefined {
-  const customer = customerForToken(ctx.db, text(body, 'token'));
-  return customer && customer.phone === (text(body, 'phone') ?? '').trim() ? customer : undefined;
-}
 
 /** A decimal id as the app writes it; anything else is no id. */
 export function decimalId(value: string | undefined | null): number | null {
@@ -48,7 +42,7 @@ export function customerAddresses(db: Db, customerId: number): AddressRow[] {
 }
 
 function GetCustomerAddresses(body: Body, ctx: HandlerContext) {
-  const customer = customerFor(body, ctx);
+  const customer = customerWithPhone(ctx.db, body);
   if (!customer) return { status: 'not_logged' };
   return {
     status: 'success',
@@ -64,7 +58,7 @@ function GetCustomerAddresses(body: Body, ctx: HandlerContext) {
 }
 
 function DeleteCustomerAddress(body: Body, ctx: HandlerContext) {
-  const customer = customerFor(body, ctx);
+  const customer = customerWithPhone(ctx.db, body);
   if (!customer) return { status: 'not_logged' };
   const id = decimalId(text(body, 'id'));
   if (id === null) return { status: 'not_found' };
@@ -75,7 +69,7 @@ function DeleteCustomerAddress(body: Body, ctx: HandlerContext) {
 }
 
 function AddCustomerAddress(body: Body, ctx: HandlerContext) {
-  const customer = customerFor(body, ctx);
+  const customer = customerWithPhone(ctx.db, body);
   if (!customer) return { status: 'not_logged' };
   const khorooId = body.khoroo_id;
   if (typeof khorooId !== 'number' || !Number.isSafeInteger(khorooId)) return { status: 'invalid_khoroo' };

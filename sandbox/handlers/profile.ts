@@ -9,17 +9,11 @@ import {
   type PostTable,
 } from '../protocol.js';
 import { hashPassword, hashToken } from '../security.js';
-import { customerForToken, MIN_PASSWORD_LENGTH, type CustomerRow } from './account.js';
+import { customerWithId, MIN_PASSWORD_LENGTH } from './account.js';
 import { bonusBalance, recordBonus } from './payment.js';
 
 export const DELIVERED_STAGE = 9;
 export const IN_CHINA_STAGE = 1;
-
-/** The token's customer, when the customer id sent with it is theirs too. */
-function customerOf(ctx: HandlerContext, body: Body): CustomerRow | undefined {
-  const customer = customerForToken(ctx.db, text(body, 'token'));
-  return customer && text(body, 'user_id') === String(customer.id) ? customer : undefined;
-}
 
 // The app asks by the bare customer id, with no token: it gets counts and the bonus, nothing personal.
 function getCustomerPublicData(query: URLSearchParams, ctx: HandlerContext) {
@@ -40,7 +34,7 @@ function getCustomerPublicData(query: URLSearchParams, ctx: HandlerContext) {
 }
 
 async function changePassword(body: Body, ctx: HandlerContext) {
-  const customer = customerOf(ctx, body);
+  const customer = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'));
   if (!customer) return { status: 'not_logged' };
   const password = text(body, 'newPassword') ?? '';
   if (password.trim().length < MIN_PASSWORD_LENGTH) return { status: 'invalid_input' };
@@ -67,7 +61,7 @@ interface BonusRow {
 const timestampOf = (at: string): string => at.slice(0, 16).replace('T', ' ');
 
 function getBonusHistory(body: Body, ctx: HandlerContext) {
-  const customer = customerOf(ctx, body);
+  const customer = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'));
   if (!customer) return { status: 'not_logged' };
   const rows = ctx.db
     .prepare(
