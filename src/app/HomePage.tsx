@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '../core/lazyScreen';
 import { LoadingPage } from '../core/LoadingPage';
 import { CargoScreen } from '../parcels/CargoScreen';
@@ -67,9 +67,7 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     <IonPage className="zv-home">
       <CustomAppBar />
       <div className="zv-home-body" key={selectedIndex}>
-        <ScreenBoundary>
-          <Suspense fallback={<LoadingPage />}>{tabScreen(selectedIndex, cargoTabIndex)}</Suspense>
-        </ScreenBoundary>
+        <ScreenBoundary>{tabScreen(selectedIndex, cargoTabIndex)}</ScreenBoundary>
       </div>
       <CustomBottomAppBar selectedTab={selectedIndex} onTabSelected={onItemTapped} />
     </IonPage>

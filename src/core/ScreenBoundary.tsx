@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from './debugLog';
 import { forgetFailedLoads } from './lazyScreen';
+import { LoadingPage } from './LoadingPage';
 
 interface Props {
   children: ReactNode;
@@ -16,7 +17,10 @@ export function isChunkLoadError(error: unknown): boolean {
   );
 }
 
-/** One screen's render fault shows in place of that screen only; the screens beneath go on. */
+/**
+ * One screen's render fault shows in place of that screen only; the screens beneath go on. While
+ * the screen's code is still loading, the loading page stands in for it.
+ */
 export class ScreenBoundary extends Component<Props, { error: unknown }> {
   state: { error: unknown } = { error: null };
 
@@ -31,7 +35,7 @@ export class ScreenBoundary extends Component<Props, { error: unknown }> {
 
   render() {
     const { error } = this.state;
-    if (error === null) return this.props.children;
+    if (error === null) return <Suspense fallback={<LoadingPage />}>{this.props.children}</Suspense>;
     return (
       <IonPage className="zv-screen-error">
         <IonContent>

@@ -18,8 +18,8 @@ export function forgetFailedLoads(): void {
 }
 
 /**
- * A screen whose code is its own chunk, fetched when it is first shown (a Suspense boundary above
- * shows the loading page meanwhile, an error boundary a failed fetch).
+ * A screen whose code is its own chunk, fetched when it is first shown (the screen boundary above
+ * shows the loading page meanwhile, and a failed fetch as an error).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;

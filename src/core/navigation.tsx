@@ -1,17 +1,7 @@
-import {
-  createContext,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { exitApp } from '../platform/appExit';
 import { debugLog } from './debugLog';
-import { LoadingPage } from './LoadingPage';
 import { ScreenBoundary } from './ScreenBoundary';
 
 // The app's screen stack. Every screen on it stays mounted (hidden) until it is popped, each push
@@ -311,9 +301,7 @@ export function StackNavigator({ routes, initial }: { routes: RouteTable; initia
             aria-hidden={entry.id !== topId}
           >
             <EntryContext.Provider value={entry}>
-              <ScreenBoundary onBack={() => navigator.popEntry(entry.id)}>
-                <Suspense fallback={<LoadingPage />}>{entry.element}</Suspense>
-              </ScreenBoundary>
+              <ScreenBoundary onBack={() => navigator.popEntry(entry.id)}>{entry.element}</ScreenBoundary>
             </EntryContext.Provider>
           </div>
         ))}
