@@ -1,4 +1,5 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
+import { inputType, type FieldProps } from '../core/fieldProps';
 import './loginForm.css';
 
 // The login form is the first thing a customer waits for, so it is drawn with the browser's own
@@ -22,22 +23,10 @@ export function PlainIcon({ icon, className = '' }: { icon: string; className?: 
   );
 }
 
-export interface LoginFieldProps {
-  label: string;
-  icon: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** The message under the field; none while the value passes. */
-  error?: string | null;
-  keypad?: 'tel';
-  obscure?: boolean;
-  /** With it the character counter shows under the field. */
-  maxlength?: number;
-  /** Put at the end of the field, such as a button that reveals a password. */
-  children?: ReactNode;
-}
-
-/** An outlined text field with a floating label, a leading icon and its message below. */
+/**
+ * An outlined text field with a floating label, a leading icon and its message below; with a
+ * maxlength the character counter shows too.
+ */
 export function LoginField({
   label,
   icon,
@@ -48,7 +37,7 @@ export function LoginField({
   obscure,
   maxlength,
   children,
-}: LoginFieldProps) {
+}: FieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
   return (
@@ -59,7 +48,7 @@ export function LoginField({
           <input
             id={id}
             className="zv-lf-input"
-            type={obscure ? 'password' : keypad === 'tel' ? 'tel' : 'text'}
+            type={inputType({ obscure, keypad })}
             inputMode={keypad}
             maxLength={maxlength}
             // A blank placeholder lets the label tell an empty field from a filled one.

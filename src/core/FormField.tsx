@@ -1,21 +1,10 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { inputType, type FieldProps } from './fieldProps';
 import './form.css';
 
-export interface TextFieldProps {
-  label: string;
-  icon: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** The message under the field; none while the value passes. */
-  error?: string | null;
-  keypad?: 'tel' | 'numeric';
-  obscure?: boolean;
-  maxlength?: number;
+export interface TextFieldProps extends FieldProps {
   /** Shows the character counter (with maxlength). */
   counter?: boolean;
-  /** Put at the end of the field, such as a button that reveals a password. */
-  children?: ReactNode;
 }
 
 /** An outlined text field with a floating label, a leading icon and its message below. */
@@ -37,7 +26,7 @@ export function TextField({
       fill="outline"
       label={label}
       labelPlacement="floating"
-      type={obscure ? 'password' : keypad === 'tel' ? 'tel' : 'text'}
+      type={inputType({ obscure, keypad })}
       inputmode={keypad}
       maxlength={maxlength}
       counter={counter}
