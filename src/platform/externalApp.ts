@@ -1,5 +1,5 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './isNative';
+import { launchOnDevice } from './launcher';
 
 // Opens a link in another app (a bank app's deep link). The caller only learns whether it went:
 // on the device the launcher says whether an app took the link; in a browser a new window
@@ -10,8 +10,9 @@ export type OpenOutcome = { opened: true } | { opened: false; reason: string };
 export async function openInExternalApp(url: string): Promise<OpenOutcome> {
   try {
     if (isNative()) {
-      const { completed } = await AppLauncher.openUrl({ url });
-      return completed ? { opened: true } : { opened: false, reason: 'no app took the link' };
+      return (await launchOnDevice(url))
+        ? { opened: true }
+        : { opened: false, reason: 'no app took the link' };
     }
     const opened = window.open(url, '_blank');
     if (!opened) return { opened: false, reason: 'the window was blocked' };

@@ -10,9 +10,13 @@ function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
+/** Starts the app that takes the URL on the device; false when none took it. */
+export async function launchOnDevice(url: string): Promise<boolean> {
+  return (await AppLauncher.openUrl({ url })).completed;
+}
+
 async function openOnDevice(url: string): Promise<void> {
-  const { completed } = await AppLauncher.openUrl({ url });
-  if (!completed) throw new Error(`No app opens ${url}`);
+  if (!(await launchOnDevice(url))) throw new Error(`No app opens ${url}`);
 }
 
 export const launcher = {
