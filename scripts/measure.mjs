@@ -13,13 +13,12 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
+import { freePorts, startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
 import { FIRST_PAGE_REQUESTS, measureParcelTab, PARCEL_LATENCY_MS } from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
 const runs = Number(process.argv[3] ?? 5);
-const sandboxPort = 8791;
-const appPort = 4191;
+const [sandboxPort, appPort] = await freePorts(2);
 const outDir = 'node_modules/.cache/measure-dist';
 const referenceDir = 'node_modules/.cache/measure-reference';
 const referenceSource = 'scripts/measure-reference';

@@ -6,13 +6,11 @@
 // photos come from another host name, as the CRM host is apart from the API host.
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
+import { freePorts, startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
 
 export const PARCEL_LATENCY_MS = 50;
 export const FIRST_PAGE_REQUESTS = 1 + 4 * 5;
 
-const sandboxPort = 8799;
-const appPort = 4199;
 const outDir = 'node_modules/.cache/measure-parcels-dist';
 
 // The same 21 requests sent in series by the page itself with nothing else around them: what
@@ -42,6 +40,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /** Median milliseconds from the tap on the parcel tab to five cards, and their ratio to the floor. */
 export async function measureParcelTab({ executablePath, runs }) {
+  // Chosen now, while the caller's own servers hold theirs.
+  const [sandboxPort, appPort] = await freePorts(2);
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'ignore',
     env: {
