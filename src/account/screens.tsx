@@ -2,7 +2,7 @@ import { lazyScreen } from '../core/lazyScreen';
 import type { ScreenTarget } from '../core/navigation';
 
 // Screens of the account flows pushed directly, each at a path of its own and in a chunk of its own.
-const SignUpPage = lazyScreen(() => import('./SignUpPage').then((m) => m.SignUpPage));
+export const SignUpPage = lazyScreen(() => import('./SignUpPage').then((m) => m.SignUpPage));
 const ForgotPasswordPage = lazyScreen(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage));
 const OtpVerifyPage = lazyScreen(() => import('./OtpVerifyPage').then((m) => m.OtpVerifyPage));
 

@@ -1,4 +1,5 @@
 import { LoginPage } from '../account/LoginPage';
+import { SignUpPage } from '../account/screens';
 import { lazyScreen } from '../core/lazyScreen';
 import type { RouteTable } from '../core/navigation';
 import { shellArgs } from '../core/shellArgs';
@@ -6,7 +7,6 @@ import type { ParcelRecord } from '../parcels/parcelRecord';
 
 // Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
 export const HomePage = lazyScreen(() => import('./HomePage').then((m) => m.HomePage));
-const SignUpPage = lazyScreen(() => import('../account/SignUpPage').then((m) => m.SignUpPage));
 const ResetPasswordPage = lazyScreen(() =>
   import('../account/ResetPasswordPage').then((m) => m.ResetPasswordPage),
 );
