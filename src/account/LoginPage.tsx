@@ -3,10 +3,10 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionic
 import { useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
-import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
+import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
-import { authenticateBiometric, biometricCapability } from '../platform/biometrics';
+import { biometricLogin } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
@@ -61,8 +61,8 @@ export function LoginPage() {
         setCredentialsRestored(false);
         return;
       }
-      const saved = await savedCredentials.read();
-      if (!isShown() || saved.phone === null || saved.password === null) return;
+      const saved = await biometricLogin.restore();
+      if (!isShown() || !saved) return;
       setPhone(saved.phone);
       setPassword(saved.password);
       setUseBiometrics(true);
@@ -84,36 +84,35 @@ export function LoginPage() {
   const onBiometricsChanged = (ticked: boolean) => {
     if (useBiometrics && !ticked && credentialsRestored) {
       void prefs.remove(prefKeys.useBiometrics.key);
-      void savedCredentials.remove();
+      void biometricLogin.forget();
       clearFields();
       setCredentialsRestored(false);
     }
     setUseBiometrics(ticked);
   };
 
-  const confirmWithBiometrics = async (): Promise<boolean> => {
-    const capability = await biometricCapability();
-    if (!capability.hasHardware || !capability.deviceSupported) return true;
-    const outcome = await authenticateBiometric(biometricPrompt);
-    if (outcome.kind === 'passed') return true;
+  // The password to send, or null when the check was not passed.
+  const confirmWithBiometrics = async (): Promise<string | null> => {
+    const outcome = await biometricLogin.confirm(biometricPrompt, password, credentialsRestored);
+    if (outcome.kind === 'passed') return outcome.password;
     if (outcome.kind === 'error') debugLog(`❌ Biometric auth failed: ${outcome.description}`);
     clearFields();
     setUseBiometrics(false);
-    return false;
+    return null;
   };
 
   const login = async () => {
     const phoneProblem = validatePhone(phone);
     setPhoneError(phoneProblem);
     if (phoneProblem || loginFailed) return;
-    if (useBiometrics && !(await confirmWithBiometrics())) return;
-    if (!isShown()) return;
+    const sentPassword = useBiometrics ? await confirmWithBiometrics() : password;
+    if (sentPassword === null || !isShown()) return;
 
     setIsLoading(true);
     setLoginFailed(false);
     let outcome;
     try {
-      const reply = await loginFromApp(phone, password, fcmToken.current ?? '');
+      const reply = await loginFromApp(phone, sentPassword, fcmToken.current ?? '');
       const { body } = reply;
       if (body.ok) debugLog(() => `📥 Response: ${loggableReply(body.value)}`);
       outcome = judgeLoginReply(reply);
@@ -139,10 +138,10 @@ export function LoginPage() {
         await storeIdentity(outcome.identity);
         if (useBiometrics) {
           await prefs.writeBool(prefKeys.useBiometrics.key, true);
-          await savedCredentials.write(phone, password);
+          await biometricLogin.save(phone, sentPassword);
         } else {
           await prefs.remove(prefKeys.useBiometrics.key);
-          await savedCredentials.remove();
+          await biometricLogin.forget();
         }
         navigator.replace('/home');
     }

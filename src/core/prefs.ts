@@ -17,11 +17,9 @@ export const prefKeys = {
   lastReadNotificationId: { key: 'last_read_notification_id', kind: 'integer' },
 } as const;
 
-/** Kept in the encrypted credential storage, never in the preferences. */
+/** Kept in the encrypted credential storage, never in the preferences; the saved login is platform/biometrics.ts's. */
 export const secretKeys = {
   token: 'token',
-  savedPhone: 'savedPhone',
-  savedPassword: 'savedPassword',
 } as const;
 
 export function inboxKey(customerId: number | null): string {
@@ -94,19 +92,4 @@ export const loginToken = {
   read: () => credentialStorage.read(secretKeys.token),
   write: (token: string) => credentialStorage.write(secretKeys.token, token),
   remove: () => credentialStorage.remove(secretKeys.token),
-};
-
-export const savedCredentials = {
-  read: async (): Promise<{ phone: string | null; password: string | null }> => ({
-    phone: await credentialStorage.read(secretKeys.savedPhone),
-    password: await credentialStorage.read(secretKeys.savedPassword),
-  }),
-  write: async (phone: string, password: string): Promise<void> => {
-    await credentialStorage.write(secretKeys.savedPhone, phone);
-    await credentialStorage.write(secretKeys.savedPassword, password);
-  },
-  remove: async (): Promise<void> => {
-    await credentialStorage.remove(secretKeys.savedPhone);
-    await credentialStorage.remove(secretKeys.savedPassword);
-  },
 };

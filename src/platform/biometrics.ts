@@ -1,43 +1,121 @@
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import { registerPlugin } from '@capacitor/core';
+import { credentialStorage } from './credentialStorage';
 import { isNative } from './isNative';
 
-export interface BiometricCapability {
-  hasHardware: boolean;
-  deviceSupported: boolean;
+// The login saved for the biometric check. On the device the password is sealed by a Keystore
+// key that only a passed biometric check unlocks (BiometricVaultPlugin.java): the form gets the
+// phone and a placeholder, and the password itself only from the check at "Нэвтрэх". Without
+// enrolled biometrics nothing is saved or restored. The browser has no biometrics and keeps
+// both texts in its encrypted credential storage.
+
+interface BiometricVaultPlugin {
+  status(): Promise<{ available: boolean; sealed: boolean }>;
+  confirm(options: { reason: string; unseal: boolean }): Promise<{ password?: string }>;
+  seal(options: { password: string }): Promise<void>;
+  forget(): Promise<void>;
+}
+
+const BiometricVault = registerPlugin<BiometricVaultPlugin>('BiometricVault');
+
+const savedPhoneKey = 'savedPhone';
+const savedPasswordKey = 'savedPassword';
+
+/** What the password field shows for a sealed password: dots, never the password. */
+export const sealedPasswordPlaceholder = '\u2022'.repeat(8);
+
+export interface RestoredLogin {
+  phone: string;
+  /** The password on the browser; the placeholder on the device. */
+  password: string;
 }
 
 export type BiometricOutcome =
-  { kind: 'passed' } | { kind: 'refused' } | { kind: 'error'; description: string };
+  { kind: 'passed'; password: string } | { kind: 'refused' } | { kind: 'error'; description: string };
 
-/** What the device offers. The browser has no biometric hardware. */
-export async function biometricCapability(): Promise<BiometricCapability> {
-  if (!isNative()) return { hasHardware: false, deviceSupported: false };
-  const result = await BiometricAuth.checkBiometry();
-  return {
-    hasHardware: result.biometryTypes.length > 0 || result.isAvailable,
-    deviceSupported: result.isAvailable && result.deviceIsSecure,
-  };
-}
+// What the last passed check on the device prepared for saving.
+let prepared: 'seal' | 'kept' | null = null;
 
-const refusals = new Set<BiometryErrorType>([
-  BiometryErrorType.userCancel,
-  BiometryErrorType.appCancel,
-  BiometryErrorType.systemCancel,
-  BiometryErrorType.authenticationFailed,
-]);
+const errorCode = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** Biometrics only (no PIN or pattern fallback), with Android's explicit confirmation. */
-export async function authenticateBiometric(reason: string): Promise<BiometricOutcome> {
-  try {
-    await BiometricAuth.authenticate({
-      reason,
-      androidTitle: reason,
-      allowDeviceCredential: false,
-      androidConfirmationRequired: true,
-    });
-    return { kind: 'passed' };
-  } catch (error) {
-    if (error instanceof BiometryError && refusals.has(error.code)) return { kind: 'refused' };
-    return { kind: 'error', description: error instanceof Error ? error.message : String(error) };
-  }
-}
+const device = {
+  async restore(): Promise<RestoredLogin | null> {
+    const { available, sealed } = await BiometricVault.status();
+    if (!available || !sealed) return null;
+    const phone = await credentialStorage.read(savedPhoneKey);
+    return phone === null ? null : { phone, password: sealedPasswordPlaceholder };
+  },
+  async confirm(reason: string, typed: string, restored: boolean): Promise<BiometricOutcome> {
+    prepared = null;
+    const unseal = restored && typed === sealedPasswordPlaceholder;
+    const { available } = await BiometricVault.status();
+    // No enrolled biometrics: the login goes on without a check, and nothing can be sealed.
+    if (!available) {
+      return unseal
+        ? { kind: 'error', description: 'No biometrics are enrolled' }
+        : { kind: 'passed', password: typed };
+    }
+    try {
+      const { password } = await BiometricVault.confirm({ reason, unseal });
+      prepared = unseal ? 'kept' : 'seal';
+      return { kind: 'passed', password: unseal && password !== undefined ? password : typed };
+    } catch (error) {
+      if (errorCode(error) === 'refused') return { kind: 'refused' };
+      return { kind: 'error', description: describe(error) };
+    }
+  },
+  async save(phone: string, password: string): Promise<void> {
+    const step = prepared;
+    prepared = null;
+    // A plain saved password of an earlier version never stays behind.
+    await credentialStorage.remove(savedPasswordKey);
+    if (step === null) {
+      await device.forget();
+      return;
+    }
+    if (step === 'seal') await BiometricVault.seal({ password });
+    await credentialStorage.write(savedPhoneKey, phone);
+  },
+  async forget(): Promise<void> {
+    prepared = null;
+    await BiometricVault.forget();
+    await credentialStorage.remove(savedPhoneKey);
+    await credentialStorage.remove(savedPasswordKey);
+  },
+};
+
+const browser = {
+  async restore(): Promise<RestoredLogin | null> {
+    const phone = await credentialStorage.read(savedPhoneKey);
+    const password = await credentialStorage.read(savedPasswordKey);
+    return phone === null || password === null ? null : { phone, password };
+  },
+  // The browser has no biometric hardware: the login goes on without a check.
+  confirm: (_reason: string, typed: string): Promise<BiometricOutcome> =>
+    Promise.resolve({ kind: 'passed', password: typed }),
+  async save(phone: string, password: string): Promise<void> {
+    await credentialStorage.write(savedPhoneKey, phone);
+    await credentialStorage.write(savedPasswordKey, password);
+  },
+  async forget(): Promise<void> {
+    await credentialStorage.remove(savedPhoneKey);
+    await credentialStorage.remove(savedPasswordKey);
+  },
+};
+
+const side = () => (isNative() ? device : browser);
+
+export const biometricLogin = {
+  /** The saved login to put into the form, or null when there is none to offer. */
+  restore: (): Promise<RestoredLogin | null> => side().restore(),
+  /**
+   * The biometric check at login (biometrics only, with an explicit confirmation). Passed gives the
+   * password to send: the unsealed one when the field still holds the restored placeholder.
+   */
+  confirm: (reason: string, typed: string, restored: boolean): Promise<BiometricOutcome> =>
+    side().confirm(reason, typed, restored),
+  /** Saves the login after it succeeded with the box ticked. */
+  save: (phone: string, password: string): Promise<void> => side().save(phone, password),
+  /** Removes the saved login. */
+  forget: (): Promise<void> => side().forget(),
+};

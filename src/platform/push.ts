@@ -65,8 +65,12 @@ function inForeground(): boolean {
 // arrived. A failing handler ends the handling of that one message; the feed goes on.
 let handling: Promise<unknown> = Promise.resolve();
 
+// On the device a message that arrives while the app is not in the foreground is stored by the
+// native receiver (BackgroundPushReceiver.java), also while the app is not running; handling it
+// here too would store it twice.
 function deliver(message: PushMessage): void {
-  const handlers = inForeground() ? [...foregroundHandlers] : backgroundHandler ? [backgroundHandler] : [];
+  const background = !isNative() && backgroundHandler ? [backgroundHandler] : [];
+  const handlers = inForeground() ? [...foregroundHandlers] : background;
   for (const handler of handlers) {
     handling = handling.then(() => handler(message)).catch(() => undefined);
   }

@@ -1,70 +1,40 @@
 package mn.zuvaro.customer;
 
-import android.net.Uri;
-import android.os.Build;
 import android.os.Bundle;
-import android.webkit.CookieManager;
-import android.webkit.GeolocationPermissions;
-import android.webkit.PermissionRequest;
-import android.webkit.WebSettings;
-import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
-import com.getcapacitor.BridgeWebChromeClient;
 
+/**
+ * The app's one activity. Its web view runs only the app itself: the support chat has a web view
+ * of its own ({@link SupportChatPlugin}), so this one needs no media, location or cookie settings.
+ */
 public class MainActivity extends BridgeActivity {
+
+    // Read by BackgroundPushReceiver on the main thread, where onResume and onPause run too. It
+    // follows the same activity state that the app's JavaScript sees as "active".
+    private static volatile boolean inForeground = false;
+
+    static boolean isInForeground() {
+        return inForeground;
+    }
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // Our own plugins are registered before the bridge starts.
+        registerPlugin(SupportChatPlugin.class);
+        registerPlugin(BiometricVaultPlugin.class);
         super.onCreate(savedInstanceState);
-        WebView webView = getBridge().getWebView();
-        String chatOrigin = originOf(getBridge().getConfig().getPluginConfiguration("SupportChat").getString("url", ""));
-
-        // Camera, microphone and location go only to the support chat's own pages, never to a
-        // page that one of its links leads to.
-        webView.setWebChromeClient(
-            new BridgeWebChromeClient(getBridge()) {
-                @Override
-                public void onPermissionRequest(PermissionRequest request) {
-                    if (chatOrigin != null && chatOrigin.equals(originOf(request.getOrigin().toString()))) {
-                        super.onPermissionRequest(request);
-                    } else {
-                        request.deny();
-                    }
-                }
-
-                @Override
-                public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
-                    if (chatOrigin != null && chatOrigin.equals(originOf(origin))) {
-                        super.onGeolocationPermissionsShowPrompt(origin, callback);
-                    } else {
-                        callback.invoke(origin, false, false);
-                    }
-                }
-            }
-        );
-
-        WebSettings settings = webView.getSettings();
-        settings.setJavaScriptEnabled(true);
-        settings.setJavaScriptCanOpenWindowsAutomatically(false);
-        settings.setSupportMultipleWindows(false);
-        settings.setDomStorageEnabled(true);
-        settings.setDatabaseEnabled(true);
-        settings.setMediaPlaybackRequiresUserGesture(false);
-        settings.setGeolocationEnabled(true);
-        settings.setTextZoom(100);
-        settings.setDefaultTextEncodingName("UTF-8");
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            settings.setSafeBrowsingEnabled(true);
-        }
-        CookieManager.getInstance().setAcceptCookie(true);
-        CookieManager.getInstance().setAcceptThirdPartyCookies(webView, true);
+        NotificationChannels.ensure(this);
     }
 
-    private static String originOf(String url) {
-        if (url == null || url.isEmpty()) return null;
-        Uri uri = Uri.parse(url);
-        if (uri.getScheme() == null || uri.getHost() == null) return null;
-        String origin = uri.getScheme().toLowerCase() + "://" + uri.getHost().toLowerCase();
-        return uri.getPort() == -1 ? origin : origin + ":" + uri.getPort();
+    @Override
+    public void onResume() {
+        super.onResume();
+        inForeground = true;
+    }
+
+    @Override
+    public void onPause() {
+        inForeground = false;
+        super.onPause();
     }
 }
