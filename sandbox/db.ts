@@ -204,18 +204,31 @@ const MIGRATIONS: readonly string[] = [
   -- The customer's note given with a registered track code.
   ALTER TABLE parcels ADD COLUMN description TEXT NOT NULL DEFAULT '';
   `,
+  // 7: the note given at registration is the parcel's tailbar, the one the app reads; every
+  // parcel date is ISO UTC text (some were Ulaanbaatar wall-clock text), and the history, which
+  // was recorded from misread dates, is recorded again from the parcels when next read.
+  `
+  UPDATE parcels SET tailbar = description WHERE description <> '' AND COALESCE(tailbar, '') = '';
+  ALTER TABLE parcels DROP COLUMN description;
+  UPDATE parcels SET last_update = strftime('%Y-%m-%dT%H:%M:%fZ', last_update, '-8 hours')
+    WHERE last_update NOT LIKE '%Z';
+  UPDATE parcels SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-8 hours')
+    WHERE created_at NOT LIKE '%Z';
+  DELETE FROM parcel_history;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-export function migrate(db: Db): void {
+/** Runs the steps above the database's version, up to `target` (tests stop early to build an old file). */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(
       `Database schema ${current} is newer than this sandbox (${SCHEMA_VERSION}); delete the file or update.`,
     );
   }
-  MIGRATIONS.slice(current).forEach((sql, index) => {
+  MIGRATIONS.slice(current, Math.max(current, target)).forEach((sql, index) => {
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${current + index + 1}`);

@@ -1,6 +1,7 @@
 import type { ControlSection } from './control.js';
 import { advanceParcel, LAST_STAGE, STATUS_NAMES, type ParcelRow } from './handlers/parcels.js';
 import { escapeHtml } from './html.js';
+import { servedTime } from './localTime.js';
 import { isJsonObject, sendJson, type HandlerContext } from './protocol.js';
 
 // "Move on" for a parcel, so that a person can watch it travel through the app's tabs.
@@ -60,7 +61,7 @@ function render(ctx: HandlerContext): string {
         stageText(row.track_status),
         row.price === null ? '—' : `${row.price}₮`,
         row.payment_status,
-        row.last_update,
+        servedTime(row.last_update),
       ];
       return `<tr>${cells.map((c) => `<td>${escapeHtml(c)}</td>`).join('')}<td>${button}</td></tr>`;
     })

@@ -1,5 +1,6 @@
 import type { Db } from './db.js';
-import { priceFor, stagePoint, ulaanbaatarTime } from './handlers/parcels.js';
+import { LAST_STAGE, priceFor, stagePoint } from './handlers/parcels.js';
+import { recordStage, STAGE_HOURS, stageTimes } from './parcelHistory.js';
 import { iso } from './protocol.js';
 
 // The demo customer's parcels: every stage, several pages of five in each status tab.
@@ -36,6 +37,15 @@ const PREFIXES = ['YT', 'JT', 'SF', 'ZTO'];
 
 const HOUR = 3_600_000;
 
+/**
+ * How long ago the i-th of `count` parcels at `status` reached it: each stage's parcels spread over
+ * its usual stay, so that none has sat at a short stage for days; delivered ones over two weeks.
+ */
+function hoursAtStage(status: number, i: number, count: number): number {
+  if (status === LAST_STAGE) return 3 + i * 25;
+  return ((STAGE_HOURS[status] ?? 12) * (i + 1)) / (count + 1);
+}
+
 export function seedDemoParcels(db: Db, customerId: number, now: number): void {
   const insert = db.prepare(
     `INSERT INTO parcels (customer_id, track_code, track_status, shipment, branch_id, delivery_info, tailbar,
@@ -54,8 +64,10 @@ export function seedDemoParcels(db: Db, customerId: number, now: number): void {
         const price = status >= 2 ? priceFor(n + 1) : null;
         const paid = status >= 3 && !(status >= 6 && status <= 8 && i === 0);
         const [latitude, longitude] = stagePoint(status);
-        const updated = now - (n * 5 + 1) * HOUR;
-        insert.run(
+        const jitter = ((n * 23) % 60) * 60_000 + ((n * 41) % 60) * 1000;
+        const reached = Math.floor((now - hoursAtStage(status, i, count) * HOUR - jitter) / 1000) * 1000;
+        const times = stageTimes(status, reached, n);
+        const { lastInsertRowid } = insert.run(
           customerId,
           `${PREFIXES[n % PREFIXES.length]}${7_312_000_000_000 + n * 104_729}`,
           status,
@@ -68,9 +80,10 @@ export function seedDemoParcels(db: Db, customerId: number, now: number): void {
           photo,
           price,
           paid ? 'PAID' : 'UNPAID',
-          ulaanbaatarTime(updated),
-          iso(updated - 72 * HOUR),
+          iso(reached),
+          iso(times[0]!),
         );
+        times.forEach((at, stage) => recordStage(db, Number(lastInsertRowid), stage + 1, at));
       }
     }
   })();

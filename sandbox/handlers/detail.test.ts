@@ -71,7 +71,7 @@ describe('parcel history', () => {
     const { code, json } = await history('YT7001');
     expect(code).toBe(200);
     const entries = json as { track_status: number; timestamp: string }[];
-    expect(entries.map((e) => e.track_status)).toEqual([1, 2, 3, 4, 6, 7]);
+    expect(entries.map((e) => e.track_status)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(entries.at(-1)?.timestamp).toBe('2026-02-20 12:00:00');
     expect([...entries.map((e) => e.timestamp)].sort()).toEqual(entries.map((e) => e.timestamp));
     expect(((await history('YT5001')).json as { track_status: number }[]).map((e) => e.track_status)).toEqual(

@@ -1,7 +1,8 @@
 import type { Db } from '../db.js';
+import { servedTime } from '../localTime.js';
+import { historyOf, syncHistory } from '../parcelHistory.js';
 import {
   HttpAnswer,
-  iso,
   text,
   type Body,
   type GetTable,
@@ -40,27 +41,12 @@ export const ROAD: readonly MapPoint[] = [
 
 /** Points along the road every this many kilometres. */
 const SAMPLE_KM = 15;
-const HOUR_MS = 3_600_000;
-const STAGE_GAP_MS = 19 * HOUR_MS;
-/** The stages a parcel normally passes through; 5 is a side track of its own. */
-const STAGES = [1, 2, 3, 4, 6, 7, 8, 9] as const;
-
-interface HistoryRow {
-  track_status: number;
-  reached_at: string;
-}
-
 interface ParcelRow {
   id: number;
   track_status: number;
   shipment: number;
   branch_id: string;
   last_update: string;
-}
-
-/** Ulaanbaatar local time (UTC+8), as the backend writes its timestamps. */
-export function localTimestamp(ms: number): string {
-  return new Date(ms + 8 * HOUR_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function distanceKm(a: MapPoint, b: MapPoint): number {
@@ -128,13 +114,10 @@ function getParcelHistory(query: URLSearchParams, ctx: HandlerContext) {
   const parcel = customerParcel(ctx.db, customer.id, query.get('track_code') ?? '');
   if (!parcel) return [];
   syncHistory(ctx.db, parcel, ctx.now());
-  const rows = ctx.db
-    .prepare('SELECT track_status, reached_at FROM parcel_history WHERE parcel_id = ? ORDER BY id')
-    .all(parcel.id) as HistoryRow[];
   // Oldest first; the app shows the latest on top.
-  return rows.map((row) => ({
+  return historyOf(ctx.db, parcel.id).map((row) => ({
     track_status: row.track_status,
-    timestamp: localTimestamp(Date.parse(row.reached_at)),
+    timestamp: servedTime(row.reached_at),
   }));
 }
 
@@ -166,41 +149,6 @@ function getLocationHistory(body: Body, ctx: HandlerContext) {
     status: 'success',
     path: onTheWay ? routeUpTo(shareOfRoad(parcel.id, parcel.track_status)) : [],
   };
-}
-
-function addStage(db: Db, parcelId: number, status: number, at: number): void {
-  db.prepare('INSERT INTO parcel_history (parcel_id, track_status, reached_at) VALUES (?, ?, ?)').run(
-    parcelId,
-    status,
-    iso(at),
-  );
-}
-
-/**
- * Brings a parcel's recorded stages up to its own. Parcels come from many places (seed,
- * registration, tests) and move on without telling this module, so the history catches up
- * when it is read: a parcel with none gets the stages up to its own, the last reached at its
- * last update and each earlier one most of a day before; a parcel that moved on gets its stage.
- */
-function syncHistory(db: Db, parcel: ParcelRow, now: number): void {
-  const latest = db
-    .prepare(
-      'SELECT track_status, reached_at FROM parcel_history WHERE parcel_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(parcel.id) as HistoryRow | undefined;
-  const updated = Date.parse(parcel.last_update);
-  const at = Number.isFinite(updated) ? updated : now;
-  if (latest) {
-    if (latest.track_status !== parcel.track_status) {
-      addStage(db, parcel.id, parcel.track_status, Math.max(at, Date.parse(latest.reached_at)));
-    }
-    return;
-  }
-  const stages: number[] = STAGES.filter((stage) => stage < parcel.track_status);
-  stages.push(parcel.track_status);
-  db.transaction(() => {
-    stages.forEach((stage, i) => addStage(db, parcel.id, stage, at - (stages.length - 1 - i) * STAGE_GAP_MS));
-  })();
 }
 
 export const detailQueries: GetTable = { getParcelHistory, getParcelBranch, branchLatLong };

@@ -4,7 +4,7 @@ import { openDatabase } from '../db.js';
 import { createSandboxEvents, type SandboxEvents } from '../events.js';
 import { seedDemoData } from '../seed.js';
 import { DEMO, START, startSandbox, type Sandbox } from '../testing.js';
-import { advanceParcel, priceFor, STATUS_NAMES, ulaanbaatarTime, type ParcelRow } from './parcels.js';
+import { advanceParcel, priceFor, STATUS_NAMES, type ParcelRow } from './parcels.js';
 
 const TABS = ['1', '2', '3,4', '6,7,8', '9'];
 
@@ -228,7 +228,7 @@ describe('advancing a parcel', () => {
       payment_status: 'UNPAID',
       latitude: 43.670978,
       longitude: 111.950539,
-      last_update: ulaanbaatarTime(START),
+      last_update: new Date(START).toISOString(),
     });
     expect(heard).toEqual([{ customerId: before.customer_id, trackCode: before.track_code, status: 2 }]);
 

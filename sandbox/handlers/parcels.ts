@@ -1,11 +1,14 @@
 import {
   HttpAnswer,
+  iso,
   text,
   type Body,
   type GetTable,
   type HandlerContext,
   type PostTable,
 } from '../protocol.js';
+import { servedTime } from '../localTime.js';
+import { recordStage, syncHistory } from '../parcelHistory.js';
 import { customerWithId } from './account.js';
 
 // The parcel list's endpoints, and the one way a parcel moves on to its next stage.
@@ -45,11 +48,6 @@ export interface ParcelRow {
   created_at: string;
 }
 
-/** "2026-03-01 17:00:00" in Ulaanbaatar time (UTC+8), as the CRM writes its dates. */
-export function ulaanbaatarTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** A price for a parcel about to be weighed: the same parcel always gets the same price. */
 export function priceFor(parcelId: number): number {
   return 4_500 + ((parcelId * 7_919) % 120) * 500;
@@ -72,13 +70,14 @@ function getCustomerParcelList(query: URLSearchParams, ctx: HandlerContext) {
   if (!CODE_LIST.test(types) || !PAGE.test(page)) return new HttpAnswer(400, { status: 'bad_request' });
 
   const codes = [...new Set(types.split(',').map(Number))];
-  return ctx.db
+  const rows = ctx.db
     .prepare(
       `SELECT id, track_code, track_status, shipment, branch_id, tailbar, latitude, longitude, created_at
        FROM parcels WHERE customer_id = ? AND track_status IN (${codes.map(() => '?').join(',')})
        ORDER BY last_update DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(customerId, ...codes, PAGE_SIZE, (Number(page) - 1) * PAGE_SIZE);
+    .all(customerId, ...codes, PAGE_SIZE, (Number(page) - 1) * PAGE_SIZE) as Array<{ created_at: string }>;
+  return rows.map((row) => ({ ...row, created_at: servedTime(row.created_at) }));
 }
 
 /** The customer's own parcel named by the query, or the answer to give instead. */
@@ -107,7 +106,7 @@ function statusName(query: URLSearchParams) {
 export const parcelQueries: GetTable = {
   statusName,
   getCustomerParcelList,
-  parcelLastDate: perParcel((row) => ({ last_update: row.last_update })),
+  parcelLastDate: perParcel((row) => ({ last_update: servedTime(row.last_update) })),
   getParcelPhoto: perParcel((row) => ({ photo: row.photo })),
   getParcelDeliveryInfo: perParcel((row) => ({ info: row.delivery_info })),
   // Not weighed yet: there is nothing to pay, and the app shows the parcel as unpriced.
@@ -150,14 +149,14 @@ export const parcelActions: PostTable = {
 
 export type ParcelContext = Pick<HandlerContext, 'db' | 'now' | 'events'>;
 
-// Where a parcel is at each stage, roughly: the warehouse in Ereen, the road north, customs at
-// the border, then Ulaanbaatar.
+// Where a parcel is at each stage, roughly: the warehouse in Ereen, the road north, the customs
+// terminal on the edge of Ulaanbaatar, then the city.
 const STAGE_POINTS: Readonly<Record<number, readonly [number, number]>> = {
   1: [43.6532, 111.9773],
   2: [43.670978, 111.950539],
   3: [44.8912, 110.1187],
   4: [46.3556, 108.3734],
-  5: [43.7221, 111.9046],
+  5: [47.8712, 107.0129],
   6: [47.8864, 106.9057],
   7: [47.9188, 106.9176],
   8: [47.9077, 106.8832],
@@ -181,9 +180,13 @@ export function advanceParcel(ctx: ParcelContext, parcelId: number): ParcelRow |
     const status = current.track_status + 1;
     const price = current.price ?? (status >= 2 ? priceFor(current.id) : null);
     const [latitude, longitude] = stagePoint(status);
+    // The stages so far first, so that the new one follows them whatever moved the parcel before.
+    syncHistory(db, current, ctx.now());
+    const at = Math.max(ctx.now(), Date.parse(current.last_update) || 0);
     db.prepare(
       `UPDATE parcels SET track_status = ?, price = ?, latitude = ?, longitude = ?, last_update = ? WHERE id = ?`,
-    ).run(status, price, latitude, longitude, ulaanbaatarTime(ctx.now()), parcelId);
+    ).run(status, price, latitude, longitude, iso(at), parcelId);
+    recordStage(db, parcelId, status, at);
     return db.prepare('SELECT * FROM parcels WHERE id = ?').get(parcelId) as ParcelRow;
   })();
   if (row) {

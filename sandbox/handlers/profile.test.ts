@@ -67,7 +67,8 @@ describe('getBonusHistory', () => {
     ]);
     expect(data[0]).toMatchObject({
       description: expect.any(String),
-      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+      // A week before the sandbox started at 09:00 UTC, in Ulaanbaatar time.
+      timestamp: '2026-02-22 17:00:00',
     });
   });
 

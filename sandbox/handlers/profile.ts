@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { servedTime } from '../localTime.js';
 import {
   HttpAnswer,
   iso,
@@ -57,9 +58,6 @@ interface BonusRow {
   created_at: string;
 }
 
-/** "2026-03-01T09:00:00.000Z" as the backend writes times: "2026-03-01 09:00". */
-const timestampOf = (at: string): string => at.slice(0, 16).replace('T', ' ');
-
 function getBonusHistory(body: Body, ctx: HandlerContext) {
   const customer = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'));
   if (!customer) return { status: 'not_logged' };
@@ -75,7 +73,7 @@ function getBonusHistory(body: Body, ctx: HandlerContext) {
       stat: row.stat,
       amount: `${row.stat === 1 ? '+' : '-'}${row.amount}`,
       description: row.description,
-      timestamp: timestampOf(row.created_at),
+      timestamp: servedTime(row.created_at),
       balance: row.balance,
     })),
   };

@@ -27,7 +27,7 @@ function parcelsIn(dbFile: string) {
   try {
     return db
       .prepare(
-        `SELECT customer_id, track_code, track_status, shipment, branch_id, address_id, delivery_info, description
+        `SELECT customer_id, track_code, track_status, shipment, branch_id, address_id, delivery_info, tailbar
          FROM parcels WHERE id > ? ORDER BY id`,
       )
       .all(seededParcels);
@@ -67,7 +67,7 @@ describe('track registration', () => {
         branch_id: '',
         address_id: null,
         delivery_info: '',
-        description: 'хар цүнх',
+        tailbar: 'хар цүнх',
       },
     ]);
   });

@@ -60,7 +60,7 @@ function registerTrack(body: Body, ctx: HandlerContext) {
   const now = iso(ctx.now());
   db.prepare(
     `INSERT INTO parcels (customer_id, track_code, track_status, shipment, branch_id, address_id,
-                          delivery_info, description, last_update, created_at)
+                          delivery_info, tailbar, last_update, created_at)
      VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     customer.id,
