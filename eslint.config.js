@@ -3,10 +3,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
+import { startPathFiles } from './scripts/startPath.mjs';
 
 const nativePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'];
 const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
 const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
+// Ionic loads once the login form shows; until then the screens are plain elements.
+const startPathMessage =
+  'This file runs before the login form shows: use plain elements (Ionic loads later).';
+const startPath = startPathFiles(import.meta.dirname);
 
 export default tseslint.config(
   {
@@ -122,6 +127,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/core/*'], message: 'Adapters stand alone.' }] },
+      ],
+    },
+  },
+  // Its own rule, so that it adds to the import rules above instead of replacing them.
+  {
+    files: startPath,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+          message: startPathMessage,
+        },
+        {
+          selector:
+            'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+          message: startPathMessage,
+        },
       ],
     },
   },

@@ -1,6 +1,5 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { ionicScreensCopy } from './scripts/ionicScreensCopy.ts';
 import { settingProblems } from './src/core/settingRules.ts';
 
 export default defineConfig(({ command, mode }) => {
@@ -18,7 +17,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), ionicScreensCopy(import.meta.dirname)],
+    plugins: [react()],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     build: {

@@ -102,7 +102,7 @@ test.describe('the screen stack', () => {
     await page.reload();
     await expect(page.getByRole('tablist')).toBeVisible();
     await run(page, [['push', '/test/b']]);
-    await expect(page.locator('.zv-screen[data-path="/test/b"] ion-spinner')).toBeVisible();
+    await expect(page.locator('.zv-screen[data-path="/test/b"] [role="progressbar"]')).toBeVisible();
     await run(page, [['pop']]);
     release();
     await expect.poll(() => stack(page)).toEqual(['/home']);
@@ -151,6 +151,42 @@ test.describe('the Android back key', () => {
   });
 });
 
+test.describe('back with a dialog open', () => {
+  test.beforeEach(({ page, app, backend }) => openOnTestScreen(page, app, backend));
+
+  test('the browser back closes the dialog, keeps the screen, and back then pops it', async ({
+    page,
+    logs,
+  }) => {
+    await shown(page).getByRole('button', { name: 'dialog' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    expect(await stack(page)).toEqual(['/home', '/test/a']);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/test/a');
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['/home']);
+    expect(exits(logs)).toBe(0);
+  });
+
+  test('one handler of the app takes a press of the back key, below the overlays', async ({ page }) => {
+    const registered = () =>
+      page.evaluate(() => {
+        const priorities: number[] = [];
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', { detail: { register: (p: number) => priorities.push(p) } }),
+        );
+        return priorities;
+      });
+    expect(await registered()).toEqual([10]);
+    // A dialog that a tap outside leaves open is closed by ours too, not by a handler of its own.
+    await shown(page).getByRole('button', { name: 'dialog' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await registered()).toEqual([10]);
+  });
+});
+
 test.describe('a failing screen', () => {
   test.beforeEach(({ page, app, backend }) => openShellLoggedIn(page, app, backend));
 
@@ -190,21 +226,51 @@ test.describe('a failing screen', () => {
   });
 });
 
-test('the scripts loaded until the login form shows hold no later screen', async ({ page, app }) => {
-  // Bodies are read as they come; one still arriving when the test ends reads as empty.
-  const scripts: Promise<string>[] = [];
+test('the scripts evaluated until the login form shows hold neither Ionic nor a later screen', async ({
+  page,
+  app,
+}) => {
+  // Notes when the login button first lays out, from inside the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Нэвтрэх');
+      if (!button || button.getBoundingClientRect().width === 0) return;
+      (window as unknown as { formAt: number }).formAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const bodies = new Map<string, Promise<string>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
+    if (response.request().resourceType() === 'script')
+      bodies.set(
+        response.url(),
+        response.text().catch(() => ''),
+      );
   });
   await app.open();
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
-  const atStart = await Promise.all(scripts);
-  // Texts that only the sign-up screen and the tab shell hold.
-  const later = ['ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ', 'Профайл'];
-  for (const text of later) expect(atStart.some((s) => s.includes(text))).toBe(false);
+  const early = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js') && e.startTime < (window as unknown as { formAt: number }).formAt)
+      .map((e) => e.name),
+  );
+  expect(early.length).toBeGreaterThan(0);
+  const atStart = await Promise.all(early.map((url) => bodies.get(url) ?? ''));
+  // Texts that only a later Ionic component, the sign-up screen and the tab shell hold.
+  const later = ['ion-refresher', 'ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ', 'Профайл'];
+  for (const text of later)
+    expect(
+      atStart.some((s) => s.includes(text)),
+      text,
+    ).toBe(false);
   await page.getByRole('button', { name: 'Бүртгүүлэх' }).click();
   await expect(page.getByText('ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ')).toBeVisible();
-  // The check above looks for the right texts: they arrive with the later screens' code.
-  const afterwards = await Promise.all(scripts.slice(atStart.length));
-  expect(afterwards.some((s) => s.includes(later[0]!))).toBe(true);
+  // The check above looks for the right texts: they arrive with the later code.
+  const all = await Promise.all(bodies.values());
+  for (const text of later)
+    expect(
+      all.some((s) => s.includes(text)),
+      text,
+    ).toBe(true);
 });

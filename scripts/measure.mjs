@@ -3,10 +3,11 @@
 // answer delay:
 //   - the gzip size of the scripts loaded until the login form shows;
 //   - cold start to the login form with the CPU slowed 4 times, beside the same figure for the
-//     smallest React page with the same fields, alternating in one run (compare the ratio only);
+//     smallest React page with the same fields and for that page behind the app's start sequence,
+//     alternating in one run (compare the ratios only);
 //   - login to the tab shell, and a start with a stored token to the shell;
 //   - the parcel tab's first page of five at 50 ms per answer, and its ratio to 21 answers.
-// Usage: node scripts/measure.mjs [latencyMs=150] [runs=5]
+// Usage: node scripts/measure.mjs [latencyMs=150] [runs=15]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,7 +18,8 @@ import { freePorts, startPreview, startSandbox, stopAll, waitFor } from './measu
 import { FIRST_PAGE_REQUESTS, measureParcelTab, PARCEL_LATENCY_MS } from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
-const runs = Number(process.argv[3] ?? 5);
+// Fewer rounds move the cold-start ratio by ±0.2.
+const runs = Number(process.argv[3] ?? 15);
 const [sandboxPort, appPort] = await freePorts(2);
 const outDir = 'node_modules/.cache/measure-dist';
 const referenceDir = 'node_modules/.cache/measure-reference';
@@ -41,7 +43,9 @@ execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir
 const referenceBuilt = join(referenceDir, 'index.html');
 const referenceStale =
   !existsSync(referenceBuilt) ||
-  statSync(join(referenceSource, 'main.tsx')).mtimeMs > statSync(referenceBuilt).mtimeMs;
+  ['main.tsx', 'sequence.tsx', 'LoginForm.tsx', 'vite.config.ts'].some(
+    (file) => statSync(join(referenceSource, file)).mtimeMs > statSync(referenceBuilt).mtimeMs,
+  );
 if (referenceStale) {
   execFileSync(
     'npx',
@@ -80,6 +84,7 @@ const reference = createServer((req, res) => {
 });
 await new Promise((resolve) => reference.listen(0, '127.0.0.1', resolve));
 const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
+const sequenceUrl = `${referenceUrl}sequence.html`;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -154,14 +159,17 @@ async function startupScripts(browser) {
   const { context, page } = await newPage(browser);
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.waitForFunction(() => window.__loginFormAt !== undefined);
-  const paths = await page.evaluate(() =>
+  // A moment for the background fetches that the form starts.
+  await page.waitForTimeout(2000);
+  const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime <= window.__loginFormAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname),
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, early: e.startTime <= window.__loginFormAt })),
   );
   await context.close();
-  return paths.map((path) => ({ path, gzip: gzipSync(readFileSync(join(outDir, path))).length }));
+  const sized = entries.map((e) => ({ ...e, gzip: gzipSync(readFileSync(join(outDir, e.path))).length }));
+  return { early: sized.filter((e) => e.early), background: sized.filter((e) => !e.early) };
 }
 
 try {
@@ -169,13 +177,15 @@ try {
   await waitFor(`http://127.0.0.1:${appPort}/`);
   const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 
-  const scripts = await startupScripts(browser);
-  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  const { early: scripts, background } = await startupScripts(browser);
+  const sum = (list) => list.reduce((total, s) => total + s.gzip, 0);
+  const total = sum(scripts);
 
-  const cold = { app: [], reference: [] };
+  const cold = { app: [], reference: [], sequence: [] };
   for (let run = 0; run < runs; run++) {
     cold.app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/`));
     cold.reference.push(await coldStart(browser, referenceUrl));
+    cold.sequence.push(await coldStart(browser, sequenceUrl));
   }
 
   const results = { loginToShell: [], tokenStartToShell: [] };
@@ -202,14 +212,23 @@ try {
   const referenceCold = median(cold.reference);
   console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
   console.log(
-    `Start-up scripts until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 170 kB)`,
+    `Start-up scripts evaluated until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 90 kB)`,
   );
   for (const s of scripts) console.log(`    ${(s.gzip / 1000).toFixed(1).padStart(6)} kB  ${s.path}`);
+  console.log(
+    `Scripts fetched in the background once the form shows (not counted): ${(sum(background) / 1000).toFixed(1)} kB gzip in ${background.length} files`,
+  );
   console.log(`Cold start to the login form, CPU 4x slower: app ${appCold} (${cold.app.join(', ')})`);
   console.log(
     `Cold start to the login form, CPU 4x slower: reference ${referenceCold} (${cold.reference.join(', ')})`,
   );
-  console.log(`Cold start ratio app / reference: ${(appCold / referenceCold).toFixed(2)} (budget 2.0)`);
+  const sequenceCold = median(cold.sequence);
+  console.log(
+    `Cold start to the login form, CPU 4x slower: reference with the start sequence ${sequenceCold} (${cold.sequence.join(', ')})`,
+  );
+  console.log(
+    `Cold start ratio app / reference: ${(appCold / referenceCold).toFixed(2)} (budget 1.6); app / reference with the start sequence: ${(appCold / sequenceCold).toFixed(2)}`,
+  );
   for (const [name, values] of Object.entries(results))
     console.log(`  ${name}: ${median(values)} (${values.join(', ')})`);
 

@@ -1,10 +1,13 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installDebugHandle } from './app/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
 import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
 import { initPush, registerBackgroundHandler } from './platform/push';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/start.css';
 import './app/theme.css';
 
 // A failing platform service must not keep the app from showing: it ends only its own step.
@@ -18,9 +21,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 // Start-up, in order, each step awaited before the next.
 async function start(): Promise<void> {
-  // Bind the UI toolkit first, so platform services may be called before the first frame.
-  // The back-button chain is on everywhere: only the device fires it, and tests fire it by hand.
-  setupIonicReact({ mode: 'md', animated: !navigator.webdriver, hardwareBackButton: true });
+  // Ionic loads later (src/core/ionic.ts): the splash and the login form are plain elements.
   // An unhandled failure ends only its own operation, but leaves a trace.
   window.addEventListener('unhandledrejection', (event) => {
     debugLog(`❌ Unhandled failure: ${describeError(event.reason)}`);

@@ -1,23 +1,5 @@
-import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-
-// The smallest React page with the login form's fields: the yardstick of the app's cold start.
-function LoginForm() {
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  return (
-    <form onSubmit={(event) => event.preventDefault()}>
-      <input aria-label="Утасны дугаар" type="tel" value={phone} onChange={(e) => setPhone(e.target.value)} />
-      <input
-        aria-label="Нууц үг"
-        type="password"
-        value={password}
-        onChange={(e) => setPassword(e.target.value)}
-      />
-      <button type="submit">Нэвтрэх</button>
-    </form>
-  );
-}
+import { LoginForm } from './LoginForm';
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<LoginForm />);

@@ -1,6 +1,6 @@
-import { IonPage, IonSpinner } from '@ionic/react';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadIonic } from '../core/ionic';
+import { Spinner } from '../core/Spinner';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
@@ -10,6 +10,7 @@ import { biometricLogin } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
+import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
@@ -28,7 +29,11 @@ async function storeIdentity(identity: LoginIdentity): Promise<void> {
   await prefs.writeText(prefKeys.phone.key, identity.phone);
 }
 
-export function LoginPage() {
+/**
+ * Drawn from plain elements, since it shows before Ionic loads: Ionic's code and `onFormShown`
+ * (the next screen's code) are fetched once the form shows.
+ */
+export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const navigator = useNavigator();
   const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
@@ -75,6 +80,12 @@ export function LoginPage() {
     };
     void initApp();
   }, [isShown]);
+
+  useEffect(() => {
+    if (isLoading) return;
+    loadIonic().catch(() => {});
+    onFormShown?.();
+  }, [isLoading, onFormShown]);
 
   const clearFields = () => {
     setPhone('');
@@ -148,11 +159,11 @@ export function LoginPage() {
   };
 
   return (
-    <IonPage>
+    <div className="ion-page">
       <div className="zv-login-body">
         {isLoading ? (
           <div className="zv-centre">
-            <IonSpinner name="circular" />
+            <Spinner />
           </div>
         ) : (
           <form
@@ -229,6 +240,6 @@ export function LoginPage() {
         )}
       </div>
       {snackBar}
-    </IonPage>
+    </div>
   );
 }

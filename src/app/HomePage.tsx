@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '../core/lazyScreen';
-import { LoadingPage } from '../core/LoadingPage';
 import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../core/navigation';
 import { ScreenBoundary } from '../core/ScreenBoundary';
@@ -61,13 +60,12 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     if (index === 1) cargoTabNotifier.value = 0;
   };
 
-  if (isLoading) return <LoadingPage />;
-
+  // The bars show at once; the tab waits for the stored token to be read.
   return (
     <IonPage className="zv-home">
       <CustomAppBar />
       <div className="zv-home-body" key={selectedIndex}>
-        <ScreenBoundary>{tabScreen(selectedIndex, cargoTabIndex)}</ScreenBoundary>
+        {!isLoading && <ScreenBoundary>{tabScreen(selectedIndex, cargoTabIndex)}</ScreenBoundary>}
       </div>
       <CustomBottomAppBar selectedTab={selectedIndex} onTabSelected={onItemTapped} />
     </IonPage>

@@ -1,23 +1,19 @@
-import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { navigatorKey, StackNavigator } from '../core/navigation';
-import { HardwareBackButton } from '../platform/HardwareBackButton';
+import { closeTopOverlay, HardwareBackButton } from '../platform/HardwareBackButton';
 import { routeTable } from './routes';
 import { SplashScreen } from './SplashScreen';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
-
+// <ion-app> is a plain element until Ionic's code arrives and upgrades it in place.
 export function MyApp() {
   return (
-    <IonApp>
-      <IonReactRouter future={routerFuture}>
-        <HardwareBackButton onBack={() => navigatorKey.current?.pop()} />
-        <StackNavigator routes={routeTable} initial={{ path: '/', element: <SplashScreen /> }} />
-      </IonReactRouter>
-    </IonApp>
+    <ion-app className="ion-page">
+      <HardwareBackButton onBack={() => navigatorKey.current?.pop()} />
+      <StackNavigator
+        routes={routeTable}
+        initial={{ path: '/', element: <SplashScreen /> }}
+        // The browser's back, like the device's key, closes an open dialog first.
+        takeBack={closeTopOverlay}
+      />
+    </ion-app>
   );
 }

@@ -2,7 +2,7 @@ import { LoginPage } from '../account/LoginPage';
 import { SignUpPage } from '../account/screens';
 import { lazyScreen } from '../core/lazyScreen';
 import type { RouteTable } from '../core/navigation';
-import { shellArgs } from '../core/shellArgs';
+import { shellArgs, type ShellArgs } from '../core/shellArgs';
 import type { ParcelRecord } from '../parcels/parcelRecord';
 
 // Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
@@ -21,30 +21,59 @@ const DeliveryAddressPage = lazyScreen(() =>
 const ConnectChinaScreen = lazyScreen(() => import('./placeScreens').then((m) => m.ConnectChinaScreen));
 const BranchesScreen = lazyScreen(() => import('./placeScreens').then((m) => m.BranchesScreen));
 
+declare module '../core/navigation' {
+  interface RouteArguments {
+    '/login': undefined;
+    '/sign_up': undefined;
+    // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
+    '/home': ShellArgs | undefined;
+    '/notifications': undefined;
+    '/connect_china': undefined;
+    '/branches': undefined;
+    '/payment_page': undefined;
+    '/delivery': undefined;
+    // The phone number whose password is reset.
+    '/reset-pass': string;
+    // Screens of the tests of the screen stack and of the screen error boundary.
+    '/test/a': undefined;
+    '/test/b': undefined;
+    '/test/c': undefined;
+    '/test/failing': undefined;
+    '/test/parcel': ParcelRecord;
+  }
+}
+
+const missing = () => {
+  throw new Error('Only in development and test builds');
+};
+
 // The named routes. Each push builds a new screen.
 export const routeTable: RouteTable = {
-  '/login': () => <LoginPage />,
+  // The shell is the likely next screen: its code comes while the customer types.
+  '/login': () => <LoginPage onFormShown={HomePage.preload} />,
   '/sign_up': () => <SignUpPage />,
-  // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,
   '/notifications': () => <NotificationInboxPage />,
   '/connect_china': () => <ConnectChinaScreen />,
   '/branches': () => <BranchesScreen />,
   '/payment_page': () => <PaymentPage />,
   '/delivery': () => <DeliveryAddressPage />,
-  // The phone number travels as the route's argument.
   '/reset-pass': () => <ResetPasswordPage />,
+  '/test/a': missing,
+  '/test/b': missing,
+  '/test/c': missing,
+  '/test/failing': missing,
+  '/test/parcel': missing,
 };
 
 if (import.meta.env.MODE !== 'production') {
-  // Plain screens for the tests of the screen stack and of the screen error boundary.
   const TestPage = lazyScreen(() => import('./TestScreens').then((m) => m.TestPage));
   const FailingPage = lazyScreen(() => import('./TestScreens').then((m) => m.FailingPage));
-  for (const name of ['a', 'b', 'c']) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
+  for (const name of ['a', 'b', 'c'] as const) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
   routeTable['/test/failing'] = () => <FailingPage />;
   // The parcel detail screen with a record as its argument, as a tapped parcel card opens it.
   const ParcelDetailPage = lazyScreen(() =>
     import('../parcels/ParcelDetailPage').then((m) => m.ParcelDetailPage),
   );
-  routeTable['/test/parcel'] = (argument) => <ParcelDetailPage parcel={argument as ParcelRecord} />;
+  routeTable['/test/parcel'] = (parcel) => <ParcelDetailPage parcel={parcel} />;
 }

@@ -1,15 +1,16 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { Spinner } from './Spinner';
 
 /**
  * A plain screen with only a centred spinner, while a screen decides what to show. It has no
- * scrolling content area: there is nothing to scroll, and it shows first at every start.
+ * scrolling content area: there is nothing to scroll, and it shows first at every start. Plain
+ * elements, since it shows before Ionic has loaded.
  */
 export function LoadingPage() {
   return (
-    <IonPage>
+    <div className="ion-page">
       <div className="zv-centre zv-plain">
-        <IonSpinner name="circular" />
+        <Spinner />
       </div>
-    </IonPage>
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from './debugLog';
 import { forgetFailedLoads } from './lazyScreen';
 import { LoadingPage } from './LoadingPage';
+import './screenError.css';
 
 interface Props {
   children: ReactNode;
@@ -36,20 +36,19 @@ export class ScreenBoundary extends Component<Props, { error: unknown }> {
   render() {
     const { error } = this.state;
     if (error === null) return <Suspense fallback={<LoadingPage />}>{this.props.children}</Suspense>;
+    // Plain elements: a screen whose code failed to load may have failed before Ionic arrived.
     return (
-      <IonPage className="zv-screen-error">
-        <IonContent>
-          <div className="zv-centre zv-screen-error-body" role="alert">
-            <h2>Алдаа гарлаа</h2>
-            {isChunkLoadError(error) && <p>Сүлжээний холболтоо шалгаад дахин оролдоно уу.</p>}
-            {this.props.onBack && (
-              <IonButton className="zv-amber-button" onClick={this.props.onBack}>
-                Буцах
-              </IonButton>
-            )}
-          </div>
-        </IonContent>
-      </IonPage>
+      <div className="ion-page zv-screen-error">
+        <div className="zv-centre zv-screen-error-body" role="alert">
+          <h2>Алдаа гарлаа</h2>
+          {isChunkLoadError(error) && <p>Сүлжээний холболтоо шалгаад дахин оролдоно уу.</p>}
+          {this.props.onBack && (
+            <button type="button" className="zv-error-back" onClick={this.props.onBack}>
+              Буцах
+            </button>
+          )}
+        </div>
+      </div>
     );
   }
 }

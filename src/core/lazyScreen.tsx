@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { loadIonic } from './ionic';
 
 export interface LazyScreen<P> {
   (props: P): ReturnType<typeof createElement>;
@@ -25,8 +26,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     if (pending) return pending;
-    const attempt: Promise<ComponentType<P>> = load().then(
-      (component) => {
+    // Ionic first, so that its style sheet comes before the screen's.
+    const ionic = loadIonic();
+    const attempt: Promise<ComponentType<P>> = Promise.all([ionic, load()]).then(
+      ([, component]) => {
         // Marked settled the way React marks the promises it tracks, so that a screen whose code
         // is already here renders at once instead of showing the loading page for a moment.
         Object.assign(attempt, { status: 'fulfilled', value: component });

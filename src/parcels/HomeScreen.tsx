@@ -14,7 +14,7 @@ import type { Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField } from '../core/DropDownField';
 import { TextField } from '../core/FormField';
-import { useNavigator } from '../core/navigation';
+import { useNavigator, type RouteName } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
@@ -234,7 +234,7 @@ export function HomeScreen() {
     setIsSubmitting(false);
   };
 
-  const buildActionButton = (label: string, icon: string, route: string, wide = false) => (
+  const buildActionButton = (label: string, icon: string, route: RouteName, wide = false) => (
     <IonButton
       fill="outline"
       className={`zv-action-button ${wide ? 'zv-action-wide' : ''}`}

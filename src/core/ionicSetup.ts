@@ -1,0 +1,9 @@
+import { setupIonicReact } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import '@ionic/react/css/core.css';
+
+// Ionic's set-up, loaded once the login form shows or the shell is being opened. The <ion-app>
+// element written at start upgrades in place, so nothing on the page mounts again; from then on
+// Ionic's back-key chain runs.
+setupIonicReact({ mode: 'md', animated: !navigator.webdriver, hardwareBackButton: true });
+defineIonApp();
