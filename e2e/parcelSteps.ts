@@ -93,6 +93,14 @@ export const tabBarOffset = (app: AppDriver) =>
     .locator('.zv-cargo-tabs')
     .evaluate((el) => el.scrollLeft);
 
+/** Whether the status tab's button stands whole inside the visible part of the tab bar. */
+export const tabInView = (app: AppDriver, name: string) =>
+  statusTab(app, name).evaluate((button) => {
+    const bar = button.parentElement!.getBoundingClientRect();
+    const own = button.getBoundingClientRect();
+    return own.left >= bar.left - 0.5 && own.right <= bar.right + 0.5;
+  });
+
 export const pagesOffset = (app: AppDriver) =>
   app
     .screen()
