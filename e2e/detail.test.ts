@@ -274,11 +274,11 @@ test.describe('branch point', () => {
       await backend.waitForCall(calls.at(-1)!);
       await page.waitForTimeout(300);
       expect(sent(backend).filter((n) => n === 'getParcelBranch' || n === 'branchLatLong')).toEqual(calls);
-      // The marker moves; the camera stays where it started.
+      // The camera follows the marker wherever it goes, so the map never shows an empty view.
       await expect
         .poll(() => mapState(page))
         .toMatchObject({
-          centre: near(OWN),
+          centre: near(marker),
           zoom: 15,
           marker: { ...marker, icon: '/assets/map/branch.png' },
         });
