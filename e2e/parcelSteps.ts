@@ -80,10 +80,10 @@ export const statusTab = (app: AppDriver, name: string) =>
 export const tabPage = (app: AppDriver, tab: number) =>
   app.screen().locator(`.zv-cargo-page[data-tab="${tab}"]`);
 
-export const cards = (app: AppDriver, tab: number) => tabPage(app, tab).locator('.zv-card');
+export const cards = (app: AppDriver, tab: number) => tabPage(app, tab).locator('.zv-parcel-card');
 
 export const card = (app: AppDriver, tab: number, trackCode: string) =>
-  tabPage(app, tab).locator(`.zv-card[data-track-code="${trackCode}"]`);
+  tabPage(app, tab).locator(`.zv-parcel-card[data-track-code="${trackCode}"]`);
 
 export const loadingRow = (app: AppDriver, tab: number) => tabPage(app, tab).getByTestId('loading-row');
 

@@ -33,7 +33,7 @@ export function ParcelCard({
   const priceClass = values.paid ? 'zv-card-paid' : 'zv-card-unpaid';
   return (
     <article
-      className="zv-card"
+      className="zv-parcel-card"
       data-track-code={values.trackCode}
       onPointerDown={press}
       onClick={(event) => {
