@@ -164,6 +164,14 @@ test('a first page that fails ends in a row to try again instead of a spinner', 
   await expect(failed).toContainText('Ачаалж чадсангүй');
   await expect(loadingRow(app, 0)).toHaveCount(0);
   await expect(messageBar(app)).toHaveJSProperty('message', 'Сүлжээний алдаа.');
+  // The message bar stands above the bottom bar instead of covering it.
+  const barTop = (await app.screen().locator('.zv-bottom-bar').boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const box = await messageBar(app).locator('.toast-wrapper').boundingBox();
+      return box !== null && box.height > 0 && box.y + box.height <= barTop;
+    })
+    .toBe(true);
 
   backend.onQuery('getCustomerParcelList', { json: parcels('YT', 1, 1) });
   await failed.getByRole('button', { name: 'Дахин оролдох' }).click();

@@ -74,8 +74,8 @@ export interface PagedListProps<T> {
   list: ListState<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
-  /** Shown when the list is empty and nothing more may come. */
-  emptyText?: string;
+  /** Shown when the list is empty and nothing more may come: every list says so in a line. */
+  emptyText: string;
   /** Pull-to-refresh; the indicator stays until the returned promise settles. */
   onRefresh?: () => Promise<void>;
   /** Runs on every scroll change within 200 px of the end; the owner decides whether to load. */
