@@ -2,7 +2,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { useNavigator } from '../core/navigation';
+import { useNavigator, useRouteArgument } from '../core/navigation';
 import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
@@ -32,7 +32,9 @@ export function LoginPage() {
   const navigator = useNavigator();
   const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
-  const [phone, setPhone] = useState('');
+  // The sign-up screen opens the form with the phone it found registered.
+  const givenPhone = useRouteArgument();
+  const [phone, setPhone] = useState(typeof givenPhone === 'string' ? givenPhone : '');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
