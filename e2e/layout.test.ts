@@ -6,7 +6,7 @@ import { customer, openShell, pushRoute } from './placesSteps';
 // Long backend texts on every screen that shows them: they wrap or end in "…", and no screen
 // scrolls sideways. Each screen is kept as a picture for a look by eye.
 
-const shotDir = process.env.SHOT_DIR ?? 'test-results/long-texts';
+const shotDir = process.env.SHOT_DIR ?? 'test-results/layout';
 const word = (letters: number) => 'Өндөрхааны'.repeat(Math.ceil(letters / 10)).slice(0, letters);
 const long = (words: number) => Array.from({ length: words }, (_, i) => `${word(9)}${i}`).join(' ');
 const unbroken = word(60);
@@ -174,4 +174,44 @@ test('the inbox with long titles and texts', async ({ page, app, backend }) => {
   await page.getByRole('button', { name: 'Мэдэгдэл' }).filter({ visible: true }).click();
   await expect(page.locator('.zv-screen:not([hidden]) .zv-inbox-row')).toHaveCount(2);
   await check(page, app, 'inbox');
+});
+
+test('the China warehouse address with long values', async ({ page, app, backend }) => {
+  backend.onQuery('getBanner', { json: [] });
+  backend.onQuery('getChineseAddress', {
+    json: {
+      name: unbroken,
+      phone: '1'.repeat(40),
+      county: long(8),
+      address: `${long(10)} ${unbroken}`,
+      zip: '0',
+    },
+  });
+  await openShell(app, backend, {
+    ...customer,
+    prefs: { ...customer.prefs, firstname: word(30), lastname: unbroken },
+  });
+  await pushRoute(page, '/connect_china');
+  await expect(app.screen().getByRole('textbox').first()).toBeVisible();
+  await check(page, app, 'connect-china');
+});
+
+test('the faint logo behind the content is the mark alone, on a transparent ground', async ({ page }) => {
+  await page.goto('/assets/logobg.png');
+  const alpha = await page.evaluate(async () => {
+    const image = document.querySelector('img')!;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const at = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3];
+    const { width, height } = canvas;
+    let opaque = 0;
+    for (let x = 0; x < width; x += 4) if ((at(x, height / 2) ?? 0) > 200) opaque++;
+    return { corners: [at(0, 0), at(width - 1, 0), at(0, height - 1), at(width - 1, height - 1)], opaque };
+  });
+  expect(alpha.corners).toEqual([0, 0, 0, 0]);
+  expect(alpha.opaque).toBeGreaterThan(10);
 });
