@@ -441,6 +441,17 @@ test.describe('header', () => {
     ).toBeVisible();
   });
 
+  for (const [photo, path] of [
+    ['2026/03/a b#1.jpg', 'uploads/cargo/2026/03/a%20b%231.jpg'],
+    ['../user_photos/x.png', 'uploads/cargo/noPhoto.png'],
+  ] as const) {
+    test(`the photo ${photo} is asked for as the card asks for it`, async ({ page, backend }) => {
+      answerAll(backend, { getParcelPhoto: { json: { photo } } });
+      await openDetail(page, parcel());
+      await expect(screen(page).locator('img.zv-detail-photo')).toHaveAttribute('src', `${hosts.crm}${path}`);
+    });
+  }
+
   test('without a photo reply the header asks for noPhoto.png', async ({ page, backend }) => {
     answerAll(backend, { getParcelPhoto: { status: 404, json: {} } });
     await openDetail(page, parcel());

@@ -113,6 +113,15 @@ test('the add-address form with long unit names and a long full address', async 
   await app.screen().getByRole('textbox', { name: 'Хаягийн нэр', exact: true }).fill(long(3));
   await app.screen().getByRole('textbox', { name: 'Бүрэн хаяг', exact: true }).fill(long(12));
   await check(page, app, 'add-address');
+  // The drop-downs are as wide as the text fields, and the full address grows to show all of it.
+  const widths = await app
+    .screen()
+    .locator('.zv-form-card > *')
+    .evaluateAll((fields) => fields.map((f) => Math.round(f.getBoundingClientRect().width)));
+  expect(new Set(widths).size, `widths ${widths.join(', ')}`).toBe(1);
+  const fullAddress = app.screen().getByRole('textbox', { name: 'Бүрэн хаяг', exact: true });
+  expect(await fullAddress.evaluate((box) => box.scrollHeight <= box.clientHeight + 1)).toBe(true);
+  expect((await fullAddress.boundingBox())!.height).toBeGreaterThan(60);
 });
 
 test('the branches with long names and descriptions', async ({ page, app, backend }) => {
