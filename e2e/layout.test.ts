@@ -224,3 +224,24 @@ test('the faint logo behind the content is the mark alone, on a transparent grou
   expect(alpha.corners).toEqual([0, 0, 0, 0]);
   expect(alpha.opaque).toBeGreaterThan(10);
 });
+
+test('the home tab with a long branch name and delivery address chosen', async ({ page, app, backend }) => {
+  backend.onQuery('getBanner', { json: [] });
+  backend.onQuery('getBranches', { json: [{ id: 7, short: `${long(6)} ${unbroken}` }] });
+  backend.onQuery('getUserAddress', {
+    json: { success: true, data: [{ id: 301, name: unbroken, full_address: long(10) }] },
+  });
+  await openShell(app, backend);
+  const pick = async (field: string, option?: string) => {
+    await app.screen().getByRole('combobox', { name: field }).click();
+    const menu = page.getByRole('listbox', { name: field }).filter({ visible: true });
+    await (option ? menu.getByRole('option', { name: option }) : menu.getByRole('option').first()).click();
+    await expect(menu).toHaveCount(0);
+  };
+  await pick('Хүлээн авах хэлбэр', 'Салбараас хүлээн авах');
+  await pick('Салбар сонгох');
+  await check(page, app, 'home-branch');
+  await pick('Хүлээн авах хэлбэр', 'Хүргэлтээр авах');
+  await pick('Хүргэлтийн хаяг сонгох');
+  await check(page, app, 'home-delivery');
+});
