@@ -245,3 +245,20 @@ test('the home tab with a long branch name and delivery address chosen', async (
   await pick('Хүргэлтийн хаяг сонгох');
   await check(page, app, 'home-delivery');
 });
+
+test('empty lists say so in a line', async ({ page, app, backend }) => {
+  backend.onQuery('getBanner', { json: [] });
+  backend.onQuery('getBranches', { json: [] });
+  backend.onQuery('getCustomerPublicData', { json: { bonus: 0, niit: 0, avsan: 0, huleegdejbui: 0 } });
+  backend.onAction('getBonusHistory', { json: { status: 'success', data: [] } });
+  await openShell(app, backend);
+  await pushRoute(page, '/branches');
+  await expect(app.screen().getByText('Салбар олдсонгүй')).toBeVisible();
+  await check(page, app, 'empty-branches');
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Профайл' }).click();
+  await app.screen().locator('.zv-menu').getByRole('button', { name: /Бонус/ }).click();
+  await expect(page.getByText('Түүх хоосон байна').filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shotDir}/empty-bonus-history.png` });
+});
