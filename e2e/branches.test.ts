@@ -81,6 +81,13 @@ test.describe('branches', () => {
     await expect(app.screen().locator('ion-spinner')).toHaveCount(0);
   });
 
+  test('an empty branch list says so', async ({ page, app, backend }) => {
+    backend.onQuery('getBranches', { json: [] });
+    await pushRoute(page, '/branches');
+    await expect(app.screen().getByText('Салбар олдсонгүй')).toBeVisible();
+    await expect(app.screen().locator('ion-spinner')).toHaveCount(0);
+  });
+
   test('no connection shows the failure in the message bar', async ({ page, app, backend }) => {
     backend.onQuery('getBranches', { offline: true });
     await pushRoute(page, '/branches');

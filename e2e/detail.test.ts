@@ -274,11 +274,11 @@ test.describe('branch point', () => {
       await backend.waitForCall(calls.at(-1)!);
       await page.waitForTimeout(300);
       expect(sent(backend).filter((n) => n === 'getParcelBranch' || n === 'branchLatLong')).toEqual(calls);
-      // The marker moves; the camera stays where it started.
+      // The camera follows the marker wherever it goes, so the map never shows an empty view.
       await expect
         .poll(() => mapState(page))
         .toMatchObject({
-          centre: near(OWN),
+          centre: near(marker),
           zoom: 15,
           marker: { ...marker, icon: '/assets/map/branch.png' },
         });
@@ -440,6 +440,17 @@ test.describe('header', () => {
       page.locator('ion-modal.zv-photo-dialog').getByRole('img', { name: 'Зураг ачаалагдсангүй' }),
     ).toBeVisible();
   });
+
+  for (const [photo, path] of [
+    ['2026/03/a b#1.jpg', 'uploads/cargo/2026/03/a%20b%231.jpg'],
+    ['../user_photos/x.png', 'uploads/cargo/noPhoto.png'],
+  ] as const) {
+    test(`the photo ${photo} is asked for as the card asks for it`, async ({ page, backend }) => {
+      answerAll(backend, { getParcelPhoto: { json: { photo } } });
+      await openDetail(page, parcel());
+      await expect(screen(page).locator('img.zv-detail-photo')).toHaveAttribute('src', `${hosts.crm}${path}`);
+    });
+  }
 
   test('without a photo reply the header asks for noPhoto.png', async ({ page, backend }) => {
     answerAll(backend, { getParcelPhoto: { status: 404, json: {} } });

@@ -80,10 +80,10 @@ export const statusTab = (app: AppDriver, name: string) =>
 export const tabPage = (app: AppDriver, tab: number) =>
   app.screen().locator(`.zv-cargo-page[data-tab="${tab}"]`);
 
-export const cards = (app: AppDriver, tab: number) => tabPage(app, tab).locator('.zv-card');
+export const cards = (app: AppDriver, tab: number) => tabPage(app, tab).locator('.zv-parcel-card');
 
 export const card = (app: AppDriver, tab: number, trackCode: string) =>
-  tabPage(app, tab).locator(`.zv-card[data-track-code="${trackCode}"]`);
+  tabPage(app, tab).locator(`.zv-parcel-card[data-track-code="${trackCode}"]`);
 
 export const loadingRow = (app: AppDriver, tab: number) => tabPage(app, tab).getByTestId('loading-row');
 
@@ -92,6 +92,14 @@ export const tabBarOffset = (app: AppDriver) =>
     .screen()
     .locator('.zv-cargo-tabs')
     .evaluate((el) => el.scrollLeft);
+
+/** Whether the status tab's button stands whole inside the visible part of the tab bar. */
+export const tabInView = (app: AppDriver, name: string) =>
+  statusTab(app, name).evaluate((button) => {
+    const bar = button.parentElement!.getBoundingClientRect();
+    const own = button.getBoundingClientRect();
+    return own.left >= bar.left - 0.5 && own.right <= bar.right + 0.5;
+  });
 
 export const pagesOffset = (app: AppDriver) =>
   app

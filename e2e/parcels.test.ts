@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, expectMessageBar, messageBar, test } from './fixtures';
 import {
   card,
   cards,
@@ -14,6 +14,7 @@ import {
   scrollToEnd,
   statusTab,
   tabBarOffset,
+  tabInView,
   tabPage,
 } from './parcelSteps';
 
@@ -104,7 +105,7 @@ test('an empty tab says so, and is asked again on every visit', async ({ page, a
   await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toBeVisible();
 });
 
-test('opened on the delivered tab it asks for code 9 first and its tab bar starts at the beginning', async ({
+test('opened on the delivered tab it asks for code 9 first, with that tab scrolled into view', async ({
   page,
   app,
   backend,
@@ -113,13 +114,69 @@ test('opened on the delivered tab it asks for code 9 first and its tab bar start
   await openShellAt(app, page, 4);
   await expect(cards(app, 4)).toHaveCount(2);
   await expect(statusTab(app, 'Хүргэгдсэн')).toHaveAttribute('aria-selected', 'true');
-  expect(await tabBarOffset(app)).toBe(0);
+  expect(await tabInView(app, 'Хүргэгдсэн')).toBe(true);
+  expect(await tabBarOffset(app)).toBeGreaterThan(0);
   expect(listRequests(backend)).toEqual(['9/1']);
 
   await statusTab(app, 'Замдаа').click();
   await expect(cards(app, 2)).toHaveCount(1);
-  await expect.poll(() => tabBarOffset(app)).toBe(316);
+  await expect.poll(() => tabInView(app, 'Замдаа')).toBe(true);
   expect(await pagesOffset(app)).toBe(2);
+});
+
+test('every tab title reads whole at 360 px, the current one too', async ({ page, app, backend }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  fakeParcels(backend, {});
+  await openShellAt(app, page, 1);
+  await expect(statusTab(app, 'Төлбөр хүлээгдэж буй')).toHaveAttribute('aria-selected', 'true');
+  for (const button of await app
+    .screen()
+    .getByRole('tablist', { name: 'Ачааны төлөв' })
+    .getByRole('tab')
+    .all()) {
+    const cut = await button.locator('span').evaluate((title) => title.scrollWidth > title.clientWidth);
+    expect(cut, await button.innerText()).toBe(false);
+  }
+  expect(await tabInView(app, 'Төлбөр хүлээгдэж буй')).toBe(true);
+});
+
+test('a refresh that fails keeps the list on show and says so', async ({ page, app, backend }) => {
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 2, 1)] } });
+  await openParcelTab(app, page);
+  await expect(cards(app, 0)).toHaveCount(2);
+  backend.onQuery('getCustomerParcelList', { offline: true });
+  await pullToRefresh(app, page, 0);
+  await expectMessageBar(app, 'Сүлжээний алдаа.');
+  await expect(cards(app, 0)).toHaveCount(2);
+  await expect(loadingRow(app, 0)).toHaveCount(0);
+  expect(listRequests(backend)).toEqual(['1/1', '1/1']);
+});
+
+test('a first page that fails ends in a row to try again instead of a spinner', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, {});
+  backend.onQuery('getCustomerParcelList', { offline: true });
+  await openParcelTab(app, page);
+  const failed = tabPage(app, 0).getByTestId('failed-row');
+  await expect(failed).toContainText('Ачаалж чадсангүй');
+  await expect(loadingRow(app, 0)).toHaveCount(0);
+  await expect(messageBar(app)).toHaveJSProperty('message', 'Сүлжээний алдаа.');
+  // The message bar stands above the bottom bar instead of covering it.
+  const barTop = (await app.screen().locator('.zv-bottom-bar').boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const box = await messageBar(app).locator('.toast-wrapper').boundingBox();
+      return box !== null && box.height > 0 && box.y + box.height <= barTop;
+    })
+    .toBe(true);
+
+  backend.onQuery('getCustomerParcelList', { json: parcels('YT', 1, 1) });
+  await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
+  await expect(cards(app, 0)).toHaveCount(1);
+  await expect(failed).toHaveCount(0);
 });
 
 test('the shared tab value moves the list, but not when it names the current tab', async ({
@@ -144,7 +201,7 @@ test('the shared tab value moves the list, but not when it names the current tab
   await setTab(2);
   await expect(cards(app, 2)).toHaveCount(2);
   expect(await pagesOffset(app)).toBe(2);
-  await expect.poll(() => tabBarOffset(app)).toBe(316);
+  await expect.poll(() => tabInView(app, 'Замдаа')).toBe(true);
   expect(listRequests(backend)).toEqual(['1/1', '3,4/1']);
 });
 
@@ -173,6 +230,7 @@ test('swiping the pages makes the tab current and loads it once', async ({ page,
     .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'smooth' }));
   await expect(statusTab(app, 'Төлбөр хүлээгдэж буй')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(app, 1)).toHaveCount(1);
+  await expect.poll(() => tabInView(app, 'Төлбөр хүлээгдэж буй')).toBe(true);
   await page.waitForTimeout(300);
   expect(listRequests(backend)).toEqual(['1/1', '2/1']);
 });

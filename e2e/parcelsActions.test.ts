@@ -155,7 +155,7 @@ test('only parcels in China on the first tab can be swiped', async ({ page, app,
   await openParcelTab(app, page);
   await expect(cards(app, 0)).toHaveCount(2);
   await expect(tabPage(app, 0).locator('ion-item-sliding')).toHaveCount(1);
-  await expect(tabPage(app, 0).locator('ion-item-sliding .zv-card')).toHaveAttribute(
+  await expect(tabPage(app, 0).locator('ion-item-sliding .zv-parcel-card')).toHaveAttribute(
     'data-track-code',
     'YT1',
   );

@@ -29,6 +29,28 @@ test('a code whose name answers HTTP 500 shows no name on grey; its neighbour ke
   await expect(badge(card(app, 2, 'B1'))).toHaveCSS('background-color', 'rgb(119, 119, 119)');
 });
 
+test('a badge takes near-black text on a light stage colour and white on a dark one; payment is told in words', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, {
+    pages: { '3,4': [[...parcels('Y', 1, 4), ...parcels('G', 1, 3)]], '1': [parcels('D', 1, 1)] },
+    pieces: {
+      'getParcelPaymentInfo Y1': { json: { price: 9000, status: 'pending' } },
+      'getParcelPaymentInfo G1': { json: { price: 7000, status: 'PAID' } },
+    },
+  });
+  await openShellAt(app, page, 2);
+  await expect(badge(card(app, 2, 'Y1'))).toHaveCSS('background-color', 'rgb(255, 193, 7)');
+  await expect(badge(card(app, 2, 'Y1'))).toHaveCSS('color', 'rgb(33, 33, 33)');
+  await expect(priceLine(card(app, 2, 'Y1'))).toContainText('Төлөөгүй');
+  await expect(priceLine(card(app, 2, 'G1'))).toContainText('Төлсөн');
+  await statusTab(app, 'Хятад дотор').click();
+  await expect(badge(card(app, 0, 'D1'))).toHaveCSS('background-color', 'rgb(52, 58, 64)');
+  await expect(badge(card(app, 0, 'D1'))).toHaveCSS('color', 'rgb(255, 255, 255)');
+});
+
 test('when the name of code 1 cannot be asked, no stage gets a name for the life of the screen', async ({
   page,
   app,
@@ -73,7 +95,7 @@ test('the card shows price and payment, how the parcel is received and the photo
   await openParcelTab(app, page);
 
   const paid = card(app, 0, 'PAID1');
-  await expect(priceLine(paid)).toHaveText('Үнэлгээ: 12500₮');
+  await expect(priceLine(paid)).toHaveText('Үнэлгээ: 12500₮· Төлсөн');
   await expect(priceLine(paid)).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(paid).toContainText('Хүргэлтийн хаяг: БЗД, 26-р хороо');
   await expect(paid.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/PAID1.png`);

@@ -316,7 +316,7 @@ test.describe('add delivery address', () => {
     expect(backend.api('city')).toEqual([]);
   });
 
-  test('a failed add says so and keeps the form; outside the success dialog it stays open', async ({
+  test('a failed add says so and keeps the form; a tap outside the success dialog closes the form too', async ({
     page,
     app,
     backend,
@@ -336,9 +336,26 @@ test.describe('add delivery address', () => {
     await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
     await page.mouse.click(10, 10);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/add_delivery_address');
-    await button(app, 'Хаяг нэмэх').click();
-    await backend.waitForCall('AddCustomerAddress', 3);
+    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
+    await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
+    expect(backend.api('AddCustomerAddress')).toHaveLength(2);
+  });
+
+  test('a double tap on the button adds the address once', async ({ page, app, backend }) => {
+    fakeUnits(backend);
+    backend.onAction('AddCustomerAddress', { json: { status: 'success' }, delayMs: 150 });
+    await openForm(app, backend, page);
+    await fillAll(app, 'Гэр');
+    const box = (await button(app, 'Хаяг нэмэх').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
+    // The second tap lands where the button was: on the dialog's backdrop.
+    await page.mouse.click(x, y);
+    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    expect(backend.api('AddCustomerAddress')).toHaveLength(1);
   });
 
   test('without a stored phone it says so and sends nothing', async ({ page, app, backend }) => {

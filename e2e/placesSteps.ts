@@ -34,7 +34,9 @@ export const field = (app: AppDriver, name: string) =>
 
 /** The Ionic input around a text box, where its message under the field lives. */
 export const fieldBox = (app: AppDriver, name: string) =>
-  app.screen().locator('ion-input', { has: app.screen().page().getByRole('textbox', { name, exact: true }) });
+  app.screen().locator('ion-input, ion-textarea', {
+    has: app.screen().page().getByRole('textbox', { name, exact: true }),
+  });
 
 /** The message under a text field; null for none shown. */
 export async function expectFieldMessage(

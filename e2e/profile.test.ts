@@ -65,6 +65,21 @@ test('without a stored name, phone, photo or customer id it shows the stand-ins 
   expect(backend.requests.filter((r) => r.url.includes('uploads/user_photos'))).toHaveLength(0);
 });
 
+for (const [photo, asked] of [
+  ['me #2.png', `${hosts.api}uploads/user_photos/me%20%232.png`],
+  ['../../secret.png', null],
+] as const) {
+  test(`the stored photo ${photo} is asked for ${asked ?? 'not at all'}`, async ({ page, app, backend }) => {
+    await openProfile(page, app, backend, {
+      token: 'tok-profile',
+      prefs: { customer_id: 17, profile: photo },
+    });
+    const image = app.screen().locator('.zv-profile-photo img');
+    if (asked === null) await expect(image).toHaveCount(0);
+    else await expect(image).toHaveAttribute('src', asked);
+  });
+}
+
 for (const [situation, reply, line] of [
   ['HTTP 500', { status: 500, json: { bonus: 1 } }, '❌ Failed to load stats'],
   ['a body that is not JSON', { body: 'Fatal error' }, /^❌ Error fetching stats: /],

@@ -210,6 +210,8 @@ test.describe('bonus history', () => {
   test('opens at six tenths and drags between three and nine tenths', async ({ page, app, backend }) => {
     await openHistory(page, app, backend, { json: { status: 'success', data: [] } });
     await expect(historySheet(page).locator('.zv-sheet-header')).toBeVisible();
+    // An empty history says so instead of a blank sheet.
+    await expect(historySheet(page).getByText('Түүх хоосон байна')).toBeVisible();
     await expect
       .poll(() => historySheet(page).evaluate((el) => (el as HTMLIonModalElement).getCurrentBreakpoint()))
       .toBe(0.6);

@@ -211,6 +211,13 @@ test.describe('new password', () => {
       'Сервертэй холбогдож чадсангүй.',
     ],
     ['no connection', { offline: true }, 'Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+    ['HTTP 200 with an empty body', { body: '' }, 'Алдаа', 'Нууц үг солих явцад алдаа гарлаа.'],
+    [
+      'a body that is not JSON',
+      { contentType: 'text/html', body: '<b>Warning</b>' },
+      'Алдаа',
+      'Нууц үг солих явцад алдаа гарлаа.',
+    ],
   ] satisfies [string, FakeReply, string, string][]) {
     test(`${situation}: red dialog "${title}", and OK keeps the screen`, async ({ page, app, backend }) => {
       backend.onAction('resetPassword', answer);
@@ -225,22 +232,6 @@ test.describe('new password', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(newPasswordTitle(app)).toBeVisible();
       await expect(button(app, 'Нууц үг шинэчлэх')).toBeEnabled();
-    });
-  }
-
-  for (const [situation, answer] of [
-    ['HTTP 200 with an empty body', { body: '' }],
-    ['a body that is not JSON', { contentType: 'text/html', body: '<b>Warning</b>' }],
-  ] satisfies [string, FakeReply][]) {
-    test(`${situation} shows nothing and the button is usable again`, async ({ page, app, backend }) => {
-      backend.onAction('resetPassword', answer);
-      await openNewPasswordScreen(app, backend);
-      await setNewPassword(app, 'abcdef');
-      await backend.waitForCall('resetPassword');
-      await expect(button(app, 'Нууц үг шинэчлэх')).toBeEnabled();
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await button(app, 'Нууц үг шинэчлэх').click();
-      await backend.waitForCall('resetPassword', 2);
     });
   }
 

@@ -127,6 +127,14 @@ test.describe('sign-up', () => {
       'Сервертэй холбогдож чадсангүй.',
     ],
     ['no connection', { offline: true }, 'Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+    ['HTTP 200 with an empty body', { body: '' }, 'Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.'],
+    [
+      'a body that is not JSON',
+      { contentType: 'text/html', body: '<b>Warning</b>: mysql' },
+      'Алдаа',
+      'Бүртгэлийн явцад алдаа гарлаа.',
+    ],
+    ['a JSON array', { json: ['otp_sent'] }, 'Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.'],
   ] satisfies [string, FakeReply, string, string][]) {
     test(`${situation}: dialog "${title}", and OK leaves the form as it was`, async ({
       page,
@@ -146,23 +154,22 @@ test.describe('sign-up', () => {
     });
   }
 
-  for (const [situation, answer] of [
-    ['HTTP 200 with an empty body', { body: '' }],
-    ['a body that is not JSON', { contentType: 'text/html', body: '<b>Warning</b>: mysql' }],
-    ['a JSON array', { json: ['otp_sent'] }],
-  ] satisfies [string, FakeReply][]) {
-    test(`${situation} shows nothing and the button is usable again`, async ({ page, app, backend }) => {
-      backend.onAction('registerUser', answer);
-      await openSignUp(app);
-      await fillSignUp(app, someone);
-      await button(app, 'Үргэлжлүүлэх').click();
-      await backend.waitForCall('registerUser');
-      await expect(button(app, 'Үргэлжлүүлэх')).toBeEnabled();
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      await button(app, 'Үргэлжлүүлэх').click();
-      await backend.waitForCall('registerUser', 2);
-    });
-  }
+  test('"Нэвтрэх" beside OK in the already-registered dialog opens the login form with the phone filled in', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('registerUser', { json: { status: 'already_registered' } });
+    await openSignUp(app);
+    await fillSignUp(app, { ...someone, phone: ' 88001122 ' });
+    await button(app, 'Үргэлжлүүлэх').click();
+    await expectDialog(page, 'Анхаарулга'.replace('лга', 'улга'), 'Энэ утасны дугаар бүртгэлтэй байна.');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Нэвтрэх' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('.zv-screen')).toHaveCount(1);
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    await expect(app.screen().getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('88001122');
+  });
 
   test('while the request runs the button is disabled and shows a white spinner', async ({
     app,

@@ -18,7 +18,7 @@ const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 for (const [file, background, w, h, body] of [
   ['public/assets/logo.png', 'transparent', 360, 100, mark('#e0a23a')],
-  ['public/assets/logobg.png', '#fec469', 360, 100, mark('#1d1d1f')],
+  ['public/assets/logobg.png', 'transparent', 360, 100, mark('#1d1d1f')],
 ]) {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:${background}">${body}</body></html>`);

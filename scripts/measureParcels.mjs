@@ -79,7 +79,7 @@ export async function measureParcelTab({ executablePath, runs }) {
       // The moment the fifth card is laid out, noted in the page itself rather than by polling.
       await page.evaluate(() => {
         const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-card').length >= 5) {
+          if (document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-parcel-card').length >= 5) {
             window.__fifthCardAt = performance.now();
             observer.disconnect();
           }

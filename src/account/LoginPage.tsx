@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadIonic } from '../core/ionic';
 import { Spinner } from '../core/Spinner';
 import { debugLog, describeError } from '../core/debugLog';
-import { useNavigator } from '../core/navigation';
+import { useNavigator, useRouteArgument } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
@@ -37,7 +37,9 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const navigator = useNavigator();
   const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
-  const [phone, setPhone] = useState('');
+  // The sign-up screen opens the form with the phone it found registered.
+  const givenPhone = useRouteArgument();
+  const [phone, setPhone] = useState(typeof givenPhone === 'string' ? givenPhone : '');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);

@@ -56,8 +56,6 @@ export function ResetPasswordPage() {
       case 'unreachable':
         showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
         return;
-      case 'ignored':
-        return;
     }
   };
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../core/debugLog';
@@ -28,6 +28,8 @@ export function SignUpPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [isLoading, setIsLoading] = useState(false);
   const [logoMissing, setLogoMissing] = useState(false);
+  // The phone found already registered: its dialog offers the way to the login form.
+  const [registeredPhone, setRegisteredPhone] = useState<string | null>(null);
 
   const validate = (): boolean => {
     const found: FieldErrors = {};
@@ -68,15 +70,13 @@ export function SignUpPage() {
         void navigator.push(otpVerifyScreen(typedPhone, false));
         return;
       case 'alreadyRegistered':
-        showDialog('Анхааруулга', 'Энэ утасны дугаар бүртгэлтэй байна.');
+        setRegisteredPhone(typedPhone);
         return;
       case 'failed':
         showDialog('Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.');
         return;
       case 'unreachable':
         showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
-        return;
-      case 'ignored':
         return;
     }
   };
@@ -150,6 +150,23 @@ export function SignUpPage() {
           </IonButton>
         </form>
       </IonContent>
+      <IonAlert
+        isOpen={registeredPhone !== null}
+        header="Анхааруулга"
+        message="Энэ утасны дугаар бүртгэлтэй байна."
+        backdropDismiss={false}
+        buttons={[
+          { text: 'OK', role: 'cancel' },
+          {
+            text: 'Нэвтрэх',
+            role: 'confirm',
+            handler: () => {
+              if (registeredPhone !== null) navigator.resetTo('/login', registeredPhone);
+            },
+          },
+        ]}
+        onDidDismiss={() => setRegisteredPhone(null)}
+      />
       {dialog}
     </IonPage>
   );

@@ -25,8 +25,8 @@ describe('judgeSignUpReply', () => {
     ['another status', json({ status: 'invalid_input' }), 'failed'],
     ['no status', json({}), 'failed'],
     ['otp_sent with HTTP 500', json({ status: 'otp_sent' }, 500), 'unreachable'],
-    ['a body that is not JSON', notJson('<b>oops</b>'), 'ignored'],
-    ['an array', json(['otp_sent']), 'ignored'],
+    ['a body that is not JSON', notJson('<b>oops</b>'), 'failed'],
+    ['an array', json(['otp_sent']), 'failed'],
   ] as const)('%s', (_case, reply, outcome) => {
     expect(judgeSignUpReply(reply)).toBe(outcome);
   });
@@ -64,7 +64,7 @@ describe('judgeResetPasswordReply', () => {
     ['password_reset', json({ status: 'password_reset' }), 'passwordReset'],
     ['another status', json({ status: 'not_allowed' }), 'failed'],
     ['HTTP 500', json({ status: 'password_reset' }, 500), 'unreachable'],
-    ['a body that is not JSON', notJson('oops'), 'ignored'],
+    ['a body that is not JSON', notJson('oops'), 'failed'],
   ] as const)('%s', (_case, reply, outcome) => {
     expect(judgeResetPasswordReply(reply)).toBe(outcome);
   });

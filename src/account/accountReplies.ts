@@ -10,12 +10,13 @@ function answerObject(reply: Reply): Record<string, unknown> | null {
   return reply.body.ok && isJsonObject(reply.body.value) ? reply.body.value : null;
 }
 
-export type SignUpOutcome = 'otpSent' | 'alreadyRegistered' | 'failed' | 'unreachable' | 'ignored';
+export type SignUpOutcome = 'otpSent' | 'alreadyRegistered' | 'failed' | 'unreachable';
 
+/** An answer that cannot be read (not a JSON object) is a failed sign-up, said as such. */
 export function judgeSignUpReply(reply: Reply): SignUpOutcome {
   if (reply.status !== 200) return 'unreachable';
   const answer = answerObject(reply);
-  if (!answer) return 'ignored';
+  if (!answer) return 'failed';
   if (answer.status === 'otp_sent') return 'otpSent';
   if (answer.status === 'already_registered') return 'alreadyRegistered';
   return 'failed';
@@ -44,11 +45,12 @@ export function judgeResetRequestReply(reply: Reply): ResetRequestOutcome {
   return 'unknownStatus';
 }
 
-export type ResetPasswordOutcome = 'passwordReset' | 'failed' | 'unreachable' | 'ignored';
+export type ResetPasswordOutcome = 'passwordReset' | 'failed' | 'unreachable';
 
+/** As for sign-up, an answer that cannot be read is a failed change. */
 export function judgeResetPasswordReply(reply: Reply): ResetPasswordOutcome {
   if (reply.status !== 200) return 'unreachable';
   const answer = answerObject(reply);
-  if (!answer) return 'ignored';
+  if (!answer) return 'failed';
   return answer.status === 'password_reset' ? 'passwordReset' : 'failed';
 }

@@ -17,7 +17,7 @@ export function CustomBottomAppBar({
   onTabSelected: (index: number) => void;
 }) {
   return (
-    <nav className="zv-bottom-bar" role="tablist">
+    <nav className="zv-bottom-bar" role="tablist" data-bottom-bar="">
       {tabItems.map((item, index) => (
         <button
           key={item.label}

@@ -23,7 +23,8 @@ const BranchesScreen = lazyScreen(() => import('./placeScreens').then((m) => m.B
 
 declare module '../core/navigation' {
   interface RouteArguments {
-    '/login': undefined;
+    // The sign-up screen passes the phone it found registered, to fill in.
+    '/login': string | undefined;
     '/sign_up': undefined;
     // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
     '/home': ShellArgs | undefined;

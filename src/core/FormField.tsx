@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { inputType, type FieldProps } from './fieldProps';
 import './form.css';
 
@@ -37,6 +37,26 @@ export function TextField({
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {children}
     </IonInput>
+  );
+}
+
+/** A text field like TextField for a long text: it grows to a few lines as the text wraps. */
+export function TextAreaField({ label, icon, value, onChange, error, maxlength }: FieldProps) {
+  return (
+    <IonTextarea
+      className={`zv-field zv-field-lines ${error ? 'ion-invalid ion-touched' : ''}`}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      autoGrow
+      rows={1}
+      maxlength={maxlength}
+      value={value}
+      errorText={error ?? undefined}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    </IonTextarea>
   );
 }
 

@@ -1,6 +1,24 @@
 import { IonToast } from '@ionic/react';
+import { useState } from 'react';
+
+// A bar at the bottom of a screen marked data-bottom-bar: message bars stand above it.
+function visibleBottomBar(): HTMLElement | undefined {
+  const bars = document.querySelectorAll<HTMLElement>('[data-bottom-bar]');
+  return [...bars].find((bar) => bar.checkVisibility());
+}
 
 /** The message bar's toast; its own chunk, which the login form fetches only for its first message. */
 export function MessageBarToast({ text, onGone }: { text: string; onGone: () => void }) {
-  return <IonToast isOpen message={text} duration={4000} position="bottom" onDidDismiss={onGone} />;
+  // Read once, as the bar appears: the bottom bar of the screen on show, if it has one.
+  const [anchor] = useState(visibleBottomBar);
+  return (
+    <IonToast
+      isOpen
+      message={text}
+      duration={4000}
+      position="bottom"
+      positionAnchor={anchor}
+      onDidDismiss={onGone}
+    />
+  );
 }

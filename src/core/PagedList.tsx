@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PagedLists, type ListState, type PageLoader, type PagedListsSnapshot } from './pagedLists';
 import { useMounted } from './useMounted';
@@ -74,12 +74,14 @@ export interface PagedListProps<T> {
   list: ListState<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string;
-  /** Shown when the list is empty and nothing more may come. */
-  emptyText?: string;
+  /** Shown when the list is empty and nothing more may come: every list says so in a line. */
+  emptyText: string;
   /** Pull-to-refresh; the indicator stays until the returned promise settles. */
   onRefresh?: () => Promise<void>;
   /** Runs on every scroll change within 200 px of the end; the owner decides whether to load. */
   onNearEnd?: () => void;
+  /** The end row's button after a page could not be had; by default the same as reaching the end. */
+  onRetry?: () => void;
   /** Stands above the rows, inside the scrolling area. */
   header?: ReactNode;
   /** False while the list is off screen (a page beside the current one): its spinner rests. */
@@ -94,6 +96,7 @@ export function PagedList<T>({
   emptyText,
   onRefresh,
   onNearEnd,
+  onRetry,
   header,
   active = true,
   className,
@@ -115,7 +118,28 @@ export function PagedList<T>({
     if (element.scrollTop >= maxOffset - LOAD_MORE_DISTANCE_PX) onNearEnd();
   };
 
-  const isEmpty = list.items.length === 0 && !list.hasMore;
+  // A spinner ends the list only while a page loads or may still come by scrolling; after a
+  // failed page the row says so and offers to try again instead of spinning for ever.
+  const retry = onRetry ?? onNearEnd;
+  const endRow = list.loading ? (
+    <div className="zv-paged-loading" data-testid="loading-row">
+      <IonSpinner name="circular" paused={!active} />
+    </div>
+  ) : !list.hasMore ? null : list.failed ? (
+    <div className="zv-paged-failed" data-testid="failed-row">
+      <span>Ачаалж чадсангүй</span>
+      {retry && (
+        <IonButton fill="outline" size="small" className="zv-paged-retry" onClick={retry}>
+          Дахин оролдох
+        </IonButton>
+      )}
+    </div>
+  ) : (
+    <div className="zv-paged-loading" data-testid="loading-row">
+      <IonSpinner name="circular" paused={!active} />
+    </div>
+  );
+  const isEmpty = list.items.length === 0 && endRow === null;
 
   return (
     <IonContent ref={content} className={`zv-paged ${className ?? ''}`} scrollEvents onIonScroll={onScroll}>
@@ -139,11 +163,7 @@ export function PagedList<T>({
               {renderItem(item, index)}
             </div>
           ))}
-          {list.hasMore && (
-            <div className="zv-paged-loading" data-testid="loading-row">
-              <IonSpinner name="circular" paused={!active} />
-            </div>
-          )}
+          {endRow}
         </div>
       )}
     </IonContent>

@@ -72,6 +72,38 @@ describe('paged lists', () => {
     expect(lists.snapshot.isLoading).toBe(false);
   });
 
+  it('keeps the rows on show through a failed refresh; an empty list that fails is left to try again', async () => {
+    const { calls, loader } = manualLoader();
+    const lists = new PagedLists(2, loader);
+    void lists.load(0);
+    await calls[0]!.answer(page('a', 5));
+
+    void lists.load(0, true);
+    await calls[1]!.fail(new Error('offline'));
+    expect(lists.snapshot.lists[0]).toMatchObject({
+      items: page('a', 5).items,
+      page: 2,
+      hasMore: true,
+      loading: false,
+      failed: false,
+    });
+    void lists.load(0, true);
+    await calls[2]!.answer(null);
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: page('a', 5).items, failed: false });
+
+    void lists.load(1, true);
+    await calls[3]!.answer(null);
+    expect(lists.snapshot.lists[1]).toMatchObject({ items: [], hasMore: true, failed: true });
+    void lists.load(0);
+    await calls[4]!.fail(new Error('offline'));
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: page('a', 5).items, page: 2, failed: true });
+
+    void lists.load(1);
+    expect(lists.snapshot.lists[1]).toMatchObject({ loading: true, failed: false });
+    await calls[5]!.answer(page('b', 2));
+    expect(lists.snapshot.lists[1]).toMatchObject({ items: ['b1', 'b2'], hasMore: false, failed: false });
+  });
+
   it('drops the results of loads that a later refresh superseded', async () => {
     const { calls, loader } = manualLoader();
     const lists = new PagedLists(1, loader);
@@ -82,7 +114,7 @@ describe('paged lists', () => {
     void lists.load(0, true); // refresh 1
     void lists.load(0, true); // refresh 2
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
-    expect(lists.snapshot.lists[0]).toMatchObject({ items: [], page: 1, hasMore: true, loading: true });
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: page('a', 5).items, loading: true });
 
     await calls[3]!.answer(page('new', 5));
     await calls[1]!.answer(page('late', 5));

@@ -1,7 +1,8 @@
 // The state behind one or more paged lists of a screen (the parcel list keeps one per status tab).
 // A load writes its result only into the list it was started for, a refresh supersedes every
 // earlier load of its list (their results are dropped when they arrive), and nothing is written
-// once the owner has closed.
+// once the owner has closed. A refresh shows the list it had until its page arrives: one that
+// fails leaves the list as it was.
 
 export interface PageResult<T> {
   items: readonly T[];
@@ -24,6 +25,8 @@ export interface ListState<T> {
   loading: boolean;
   /** Why the latest load failed by rejecting; undefined after a success or while loading. */
   error: unknown;
+  /** The latest load gave no page and left nothing to show or page on from: it may be tried again. */
+  failed: boolean;
 }
 
 export interface PagedListsSnapshot<T> {
@@ -38,6 +41,7 @@ const freshList = <T>(): ListState<T> => ({
   hasMore: true,
   loading: false,
   error: undefined,
+  failed: false,
 });
 
 export class PagedLists<T> {
@@ -80,11 +84,7 @@ export class PagedLists<T> {
     const generation = this.generation[list]!;
     const page = refresh ? 1 : current.page;
     this.running[list]! += 1;
-    this.write(
-      list,
-      (s) => (refresh ? { ...freshList<T>(), loading: true } : { ...s, loading: true, error: undefined }),
-      true,
-    );
+    this.write(list, (s) => ({ ...s, loading: true, error: undefined, failed: false }), true);
 
     let result: PageResult<T> | null = null;
     let error: unknown;
@@ -101,13 +101,15 @@ export class PagedLists<T> {
       (s) => {
         const loading = this.running[list]! > 0;
         if (!wanted) return { ...s, loading };
-        if (!result) return { ...s, loading, error };
+        // A failed refresh keeps the rows on show; only an empty list is left to try again.
+        if (!result) return { ...s, loading, error, failed: !refresh || s.items.length === 0 };
         return {
           items: refresh ? [...result.items] : [...s.items, ...result.items],
-          page: result.hasMore ? page + 1 : s.page,
+          page: result.hasMore ? page + 1 : refresh ? 1 : s.page,
           hasMore: result.hasMore,
           loading,
           error: undefined,
+          failed: false,
         };
       },
       false,

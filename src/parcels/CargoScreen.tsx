@@ -30,8 +30,6 @@ import './CargoScreen.css';
 // The detail screen is a chunk of its own, fetched when a parcel is first opened.
 const ParcelDetailPage = lazyScreen(() => import('./ParcelDetailPage').then((m) => m.ParcelDetailPage));
 
-/** How far the tab bar scrolls per tab: one button and its gap. */
-export const TAB_STEP_PX = 158;
 const TAB_SCROLL_MS = 300;
 const PAGE_SIZE = 5;
 
@@ -47,6 +45,14 @@ function rowKey(record: ParcelRecord): string {
     rowIds.set(record, id);
   }
   return String(id);
+}
+
+// The buttons are as wide as their titles: the bar centres the current one where it can.
+function tabBarOffsetFor(bar: HTMLElement, tab: number): number {
+  const button = bar.children[tab];
+  if (!(button instanceof HTMLElement)) return bar.scrollLeft;
+  const centred = button.offsetLeft - (bar.clientWidth - button.offsetWidth) / 2;
+  return Math.max(0, Math.min(centred, bar.scrollWidth - bar.clientWidth));
 }
 
 const merge = (into: Record<string, string>, from: Record<string, string>) => ({ ...into, ...from });
@@ -99,6 +105,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     keepTexts(outcome.texts);
     if (outcome.kind === 'failed') {
       debugLog(`Fetch error: ${describeError(outcome.error)}`);
+      showSnackBar('Сүлжээний алдаа.');
       return null;
     }
     return { items: outcome.records, hasMore: outcome.records.length >= PAGE_SIZE };
@@ -116,7 +123,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     if (!bar) return;
     cancelAnimationFrame(tabBarAnimation.current);
     const from = bar.scrollLeft;
-    const to = Math.min(tab * TAB_STEP_PX, bar.scrollWidth - bar.clientWidth);
+    const to = tabBarOffsetFor(bar, tab);
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / TAB_SCROLL_MS);
@@ -140,6 +147,20 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     },
     [current, load],
   );
+
+  // The bar shows the current tab from the start, and again whenever it or a button changes
+  // size (the screen shown after being hidden, the font arriving).
+  useEffect(() => {
+    const bar = tabBarRef.current;
+    if (!bar) return;
+    const keepInView = new ResizeObserver(() => {
+      cancelAnimationFrame(tabBarAnimation.current);
+      bar.scrollLeft = tabBarOffsetFor(bar, currentTab.current);
+    });
+    keepInView.observe(bar);
+    for (const button of bar.children) keepInView.observe(button);
+    return () => keepInView.disconnect();
+  }, []);
 
   useLayoutEffect(() => {
     jumpToPage(initialTab);
@@ -279,6 +300,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
                 onNearEnd={() => {
                   if (tab === currentTab.current) void loadMore(tab);
                 }}
+                onRetry={() => void load(tab, list.items.length === 0)}
                 header={
                   tab === 1 && list.items.length > 0 ? (
                     <UnpaidSummaryBar

@@ -7,7 +7,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
-import type { CardValues } from './parcelCard';
+import { noPriceText, type CardValues } from './parcelCard';
 import { NetworkPhoto } from './NetworkPhoto';
 import './ParcelCard.css';
 
@@ -33,7 +33,7 @@ export function ParcelCard({
   const priceClass = values.paid ? 'zv-card-paid' : 'zv-card-unpaid';
   return (
     <article
-      className="zv-card"
+      className="zv-parcel-card"
       data-track-code={values.trackCode}
       onPointerDown={press}
       onClick={(event) => {
@@ -56,12 +56,18 @@ export function ParcelCard({
           <IonIcon icon={qrCodeOutline} />
           <span>{values.trackCode}</span>
         </div>
-        <span className="zv-card-badge" style={{ backgroundColor: values.badgeColor }}>
+        <span
+          className="zv-card-badge"
+          style={{ backgroundColor: values.badgeColor, color: values.badgeTextColor }}
+        >
           {values.stageName}
         </span>
         <div className={`zv-card-line zv-card-price ${priceClass}`}>
           <IonIcon icon={cashOutline} />
           <span>Үнэлгээ: {values.priceText}</span>
+          {values.priceText !== noPriceText && (
+            <span className="zv-card-pay-state">{values.paid ? '· Төлсөн' : '· Төлөөгүй'}</span>
+          )}
         </div>
         <div className="zv-card-line zv-card-delivery">
           <IonIcon icon={values.receiveMode === '0' ? storefrontOutline : locationOutline} />

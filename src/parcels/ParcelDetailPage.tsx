@@ -28,13 +28,13 @@ import {
   judgeRouteReply,
   judgeStatusNameReply,
   looksUpBranch,
-  photoUrl,
   priceLine,
   showsPriceLine,
   topAreaFor,
   type MapPoint,
 } from './detailRules';
 import { NetworkPhoto } from './NetworkPhoto';
+import { parcelPhotoUrl } from './parcelCard';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPage';
@@ -185,7 +185,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const photo = photoUrl(settings.crmBaseUrl, photoName);
+  const photo = parcelPhotoUrl(photoName);
   const topArea = topAreaFor(status);
   const focus = focusPoint(routePoints, branchLocation, basePoint(parcel, status));
 

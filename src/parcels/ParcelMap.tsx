@@ -21,7 +21,7 @@ const branchIcon = markerIcon('branch.png');
 const latLng = ({ lat, long }: MapPoint): L.LatLngTuple => [lat, long];
 
 export interface ParcelMapProps {
-  /** Where the marker stands; the camera starts there and then follows only the user and the controller. */
+  /** Where the marker stands; the camera starts there and goes after it when it would leave the view. */
   focus: MapPoint;
   route: readonly MapPoint[];
   controller: RefObject<MapController | null>;
@@ -64,9 +64,18 @@ export function ParcelMap({ focus, route, controller }: ParcelMapProps) {
   }, [controller]);
 
   const { lat, long } = focus;
+  // The camera follows the marker when it would leave the view (a branch far from the base point),
+  // at the zoom the customer has; a marker still in view leaves the camera alone. A route's end
+  // is left to the route load, which moves the camera itself.
+  const onRoute = route.length > 0;
   useEffect(() => {
-    layers.current?.marker.setLatLng([lat, long]);
-  }, [lat, long]);
+    const current = layers.current;
+    if (!current) return;
+    current.marker.setLatLng([lat, long]);
+    if (!onRoute && !current.map.getBounds().contains([lat, long])) {
+      current.map.setView([lat, long], current.map.getZoom(), { animate: false });
+    }
+  }, [lat, long, onRoute]);
 
   useEffect(() => {
     const current = layers.current;

@@ -12,7 +12,6 @@ import {
   judgeRouteReply,
   judgeStatusNameReply,
   looksUpBranch,
-  photoUrl,
   priceLine,
   showsPriceLine,
   topAreaFor,
@@ -114,12 +113,6 @@ describe('parcel photo', () => {
     [json(['abc.jpg']), null],
   ])('reply %#', (answer, name) => {
     expect(judgePhotoReply(answer)).toBe(name);
-  });
-
-  it('keeps a strange file name inside the cargo folder', () => {
-    expect(photoUrl('https://crm.test/', '../x?y#z.png')).toBe(
-      'https://crm.test/uploads/cargo/..%2Fx%3Fy%23z.png',
-    );
   });
 });
 

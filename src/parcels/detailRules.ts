@@ -59,11 +59,6 @@ export function focusPoint(route: readonly MapPoint[], branch: MapPoint | null, 
   return route.at(-1) ?? branch ?? base;
 }
 
-export function photoUrl(crmBaseUrl: string, photoName: string): string {
-  // The name is the backend's: keep it one file inside uploads/cargo/.
-  return `${crmBaseUrl}uploads/cargo/${encodeURIComponent(photoName)}`;
-}
-
 function okObject(reply: Reply): Record<string, unknown> | null {
   if (reply.status !== 200 || !reply.body.ok) return null;
   return isJsonObject(reply.body.value) ? reply.body.value : null;

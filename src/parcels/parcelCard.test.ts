@@ -85,7 +85,11 @@ describe('the card of a parcel', () => {
     expect(priceAmount(price)).toBe(amount);
   });
 
-  it('keeps a photo in a folder of its own', () => {
-    expect(parcelPhotoUrl('2026/03/a b.png')).toBe(`${settings.crmBaseUrl}uploads/cargo/2026/03/a%20b.png`);
+  it.each([
+    ['2026/03/a b.png', 'uploads/cargo/2026/03/a%20b.png'],
+    ['../../uploads/user_photos/x.png', 'uploads/cargo/noPhoto.png'],
+    [undefined, 'uploads/cargo/noPhoto.png'],
+  ])('keeps the photo %j inside the cargo folder', (name, path) => {
+    expect(parcelPhotoUrl(name)).toBe(`${settings.crmBaseUrl}${path}`);
   });
 });

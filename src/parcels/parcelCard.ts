@@ -1,3 +1,5 @@
+import { textColorOn } from '../core/colour';
+import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
 import { asText, isJsonObject } from '../core/text';
 import { noPhoto, type ParcelTexts } from './parcelPage';
@@ -16,6 +18,8 @@ export interface CardValues {
   deliveryText: string;
   photoUrl: string;
   badgeColor: string;
+  /** Near-black or white, whichever reads better on the badge colour. */
+  badgeTextColor: string;
   stageName: string;
   paid: boolean;
   priceText: string;
@@ -35,8 +39,10 @@ export function priceAmount(price: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+export const noPriceText = 'Төлбөр бодогдоогүй';
+
 export function priceText(amount: number): string {
-  return amount === 0 ? 'Төлбөр бодогдоогүй' : `${amount}₮`;
+  return amount === 0 ? noPriceText : `${amount}₮`;
 }
 
 /** "PAID" in any letter case. */
@@ -44,10 +50,13 @@ export function isPaid(status: unknown): boolean {
   return (present(status) ? asText(status) : '').toUpperCase() === 'PAID';
 }
 
-/** A file under the CRM's parcel photos; each path segment is escaped, so "#" or a blank stays in the name. */
+/** A parcel photo on the CRM, for card and detail screen alike; "noPhoto.png" when none or refused. */
 export function parcelPhotoUrl(fileName: string | undefined): string {
-  const name = (fileName ?? noPhoto).split('/').map(encodeURIComponent).join('/');
-  return `${settings.crmBaseUrl}uploads/cargo/${name}`;
+  const folder = 'uploads/cargo/';
+  return (
+    photoAddress(settings.crmBaseUrl, folder, fileName ?? noPhoto) ??
+    `${settings.crmBaseUrl}${folder}${noPhoto}`
+  );
 }
 
 export function cardValues(
@@ -59,6 +68,7 @@ export function cardValues(
   const code = statusText(record.track_status);
   const receiveMode = present(record.shipment) ? asText(record.shipment) : '0';
   const payment = isJsonObject(record.payment_info) ? record.payment_info : {};
+  const badge = colorValue(statusColor(status.colors, code));
   return {
     trackCode,
     status: code,
@@ -67,7 +77,8 @@ export function cardValues(
     deliveryLabel: receiveMode === '0' ? 'Салбар' : 'Хүргэлтийн хаяг',
     deliveryText: entryOf(texts.deliveryInfos, trackCode) ?? '',
     photoUrl: parcelPhotoUrl(entryOf(texts.photos, trackCode)),
-    badgeColor: cssColor(colorValue(statusColor(status.colors, code))),
+    badgeColor: cssColor(badge),
+    badgeTextColor: textColorOn(`#${(badge & 0xffffff).toString(16).padStart(6, '0')}`),
     stageName: statusName(status.names, code),
     paid: isPaid(payment.status),
     priceText: priceText(priceAmount(payment.price)),

@@ -12,7 +12,7 @@ import { BackHeader } from '../core/BackHeader';
 import type { Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../core/DropDownField';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton, TextAreaField, TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { IconDialog } from '../core/NoticeDialog';
 import { useMounted } from '../core/useMounted';
@@ -93,6 +93,7 @@ export function AddDeliveryAddressPage() {
   // lists below always belong to what is shown above them.
   const cityChoice = useRef(0);
   const districtChoice = useRef(0);
+  const wasAdded = useRef(false);
 
   useEffect(() => {
     const fetchCities = async () => {
@@ -155,7 +156,8 @@ export function AddDeliveryAddressPage() {
   };
 
   const submit = async () => {
-    if (isSubmitting) return;
+    // Once an address was added, the same form is never sent again: it closes with its dialog.
+    if (isSubmitting || wasAdded.current) return;
     setValidated(true);
     if (Object.keys(found).length > 0 || selectedKhorooId === null) return;
 
@@ -180,6 +182,7 @@ export function AddDeliveryAddressPage() {
       debugLog(`AddCustomerAddress failed: ${describeError(error)}`);
     }
     if (!isShown()) return;
+    wasAdded.current = added;
     setIsSubmitting(false);
     if (added) showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
     else showDialog('Алдаа', 'Хаяг нэмэх үед алдаа гарлаа.');
@@ -224,7 +227,7 @@ export function AddDeliveryAddressPage() {
             errors.khoroo,
           )}
           {buildFormField(
-            <TextField
+            <TextAreaField
               label="Бүрэн хаяг"
               icon={homeOutline}
               value={fullAddress}
@@ -250,9 +253,10 @@ export function AddDeliveryAddressPage() {
         message={dialog?.message ?? ''}
         buttons={[{ text: 'OK', answer: true }]}
         dismissed={false}
-        onClosed={(ok) => {
+        onClosed={() => {
           setDialogOpen(false);
-          if (ok && dialog?.success) navigator.pop(true);
+          // However the success dialog goes (OK, a tap outside, back), the form goes with it.
+          if (dialog?.success) navigator.pop(true);
         }}
       />
     </IonPage>

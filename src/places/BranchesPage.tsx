@@ -106,6 +106,7 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
         <PagedList
           className="zv-places-content zv-backdrop-8 zv-branch-list"
           list={loadedList(branches)}
+          emptyText="Салбар олдсонгүй"
           itemKey={(_branch, index) => String(index)}
           renderItem={(branch) => (
             <BranchCard branch={branch} onCall={() => void call(branch)} onMap={() => void openMap(branch)} />

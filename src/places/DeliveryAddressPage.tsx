@@ -188,6 +188,8 @@ export function DeliveryAddressPage() {
           <PagedList
             className="zv-places-content zv-address-list"
             list={loadedList(addressFuture.addresses.filter((record) => !removed.has(memberText(record.id))))}
+            // Every address swiped away: the list says so, as an empty answer does.
+            emptyText="Хаяг олдсонгүй."
             itemKey={(record, index) => `${index}:${memberText(record.id)}`}
             renderItem={(record) => {
               const id = memberText(record.id);

@@ -51,6 +51,8 @@ describe('mapLinkToOpen', () => {
 describe('branchPhotoUrl', () => {
   it.each([
     ['central.png', /uploads\/branches\/central\.png$/],
+    ['Төв #1.png', /uploads\/branches\/%D0%A2%D3%A9%D0%B2%20%231\.png$/],
+    ['../x.png', null],
     ['', null],
     [undefined, null],
   ])('%j', (photo, url) => {

@@ -1,4 +1,5 @@
 import type { Reply } from '../core/backend';
+import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
 import { isJsonObject } from '../core/text';
 import { bodyError, memberText } from './replyText';
@@ -28,8 +29,7 @@ export function branchTitle(title: unknown): string {
 }
 
 export function branchPhotoUrl(photo: unknown): string | null {
-  const name = memberText(photo);
-  return name === '' ? null : `${settings.crmBaseUrl}uploads/branches/${name}`;
+  return photoAddress(settings.crmBaseUrl, 'uploads/branches/', memberText(photo));
 }
 
 /** The dialler URI: "tel:" and only the digits and plus signs of the phone, in their order. */

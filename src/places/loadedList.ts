@@ -7,4 +7,5 @@ export const loadedList = <T>(items: readonly T[]): ListState<T> => ({
   hasMore: false,
   loading: false,
   error: undefined,
+  failed: false,
 });

@@ -15,6 +15,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { useNotice, type Notice } from '../core/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
 import { useMounted } from '../core/useMounted';
@@ -102,7 +103,7 @@ export function ProfileScreen() {
     if (!isShown()) return;
     setFirstName(stored.firstname ?? 'Unknown');
     setLastName(stored.lastname ?? 'Unknown');
-    setPhotoUrl(`${settings.apiBaseUrl}uploads/user_photos/${stored.profile ?? ''}`);
+    setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
     setPhotoFailed(false);
     setPhone(stored.phone ?? 'Not provided');
     setBonus(stored.bonus ?? '0');
@@ -202,7 +203,7 @@ export function ProfileScreen() {
     navigator.replace('/login');
   };
 
-  const showPhoto = photoUrl !== '' && !photoUrl.endsWith('/') && !photoFailed;
+  const showPhoto = photoUrl !== '' && !photoFailed;
 
   return (
     <IonContent className="zv-profile">

@@ -128,6 +128,7 @@ export function BonusHistorySheet({
       max={0.9}
       className="zv-bonus-sheet"
     >
+      {entries.length === 0 && <p className="zv-bonus-empty">Түүх хоосон байна</p>}
       <ul className="zv-bonus-list">
         {entries.map((entry, index) => {
           const row = bonusRow(entry);
