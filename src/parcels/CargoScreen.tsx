@@ -21,6 +21,7 @@ import { cardValues } from './parcelCard';
 import { ParcelCard } from './ParcelCard';
 import { loadParcelPage, type ParcelTexts } from './parcelPage';
 import type { ParcelRecord } from './parcelRecord';
+import { ParcelSearch } from './ParcelSearch';
 import { PhotoDialog } from './PhotoDialog';
 import { SwipeToDelete } from './SwipeToDelete';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
@@ -229,6 +230,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const texts: ParcelTexts = { lastUpdates, photos, deliveryInfos };
   const names = { names: statusNames, colors: statusColors };
 
+  const openParcel = (record: ParcelRecord) =>
+    void navigator.push({ path: '/parcel', element: <ParcelDetailPage parcel={record} /> });
+
   const buildParcelCard = (record: ParcelRecord) => (
     <ParcelCard
       values={cardValues(record, texts, names)}
@@ -241,6 +245,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     <div className="zv-cargo">
       <img className="zv-cargo-logo" src="/assets/logobg.png" alt="" aria-hidden="true" />
       <h1 className="zv-cargo-title">Захиалгууд</h1>
+      <ParcelSearch onFound={openParcel} />
       <div className="zv-cargo-tabs" role="tablist" aria-label="Ачааны төлөв" ref={tabBarRef}>
         {tabs.map((title, tab) => (
           <button

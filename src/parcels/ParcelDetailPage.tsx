@@ -39,7 +39,8 @@ import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPage';
 import { PhotoDialog } from './PhotoDialog';
-import { statusText } from './trackStatus';
+import { StageProgress } from './StageProgress';
+import { fallbackName, statusText } from './trackStatus';
 import './ParcelDetailPage.css';
 
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
@@ -221,6 +222,13 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               <span>{trackCode}</span>
             </p>
+            <StageProgress
+              status={status}
+              stageName={
+                history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
+                fallbackName
+              }
+            />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <span>{asText(parcel.tailbar ?? '')}</span>

@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { useNotice, type Notice } from '../core/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { loginToken, prefKeys, prefs, recentSearchesKey } from '../core/prefs';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
 import { useMounted } from '../core/useMounted';
@@ -198,6 +198,9 @@ export function ProfileScreen() {
     }
     // Whatever the server said, this device is logged out.
     await loginToken.remove();
+    // The parcel searches belong to this customer only.
+    const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
+    if (customerId !== null) await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
     for (const key of sessionKeys) await prefs.remove(key);
     navigator.replace('/login');
   };
