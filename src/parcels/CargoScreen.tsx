@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { cargoTabNotifier } from '../core/globals';
+import { useReconnected } from '../core/connectivity';
 import { useNavigator } from '../core/navigation';
 import { PagedList, usePagedLists, type PageLoader } from '../core/PagedList';
 import { useMessageBar } from '../core/ui';
@@ -198,6 +199,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on the network: the tab on show loads again.
+  useReconnected(() => void load(currentTab.current, true));
 
   // Read from the stored values at every call, not from the screen's.
   const fetchUnpaidSummary = useCallback(async () => {

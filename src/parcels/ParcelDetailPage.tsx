@@ -10,6 +10,7 @@ import {
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
 import { asText } from '../core/text';
 import { useMounted } from '../core/useMounted';
@@ -174,6 +175,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     await runLoadSequence({ token, customerId });
     event.detail.complete();
   };
+
+  // Back on the network: the parcel loads again, as a pull would load it.
+  useReconnected(() => {
+    setIsLoading(true);
+    void runLoadSequence({ token, customerId });
+  });
 
   useEffect(() => {
     const pending = timers.current;
