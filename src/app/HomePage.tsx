@@ -10,6 +10,7 @@ import { useMounted } from '../core/useMounted';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/globals';
+import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
@@ -55,6 +56,8 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     };
     void checkLoginStatus();
   }, [navigator, isShown]);
+
+  useInboxFromNotificationTap(!isLoading);
 
   const onItemTapped = (index: number) => {
     setSelectedIndex(index);
