@@ -11,6 +11,7 @@ import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/globals';
 import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
+import { useSharedTextReader } from '../parcels/sharedCode';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
@@ -58,6 +59,7 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
   }, [navigator, isShown]);
 
   useInboxFromNotificationTap(!isLoading);
+  useSharedTextReader(!isLoading);
 
   const onItemTapped = (index: number) => {
     setSelectedIndex(index);

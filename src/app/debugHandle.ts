@@ -2,6 +2,7 @@ import { navigatorKey } from '../core/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/globals';
 import type { ShellArgs } from '../core/shellArgs';
 import { openedFromSystem } from '../platform/push';
+import { sharedFromElsewhere } from '../platform/shareTarget';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer
 // (or a browser test) can drive what only later subsystems change. Release builds leave it out.
@@ -16,6 +17,7 @@ export function installDebugHandle(): void {
       cargoTabsHeard,
       navigator: () => navigatorKey.current,
       tapSystemNotification: openedFromSystem,
+      shareText: sharedFromElsewhere,
       pushHome: (initialIndex: number, cargoTabIndex: number) =>
         navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
     },
