@@ -21,6 +21,7 @@ import { useMounted } from '../core/useMounted';
 import { clipboard } from '../platform/clipboard';
 import { getBranches } from '../places';
 import { BannerCarousel } from './BannerCarousel';
+import { ScanButton } from './ScanButton';
 import { useSharedCode } from './sharedCode';
 import { findTrackCode, noCodeInText } from './sharedText';
 import { getBanner, getUserAddress, registerTrack } from './registrationApi';
@@ -290,6 +291,7 @@ export function HomeScreen() {
                 >
                   <IonIcon slot="icon-only" icon={clipboardOutline} />
                 </IonButton>
+                <ScanButton onCode={changeTrackCode} onMessage={showMessage} />
               </TextField>
             </div>
             <TextField label="Нэмэлт тайлбар" icon={readerOutline} value={note} onChange={setNote} />
