@@ -2,7 +2,6 @@ import { navigatorKey } from '../core/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/globals';
 import type { ShellArgs } from '../core/shellArgs';
 import { openedFromSystem } from '../platform/push';
-import { sharedFromElsewhere } from '../platform/shareTarget';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer
 // (or a browser test) can drive what only later subsystems change. Release builds leave it out.
@@ -17,7 +16,9 @@ export function installDebugHandle(): void {
       cargoTabsHeard,
       navigator: () => navigatorKey.current,
       tapSystemNotification: openedFromSystem,
-      shareText: sharedFromElsewhere,
+      // Loaded when first used: the share adapter is no part of the start-up scripts.
+      shareText: (texts: string[]) =>
+        import('../platform/shareTarget').then((m) => m.sharedFromElsewhere(texts)),
       pushHome: (initialIndex: number, cargoTabIndex: number) =>
         navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
     },

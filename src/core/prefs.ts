@@ -32,11 +32,6 @@ export function inboxReadKey(customerId: number | null): string {
   return `notifications_read_${customerId === null ? 'guest' : String(customerId)}`;
 }
 
-/** The customer's last searched track codes (a text list); removed at logout. */
-export function recentSearchesKey(customerId: number): string {
-  return `recent_track_searches_${customerId}`;
-}
-
 interface KindValue {
   text: string;
   integer: number;

@@ -3,7 +3,8 @@ import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../core/FormField';
-import { prefKeys, prefs, recentSearchesKey } from '../core/prefs';
+import { prefKeys, prefs } from '../core/prefs';
+import { recentSearchesKey } from '../core/recentSearches';
 import { useMounted } from '../core/useMounted';
 import { readIdentity } from './api';
 import { getParcelHistory } from './detailApi';
