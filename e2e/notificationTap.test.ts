@@ -29,7 +29,8 @@ test('a tap that started the app opens the inbox over the shell once the login i
       },
     });
   });
-  await openLoggedIn(page, app, backend);
+  backend.onAction('validateToken', { json: { status: 1 } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
   await expect(app.screen()).toHaveAttribute('data-path', '/notifications');
   await expect(app.screen()).toContainText('Таны ачаа замд гарлаа');
   expect(backend.api('validateToken')).toHaveLength(1);
