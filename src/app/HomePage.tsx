@@ -9,6 +9,8 @@ import { useMounted } from '../core/useMounted';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/globals';
+import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
+import { useSharedTextReader } from '../parcels/sharedCode';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
@@ -54,6 +56,9 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
     };
     void checkLoginStatus();
   }, [navigator, isShown]);
+
+  useInboxFromNotificationTap(!isLoading);
+  useSharedTextReader(!isLoading);
 
   const onItemTapped = (index: number) => {
     setSelectedIndex(index);

@@ -1,6 +1,7 @@
 import { navigatorKey } from '../core/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/globals';
 import type { ShellArgs } from '../core/shellArgs';
+import { openedFromSystem } from '../platform/push';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer
 // (or a browser test) can drive what only later subsystems change. Release builds leave it out.
@@ -14,6 +15,10 @@ export function installDebugHandle(): void {
       cargoTabNotifier,
       cargoTabsHeard,
       navigator: () => navigatorKey.current,
+      tapSystemNotification: openedFromSystem,
+      // Loaded when first used: the share adapter is no part of the start-up scripts.
+      shareText: (texts: string[]) =>
+        import('../platform/shareTarget').then((m) => m.sharedFromElsewhere(texts)),
       pushHome: (initialIndex: number, cargoTabIndex: number) =>
         navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
     },

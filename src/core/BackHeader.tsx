@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from './navigation';
+import { OfflineBar } from './OfflineBar';
 
 /** A plain top bar with a back arrow that pops the screen, and an optional centred title. */
 export function BackHeader({ title, className }: { title?: string; className?: string }) {
@@ -15,6 +16,7 @@ export function BackHeader({ title, className }: { title?: string; className?: s
         </IonButtons>
         {title !== undefined && <IonTitle className="ion-text-center">{title}</IonTitle>}
       </IonToolbar>
+      <OfflineBar />
     </IonHeader>
   );
 }

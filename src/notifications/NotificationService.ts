@@ -9,9 +9,16 @@ import {
   initLocalNotifications,
   showNotification,
 } from '../platform/localNotifications';
-import { connectPushStream, initPush, onForegroundMessage, type PushMessage } from '../platform/push';
+import {
+  connectPushStream,
+  initPush,
+  onForegroundMessage,
+  onNotificationOpened,
+  type PushMessage,
+} from '../platform/push';
 import { playAssetSound } from '../platform/sound';
 import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './inbox';
+import { openInboxInShell } from './inboxOpener';
 import { inboxOwner, readCounter, storeEntry } from './inboxStore';
 
 // Push messages: the sound, the local notification, the stored inbox and the unread count.
@@ -68,6 +75,7 @@ export const NotificationService = {
   async init(): Promise<void> {
     await initLocalNotifications({ smallIcon, onTap: onNotificationTap });
     await createNotificationChannel();
+    onNotificationOpened(() => setTimeout(openInboxInShell, tapDelayMs));
     onForegroundMessage((message) =>
       handleForegroundMessage(message).catch((error: unknown) => {
         // The message ends where it failed; the steps before it stand.

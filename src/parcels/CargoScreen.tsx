@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { cargoTabNotifier } from '../core/globals';
+import { useReconnected } from '../core/connectivity';
 import { useNavigator } from '../core/navigation';
 import { PagedList, usePagedLists, type PageLoader } from '../core/PagedList';
 import { useMessageBar } from '../core/ui';
@@ -21,6 +22,7 @@ import { cardValues } from './parcelCard';
 import { ParcelCard } from './ParcelCard';
 import { loadParcelPage, type ParcelTexts } from './parcelPage';
 import type { ParcelRecord } from './parcelRecord';
+import { ParcelSearch } from './ParcelSearch';
 import { PhotoDialog } from './PhotoDialog';
 import { SwipeToDelete } from './SwipeToDelete';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
@@ -219,6 +221,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back on the network: the tab on show loads again.
+  useReconnected(() => void load(currentTab.current, true));
+
   // Read from the stored values at every call, not from the screen's.
   const fetchUnpaidSummary = useCallback(async () => {
     const stored = await readIdentity();
@@ -250,6 +255,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const texts: ParcelTexts = { lastUpdates, photos, deliveryInfos };
   const names = { names: statusNames, colors: statusColors };
 
+  const openParcel = (record: ParcelRecord) =>
+    void navigator.push({ path: '/parcel', element: <ParcelDetailPage parcel={record} /> });
+
   const buildParcelCard = (record: ParcelRecord) => (
     <ParcelCard
       values={cardValues(record, texts, names)}
@@ -262,6 +270,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     <div className="zv-cargo">
       <img className="zv-cargo-logo" src="/assets/logobg.png" alt="" aria-hidden="true" />
       <h1 className="zv-cargo-title">Захиалгууд</h1>
+      <ParcelSearch onFound={openParcel} />
       <div className="zv-cargo-tabs" role="tablist" aria-label="Ачааны төлөв" ref={tabBarRef}>
         {tabs.map((title, tab) => (
           <button

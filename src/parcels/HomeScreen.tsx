@@ -21,6 +21,9 @@ import { useMounted } from '../core/useMounted';
 import { clipboard } from '../platform/clipboard';
 import { getBranches } from '../places';
 import { BannerCarousel } from './BannerCarousel';
+import { ScanButton } from './ScanButton';
+import { useSharedCode } from './sharedCode';
+import { findTrackCode, noCodeInText } from './sharedText';
 import { getBanner, getUserAddress, registerTrack } from './registrationApi';
 import {
   addressChoicesFromReply,
@@ -141,8 +144,18 @@ export function HomeScreen() {
       debugLog(`Clipboard not read: ${describeError(error)}`);
       return;
     }
-    if (isShown() && text !== '') changeTrackCode(text);
+    if (!isShown() || text === '') return;
+    // A whole shop text gives its code; a single word is pasted as it is, for the rules to judge.
+    const code = findTrackCode(text);
+    if (code !== null || !/\s/.test(text)) changeTrackCode(code ?? text);
+    else showMessage(noCodeInText);
   };
+
+  // A text shared from another app: its code goes into the field, and nothing else changes.
+  useSharedCode(({ code }) => {
+    if (code !== null) changeTrackCode(code);
+    else showMessage(noCodeInText);
+  });
 
   const fetchBranches = async (choice: number) => {
     let reply: Reply;
@@ -278,6 +291,7 @@ export function HomeScreen() {
                 >
                   <IonIcon slot="icon-only" icon={clipboardOutline} />
                 </IonButton>
+                <ScanButton onCode={changeTrackCode} onMessage={showMessage} />
               </TextField>
             </div>
             <TextField label="Нэмэлт тайлбар" icon={readerOutline} value={note} onChange={setNote} />

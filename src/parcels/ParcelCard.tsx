@@ -9,6 +9,7 @@ import {
 import { useRef, type PointerEvent } from 'react';
 import { noPriceText, type CardValues } from './parcelCard';
 import { NetworkPhoto } from './NetworkPhoto';
+import { StageProgress } from './StageProgress';
 import './ParcelCard.css';
 
 /** One parcel: a tap on the photo enlarges it, a tap anywhere else opens the parcel. */
@@ -62,6 +63,7 @@ export function ParcelCard({
         >
           {values.stageName}
         </span>
+        <StageProgress status={values.status} stageName={values.stageName} />
         <div className={`zv-card-line zv-card-price ${priceClass}`}>
           <IonIcon icon={cashOutline} />
           <span>Үнэлгээ: {values.priceText}</span>

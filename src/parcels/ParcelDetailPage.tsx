@@ -10,6 +10,7 @@ import {
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
 import { asText } from '../core/text';
 import { useMounted } from '../core/useMounted';
@@ -39,7 +40,8 @@ import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPage';
 import { PhotoDialog } from './PhotoDialog';
-import { statusText } from './trackStatus';
+import { StageProgress } from './StageProgress';
+import { fallbackName, statusText } from './trackStatus';
 import './ParcelDetailPage.css';
 
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
@@ -174,6 +176,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     event.detail.complete();
   };
 
+  // Back on the network: the parcel loads again, as a pull would load it.
+  useReconnected(() => {
+    setIsLoading(true);
+    void runLoadSequence({ token, customerId });
+  });
+
   useEffect(() => {
     const pending = timers.current;
     void loadUserInfo();
@@ -221,6 +229,13 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               <span>{trackCode}</span>
             </p>
+            <StageProgress
+              status={status}
+              stageName={
+                history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
+                fallbackName
+              }
+            />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <span>{asText(parcel.tailbar ?? '')}</span>

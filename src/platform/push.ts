@@ -32,6 +32,33 @@ async function initDevice(): Promise<void> {
   await FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
     deliver(fromFirebase(notification));
   });
+  // The plugin keeps a tap that started the app until this listener is added.
+  await FirebaseMessaging.addListener('notificationActionPerformed', () => openedFromSystem());
+}
+
+const openedHandlers = new Set<() => void>();
+let unclaimedOpen = false;
+
+/**
+ * A tap on a notification that the system showed for a message (one the app did not show
+ * itself). A tap before anyone listens waits for the first listener, as a cold start needs.
+ * The browser build has no such notifications; development builds call this to stand in for one.
+ */
+export function openedFromSystem(): void {
+  if (openedHandlers.size === 0) unclaimedOpen = true;
+  for (const handler of [...openedHandlers]) handler();
+}
+
+/** Subscribes to taps on system-shown notifications; returns the unsubscribe. */
+export function onNotificationOpened(handler: () => void): () => void {
+  openedHandlers.add(handler);
+  if (unclaimedOpen) {
+    unclaimedOpen = false;
+    handler();
+  }
+  return () => {
+    openedHandlers.delete(handler);
+  };
 }
 
 /** Makes the push service ready; later calls wait for the same start. */

@@ -16,6 +16,7 @@ import { useNavigator } from '../core/navigation';
 import { useNotice, type Notice } from '../core/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { photoAddress } from '../core/photoAddress';
+import { recentSearchesKey } from '../core/recentSearches';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
 import { useMounted } from '../core/useMounted';
@@ -199,6 +200,9 @@ export function ProfileScreen() {
     }
     // Whatever the server said, this device is logged out.
     await loginToken.remove();
+    // The parcel searches belong to this customer only.
+    const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
+    if (customerId !== null) await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
     for (const key of sessionKeys) await prefs.remove(key);
     navigator.replace('/login');
   };

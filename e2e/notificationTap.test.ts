@@ -1,0 +1,62 @@
+import { expect, test } from './fixtures';
+import { openLoggedIn } from './notificationSteps';
+
+// A tap on a notification that the system showed (the app did not show it itself) opens the
+// inbox, simulated through the push adapter as the device plugin reports it.
+
+type TapWindow = { zuvaro: { tapSystemNotification: () => void } };
+
+const inboxList = {
+  status: 'success',
+  notifications: [{ id: 3, title: 'Ачааны мэдээлэл', body: 'Таны ачаа замд гарлаа', status: '3' }],
+};
+
+test('a tap that started the app opens the inbox over the shell once the login is confirmed', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onQuery('getNotifications', { json: inboxList });
+  // The tap arrives before any screen exists: as soon as the push adapter is reachable.
+  await page.addInitScript(() => {
+    let handle: TapWindow['zuvaro'] | undefined;
+    Object.defineProperty(window, 'zuvaro', {
+      configurable: true,
+      get: () => handle,
+      set: (value: TapWindow['zuvaro']) => {
+        handle = value;
+        value.tapSystemNotification();
+      },
+    });
+  });
+  backend.onAction('validateToken', { json: { status: 1 } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
+  await expect(app.screen()).toHaveAttribute('data-path', '/notifications');
+  await expect(app.screen()).toContainText('Таны ачаа замд гарлаа');
+  expect(backend.api('validateToken')).toHaveLength(1);
+  await page.goBack();
+  await expect(app.screen()).toHaveAttribute('data-path', '/home');
+});
+
+test('a tap while the app runs in the background opens the inbox on top of the screen shown', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onQuery('getNotifications', { json: inboxList });
+  await openLoggedIn(page, app, backend);
+  await expect(app.screen()).toHaveAttribute('data-path', '/home');
+  await page.evaluate(() => (window as unknown as TapWindow).zuvaro.tapSystemNotification());
+  await expect(app.screen()).toHaveAttribute('data-path', '/notifications');
+});
+
+test('a tap that started the app while logged out waits for the login', async ({ page, app, backend }) => {
+  backend.onQuery('getNotifications', { json: inboxList });
+  backend.onAction('validateToken', { json: { status: 0 } });
+  await app.open({ token: 'tok-old', prefs: { customer_id: 17 } });
+  await expect(app.screen()).toHaveAttribute('data-path', '/login');
+  await page.evaluate(() => (window as unknown as TapWindow).zuvaro.tapSystemNotification());
+  await page.waitForTimeout(300);
+  await expect(app.screen()).toHaveAttribute('data-path', '/login');
+  expect(backend.api('getNotifications')).toHaveLength(0);
+});

@@ -1,0 +1,61 @@
+import { expect, test } from './fixtures';
+import { bottomTab } from './parcelSteps';
+import { button, expectMessageBar, field, openShell, recordLaunches, setClipboard } from './placesSteps';
+
+// A shop app's text shared into the app (through the share adapter, as the device plugin
+// reports it) or pasted: the code in it goes into the track code field and nothing is sent.
+
+const code = 'Трак код оруулах';
+const note = 'Нэмэлт тайлбар';
+const orderText = 'Таны захиалга 12345-6789 илгээгдлээ.\nТрак код: YT2345678901, баярлалаа';
+
+type ShareWindow = { zuvaro: { shareText: (texts: string[]) => void } };
+
+test('a shared shop text opens the home tab with its code in the field, from any tab', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onQuery('getCustomerParcelList', { json: [] });
+  await openShell(app, backend);
+  await bottomTab(page, 'Ачаа').click();
+  await page.evaluate((text) => (window as unknown as ShareWindow).zuvaro.shareText([text]), orderText);
+  await expect(field(app, code)).toHaveValue('YT2345678901');
+  await expect(field(app, note)).toHaveValue('');
+  await expect(bottomTab(page, 'Нүүр')).toHaveAttribute('aria-selected', 'true');
+  expect(backend.api('registerTrack')).toHaveLength(0);
+
+  // Shared again while the home tab is on show: the same field takes the new code.
+  await page.evaluate(() => (window as unknown as ShareWindow).zuvaro.shareText(['SF1402345678']));
+  await expect(field(app, code)).toHaveValue('SF1402345678');
+  await expect(page.locator('.zv-screen')).toHaveCount(2);
+});
+
+test('a shared text without a code opens the home tab with a message bar that says so', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await openShell(app, backend);
+  await page.evaluate(() =>
+    (window as unknown as ShareWindow).zuvaro.shareText(['Сайн байна уу, захиалга 12345-6789']),
+  );
+  await expectMessageBar(app, 'Текстэд трак код олдсонгүй');
+  await expect(field(app, code)).toHaveValue('');
+});
+
+test('a pasted shop text gives its code; a pasted text without one leaves the field', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await recordLaunches(page, orderText);
+  await openShell(app, backend);
+  const paste = button(app, 'Трак код буулгах');
+  await paste.click();
+  await expect(field(app, code)).toHaveValue('YT2345678901');
+  await setClipboard(page, 'Баярлалаа, таны захиалга хүлээгдэж байна');
+  await paste.click();
+  await expectMessageBar(app, 'Текстэд трак код олдсонгүй');
+  await expect(field(app, code)).toHaveValue('YT2345678901');
+});

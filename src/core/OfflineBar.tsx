@@ -1,0 +1,13 @@
+import { useOnline } from './connectivity';
+import './offlineBar.css';
+
+/** A slim bar under the top bar while the device has no network. */
+export function OfflineBar() {
+  const isOnline = useOnline();
+  if (isOnline) return null;
+  return (
+    <div className="zv-offline-bar" role="status">
+      Сүлжээ тасарсан
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { TextField } from '../core/FormField';
+import { prefKeys, prefs } from '../core/prefs';
+import { recentSearchesKey } from '../core/recentSearches';
+import { useMounted } from '../core/useMounted';
+import { readIdentity } from './api';
+import { getParcelHistory } from './detailApi';
+import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearch';
+import type { ParcelRecord } from './parcelRecord';
+import './ParcelSearch.css';
+
+async function readRecent(): Promise<{ key: string | null; codes: string[] }> {
+  const id = await prefs.readInt(prefKeys.customerId.key);
+  if (id === null) return { key: null, codes: [] };
+  const key = recentSearchesKey(id);
+  return { key, codes: (await prefs.readTextList(key)) ?? [] };
+}
+
+/** The header's search button and, once pressed, the field that opens one parcel by its code. */
+export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => void }) {
+  const isShown = useMounted();
+  const [isOpen, setIsOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isSearching, setIsSearching] = useState(false);
+  const [recent, setRecent] = useState<string[]>([]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    void readRecent()
+      .then(({ codes }) => {
+        if (isShown()) setRecent(codes);
+      })
+      .catch(() => undefined);
+  }, [isOpen, isShown]);
+
+  const remember = async (code: string) => {
+    const stored = await readRecent();
+    if (stored.key === null) return;
+    const codes = rememberSearch(stored.codes, code);
+    await prefs.writeTextList(stored.key, codes);
+    if (isShown()) setRecent(codes);
+  };
+
+  const find = async (typed: string) => {
+    if (isSearching) return;
+    const checked = searchCode(typed);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setText(checked.code);
+    setError(null);
+    setIsSearching(true);
+    let record: ParcelRecord | null = null;
+    try {
+      record = recordFromHistory(checked.code, await getParcelHistory(await readIdentity(), checked.code));
+      await remember(checked.code);
+    } catch (failure) {
+      debugLog(`Search failed: ${describeError(failure)}`);
+    }
+    if (!isShown()) return;
+    setIsSearching(false);
+    if (record) onFound(record);
+    else setError(notFoundMessage);
+  };
+
+  return (
+    <>
+      <IonButton
+        fill="clear"
+        className="zv-search-toggle"
+        aria-label={isOpen ? 'Хайлт хаах' : 'Ачаа хайх'}
+        aria-expanded={isOpen}
+        onClick={() => setIsOpen((open) => !open)}
+      >
+        <IonIcon slot="icon-only" icon={isOpen ? closeOutline : search} />
+      </IonButton>
+      {isOpen && (
+        <form
+          className="zv-search"
+          role="search"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void find(text);
+          }}
+        >
+          <TextField
+            label="Трак кодоор хайх"
+            icon={qrCodeOutline}
+            value={text}
+            onChange={(value) => {
+              setText(value);
+              setError(null);
+            }}
+            error={error}
+          >
+            <IonButton
+              slot="end"
+              fill="clear"
+              type="submit"
+              className="zv-search-submit"
+              aria-label="Хайх"
+              disabled={isSearching}
+            >
+              {isSearching ? (
+                <IonSpinner name="crescent" aria-label="Түр хүлээнэ үү" />
+              ) : (
+                <IonIcon slot="icon-only" icon={search} />
+              )}
+            </IonButton>
+          </TextField>
+          {recent.length > 0 && (
+            <ul className="zv-search-recent" aria-label="Сүүлд хайсан">
+              {recent.map((code) => (
+                <li key={code}>
+                  <button type="button" onClick={() => void find(code)}>
+                    <IonIcon icon={timeOutline} aria-hidden="true" />
+                    <span>{code}</span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </form>
+      )}
+    </>
+  );
+}
