@@ -1,10 +1,20 @@
-import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
+import { registerPlugin } from '@capacitor/core';
 import { isNative } from './isNative';
 
 // Plain text that another app shares to this one (Android's share sheet). The browser build is
 // no share target; development builds hand a text in through sharedFromElsewhere.
 
 export type SharedTextListener = (texts: string[]) => void;
+
+// Our own small plugin (android/.../SharedTextPlugin.java): it keeps a share that started the app
+// until this listener is added.
+interface SharedTextPlugin {
+  addListener(
+    event: 'textShared',
+    listener: (data: { texts?: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+const SharedText = registerPlugin<SharedTextPlugin>('SharedText');
 
 const browserListeners = new Set<SharedTextListener>();
 
@@ -21,7 +31,7 @@ export function onTextShared(listener: SharedTextListener): () => void {
       browserListeners.delete(listener);
     };
   }
-  const handle = CapacitorShareTarget.addListener('shareReceived', ({ texts }) =>
+  const handle = SharedText.addListener('textShared', ({ texts }) =>
     listener(Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string') : []),
   );
   return () => {

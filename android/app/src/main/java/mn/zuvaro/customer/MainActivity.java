@@ -22,6 +22,7 @@ public class MainActivity extends BridgeActivity {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(SupportChatPlugin.class);
         registerPlugin(BiometricVaultPlugin.class);
+        registerPlugin(SharedTextPlugin.class);
         super.onCreate(savedInstanceState);
         NotificationChannels.ensure(this);
     }

@@ -1,0 +1,43 @@
+package mn.zuvaro.customer;
+
+import android.content.Intent;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * Plain text that another app shares to this one (the share sheet's SEND with text/plain). The
+ * event is kept until the app listens: a share that starts the app arrives before the page has
+ * loaded, and a share while it runs arrives through onNewIntent.
+ */
+@CapacitorPlugin(name = "SharedText")
+public class SharedTextPlugin extends Plugin {
+
+    @Override
+    public void load() {
+        handle(getActivity().getIntent());
+    }
+
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        handle(intent);
+    }
+
+    private void handle(Intent intent) {
+        if (intent == null || !Intent.ACTION_SEND.equals(intent.getAction())) return;
+        String type = intent.getType();
+        if (type == null || !type.startsWith("text/")) return;
+        CharSequence text = intent.getCharSequenceExtra(Intent.EXTRA_TEXT);
+        if (text == null) return;
+        JSArray texts = new JSArray();
+        texts.put(text.toString());
+        JSObject data = new JSObject();
+        data.put("texts", texts);
+        notifyListeners("textShared", data, true);
+        // Read once: a later restart of the activity must not share the same text again.
+        intent.setAction(Intent.ACTION_MAIN);
+        intent.removeExtra(Intent.EXTRA_TEXT);
+    }
+}
