@@ -204,6 +204,10 @@ const MIGRATIONS: readonly string[] = [
   -- The customer's note given with a registered track code.
   ALTER TABLE parcels ADD COLUMN description TEXT NOT NULL DEFAULT '';
   `,
+  // 7: a reset is finished only with the token its verification handed out (hash only)
+  `
+  ALTER TABLE reset_grants ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -32,7 +32,7 @@ export const routeTable: RouteTable = {
   '/branches': () => <BranchesScreen />,
   '/payment_page': () => <PaymentPage />,
   '/delivery': () => <DeliveryAddressPage />,
-  // The phone number travels as the route's argument.
+  // The phone number, with the code answer's reset token, travels as the route's argument.
   '/reset-pass': () => <ResetPasswordPage />,
 };
 
