@@ -153,7 +153,7 @@ export function LoginPage() {
       <div className="zv-login-body">
         {isLoading ? (
           <div className="zv-centre">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Ачаалж байна" />
           </div>
         ) : (
           <form

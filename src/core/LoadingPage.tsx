@@ -8,7 +8,7 @@ export function LoadingPage() {
   return (
     <IonPage>
       <div className="zv-centre zv-plain">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Ачаалж байна" />
       </div>
     </IonPage>
   );

@@ -140,8 +140,8 @@ export function PagedList<T>({
             </div>
           ))}
           {list.hasMore && (
-            <div className="zv-paged-loading" data-testid="loading-row">
-              <IonSpinner name="circular" paused={!active} />
+            <div role="listitem" className="zv-paged-loading" data-testid="loading-row">
+              <IonSpinner name="circular" paused={!active} aria-label="Ачаалж байна" />
             </div>
           )}
         </div>

@@ -53,24 +53,27 @@ export function ParcelCard({
       </button>
       <div className="zv-card-lines">
         <div className="zv-card-line zv-card-code">
-          <IonIcon icon={qrCodeOutline} />
+          <IonIcon icon={qrCodeOutline} aria-label="Трак код" />
           <span>{values.trackCode}</span>
         </div>
         <span className="zv-card-badge" style={{ backgroundColor: values.badgeColor }}>
           {values.stageName}
         </span>
         <div className={`zv-card-line zv-card-price ${priceClass}`}>
-          <IonIcon icon={cashOutline} />
+          <IonIcon icon={cashOutline} aria-hidden="true" />
           <span>Үнэлгээ: {values.priceText}</span>
         </div>
         <div className="zv-card-line zv-card-delivery">
-          <IonIcon icon={values.receiveMode === '0' ? storefrontOutline : locationOutline} />
+          <IonIcon
+            icon={values.receiveMode === '0' ? storefrontOutline : locationOutline}
+            aria-hidden="true"
+          />
           <span>
             {values.deliveryLabel}: {values.deliveryText}
           </span>
         </div>
         <div className="zv-card-line">
-          <IonIcon icon={calendarOutline} />
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>Огноо: {values.date}</span>
         </div>
       </div>
