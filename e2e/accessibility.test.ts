@@ -62,8 +62,8 @@ test('the account screens', async ({ page, app }) => {
   await expectAccessible(page, 'new password');
 });
 
-test('the tabs, the inbox and the parcel detail', async ({ page, app }) => {
-  test.setTimeout(90_000);
+test('the home tab and the parcel list', async ({ page, app }) => {
+  test.setTimeout(60_000);
   await app.open();
   await logInAsDemo(page);
   await expectAccessible(page, 'home tab');
@@ -83,8 +83,15 @@ test('the tabs, the inbox and the parcel detail', async ({ page, app }) => {
   await expectAccessible(page, 'delete question');
   await confirm.getByRole('button', { name: 'Үгүй' }).click();
   await expect(confirm).toHaveCount(0);
+});
 
+test('the parcel detail, the payment, the chat tab and the inbox', async ({ page, app }) => {
+  test.setTimeout(60_000);
+  await app.open();
+  await logInAsDemo(page);
+  await bottomTab(page, 'Ачаа').click();
   await statusTab(app, 'Төлбөр хүлээгдэж буй').click();
+  await expect(cards(app, 1).first()).toBeVisible({ timeout: 15_000 });
   await cards(app, 1).first().locator('.zv-card-photo').click();
   await expect(page.locator('ion-modal.show-modal')).toBeVisible();
   await expectAccessible(page, 'photo viewer');
@@ -98,7 +105,8 @@ test('the tabs, the inbox and the parcel detail', async ({ page, app }) => {
 
   await tabPage(app, 1).getByTestId('unpaid-summary').locator('ion-button').click();
   await shown(app, '/payment_page');
-  await expect(app.screen().locator('img, canvas').first()).toBeVisible();
+  // The invoice is made first; its QR code shows when it is in.
+  await expect(app.screen().locator('img, canvas').first()).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'payment');
   await page.goBack();
 
