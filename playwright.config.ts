@@ -55,7 +55,8 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/server.ts',
       url: `http://127.0.0.1:${sandboxPort}/health`,
-      env: { SANDBOX_PORT: sandboxPort, SANDBOX_DB: ':memory:' },
+      // The whole suite logs in and asks for codes from one address: the limits stay on, but roomier.
+      env: { SANDBOX_PORT: sandboxPort, SANDBOX_DB: ':memory:', SANDBOX_LIMIT_FACTOR: '100' },
       timeout: 60_000,
       reuseExistingServer: !process.env.CI,
     },

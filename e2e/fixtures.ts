@@ -76,6 +76,7 @@ const secretMembers = new Set([
   'newPassword',
   'old_password',
   'fcm_token',
+  'reset_token',
 ]);
 
 function secretsIn(body: string | null): string[] {

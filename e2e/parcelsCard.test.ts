@@ -96,13 +96,13 @@ test('the card shows price and payment, how the parcel is received and the photo
 
   const paid = card(app, 0, 'PAID1');
   await expect(priceLine(paid)).toHaveText('Үнэлгээ: 12500₮· Төлсөн');
-  await expect(priceLine(paid)).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(priceLine(paid)).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(paid).toContainText('Хүргэлтийн хаяг: БЗД, 26-р хороо');
   await expect(paid.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/PAID1.png`);
 
   const open = card(app, 0, 'OPEN1');
   await expect(priceLine(open)).toHaveText('Үнэлгээ: Төлбөр бодогдоогүй');
-  await expect(priceLine(open)).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(priceLine(open)).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(open).toContainText('Салбар: Төв салбар');
 
   // No photo name, and the CRM's own "no photo" picture cannot be had either.

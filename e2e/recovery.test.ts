@@ -175,6 +175,26 @@ test.describe('new password', () => {
     });
   }
 
+  test('the reset token of the code answer goes back with the new password, and into no log line', async ({
+    app,
+    backend,
+    logs,
+  }) => {
+    backend.onAction('requestPasswordReset', { json: { status: 'otp_sent' } });
+    backend.onAction('verifyOtp', { json: { status: 'verified', reset_token: 'tok-5f3a9c' } });
+    backend.onAction('resetPassword', { json: { status: 'password_reset' } });
+    await openForgotPassword(app);
+    await requestCode(app, '99112233');
+    await typeCode(app, '123456');
+    await button(app, 'Баталгаажуулах').click();
+    await expect(newPasswordTitle(app)).toBeVisible();
+    await setNewPassword(app, 'newpass1');
+    expect((await backend.waitForCall('resetPassword')).body).toBe(
+      '{"resetPassword":true,"phone":"99112233","new_password":"newpass1","reset_token":"tok-5f3a9c"}',
+    );
+    expect(logs).toContain('{"status":"verified"}');
+  });
+
   test('six characters and a blank go out without the blank; OK on success leads to login and back leaves the app', async ({
     page,
     app,

@@ -141,6 +141,23 @@ describe('server behaviour', () => {
   });
 });
 
+describe('host names', () => {
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1:8788', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST', 200],
+    ['sandbox.lan:8787', 200],
+    ['evil.example:8787', 421],
+    ['127.0.0.1.evil.example', 421],
+  ])('answers Host %s with %i', async (host, code) => {
+    const sb = await startSandbox({ allowedHosts: ['localhost', '127.0.0.1', '::1', 'sandbox.lan'] });
+    const res = await sb.app.inject({ method: 'GET', url: '/health', headers: { host } });
+    expect(res.statusCode).toBe(code);
+    if (code === 421) expect(res.json()).toEqual({ status: 'unknown_host' });
+  });
+});
+
 describe('static files', () => {
   it('serves the chat page with its help link', async () => {
     const sb = await startSandbox();

@@ -4,18 +4,19 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { latestCodes, renderCodesPage } from './codes.js';
-import { DEFAULT_CORS_ORIGINS } from './config.js';
+import { DEFAULT_CORS_ORIGINS, LOCAL_HOSTS } from './config.js';
 import { registerControlPage, type ControlSection } from './control.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { sendHtml } from './html.js';
-import { accountActions } from './handlers/account.js';
+import { accountActions, dropExpiredSessions } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
 import { paymentActions } from './handlers/payment.js';
 import { placesActions, placesLookups, placesQueries } from './handlers/places.js';
 import { profileActions, profileQueries } from './handlers/profile.js';
 import { parcelActions, parcelQueries } from './handlers/parcels.js';
+import { AttemptLimits } from './limits.js';
 import { parcelControls } from './parcelControls.js';
 import { registrationActions, registrationQueries } from './handlers/registration.js';
 import {
@@ -75,6 +76,10 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Lets tests raise sandbox events themselves. */
   events?: SandboxEmitter;
+  /** Multiplies every attempt limit (1 by default). */
+  limitFactor?: number;
+  /** Host names answered; localhost and the loopback addresses by default. */
+  allowedHosts?: readonly string[];
 }
 
 export const printCode = ({ phone, code, purpose }: IssuedCode): void => {
@@ -108,12 +113,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     codeIssued: options.onCode ?? printCode,
     events: options.events ?? createSandboxEvents(),
+    limits: new AttemptLimits(now, options.limitFactor),
   };
+  const allowedHosts = new Set(options.allowedHosts ?? LOCAL_HOSTS);
 
   // Fastify's own logger would print full URLs, and GET queries carry login tokens.
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // A page of another site that points its own name at this machine gets nothing back.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!allowedHosts.has(req.hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase())) {
+      return sendJson(reply, 421, { status: 'unknown_host' });
+    }
+    dropExpiredSessions(db, now());
   });
 
   const latency = options.latencyMs ?? 0;
@@ -155,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
     const handler = lookup(POST_ACTIONS, actionName(body));
     if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-    return answer(reply, () => handler(body, { ...ctx, origin: requestOrigin(req) }));
+    return answer(reply, () => handler(body, { ...ctx, origin: requestOrigin(req), address: req.ip }));
   });
 
   for (const [path, table] of [
@@ -167,7 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const query = new URLSearchParams(req.url.split('?')[1] ?? '');
       const handler = lookup(table, selectorName(query, table));
       if (!handler) return sendJson(reply, 400, { status: 'unknown_action' });
-      return answer(reply, () => handler(query, { ...ctx, origin: requestOrigin(req) }));
+      return answer(reply, () => handler(query, { ...ctx, origin: requestOrigin(req), address: req.ip }));
     });
   }
 

@@ -12,6 +12,8 @@ describe('settings', () => {
       corsOrigins: DEFAULT_CORS_ORIGINS,
       demoPhone: '99112233',
       demoPassword: 'demo1234',
+      limitFactor: 1,
+      allowedHosts: ['localhost', '127.0.0.1', '::1', '10.0.2.2'],
     });
   });
 
@@ -25,6 +27,8 @@ describe('settings', () => {
         SANDBOX_CORS_ORIGINS: 'http://a:1, https://localhost',
         SANDBOX_DEMO_PHONE: '95000000',
         SANDBOX_DEMO_PASSWORD: 'pass word',
+        SANDBOX_LIMIT_FACTOR: '20',
+        SANDBOX_ALLOWED_HOSTS: 'Sandbox.LAN, 192.168.1.5',
       }),
     ).toEqual({
       port: 9000,
@@ -34,6 +38,9 @@ describe('settings', () => {
       corsOrigins: ['http://a:1', 'https://localhost'],
       demoPhone: '95000000',
       demoPassword: 'pass word',
+      limitFactor: 20,
+      // On every interface, the machine's own addresses are served too.
+      allowedHosts: expect.arrayContaining(['localhost', '127.0.0.1', '::1', 'sandbox.lan', '192.168.1.5']),
     });
   });
 
@@ -42,6 +49,7 @@ describe('settings', () => {
     { SANDBOX_PORT: '70000' },
     { SANDBOX_LATENCY_MS: '-5' },
     { SANDBOX_LATENCY_MS: '1.5' },
+    { SANDBOX_LIMIT_FACTOR: '0' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env)).toThrow(/must be a whole number/);
   });

@@ -216,6 +216,10 @@ const MIGRATIONS: readonly string[] = [
     WHERE created_at NOT LIKE '%Z';
   DELETE FROM parcel_history;
   `,
+  // 8: a reset is finished only with the token its verification handed out (hash only)
+  `
+  ALTER TABLE reset_grants ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import type { SandboxEmitter } from './events.js';
+import type { AttemptLimits } from './limits.js';
 
 // Shared plumbing of the three entry scripts. Handlers are plain functions in
 // per-subsystem tables; app.ts merges the tables and does the dispatching.
@@ -27,6 +28,9 @@ export interface HandlerContext {
   readonly events: SandboxEmitter;
   /** Scheme and host the request came to ("http://127.0.0.1:8787"), for links back into the sandbox. */
   readonly origin?: string;
+  /** The client's address, for the attempt limits. */
+  readonly address?: string;
+  readonly limits: AttemptLimits;
 }
 
 /** Returned by a handler that must answer with a status other than 200. */

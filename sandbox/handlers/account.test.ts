@@ -2,12 +2,14 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startSandbox, tempDbFile, type Sandbox } from '../testing.js';
+import { DEFAULT_LIMITS, TOO_MANY_ATTEMPTS } from '../limits.js';
 import {
   LOGIN_REFUSED,
   NOT_VERIFIED,
   OTP_LIFETIME_MS,
   OTP_MAX_ATTEMPTS,
   RESET_WINDOW_MS,
+  SESSION_LIFETIME_MS,
 } from './account.js';
 
 const NEW = { phone: '88001122', firstname: 'Сараа', lastname: 'Дорж', password: 'secret77' };
@@ -22,10 +24,14 @@ async function verifyLatest(sb: Sandbox, phone: string) {
   return (await sb.post({ verifyOtp: true, phone, otp: entry?.code })).json.status;
 }
 
-async function startReset(sb: Sandbox, phone = DEMO.phone) {
+/** A verified reset code for the phone: the reset token its answer carries. */
+async function startReset(sb: Sandbox, phone = DEMO.phone): Promise<string> {
   expect((await sb.post({ requestPasswordReset: true, phone })).json).toEqual({ status: 'otp_sent' });
-  expect((await sb.latestCode(phone))?.purpose).toBe('reset');
-  expect(await verifyLatest(sb, phone)).toBe('verified');
+  const entry = await sb.latestCode(phone);
+  expect(entry?.purpose).toBe('reset');
+  const { json } = await sb.post({ verifyOtp: true, phone, otp: entry?.code });
+  expect(json).toEqual({ status: 'verified', reset_token: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  return json.reset_token as string;
 }
 
 describe('login and token check', () => {
@@ -63,6 +69,74 @@ describe('login and token check', () => {
   ])('refuses a login with %s', async (_case, phone, password) => {
     const sb = await startSandbox();
     expect(await sb.login(phone, password)).toMatchObject({ code: 200, json: { error: LOGIN_REFUSED } });
+  });
+
+  it('lets a login token expire', async () => {
+    const sb = await startSandbox();
+    const { token } = (await sb.login(DEMO.phone, DEMO.password)).json;
+    sb.advance(SESSION_LIFETIME_MS - 1);
+    expect((await sb.post({ validateToken: true, token })).json).toEqual({ status: 1 });
+    sb.advance(1);
+    expect((await sb.post({ validateToken: true, token })).json).toEqual({ status: 0 });
+  });
+});
+
+describe('attempt limits', () => {
+  const refused = { status: 'too_many_attempts', error: TOO_MANY_ATTEMPTS };
+
+  /** A POST from a given client address. */
+  async function postFrom(sb: Sandbox, remoteAddress: string, body: Record<string, unknown>) {
+    const res = await sb.app.inject({ method: 'POST', url: '/apiPost.php', remoteAddress, payload: body });
+    return res.json() as Record<string, unknown>;
+  }
+  const loginFrom = (sb: Sandbox, address: string, phone: string, password: string) =>
+    postFrom(sb, address, { loginFromApp: true, phone, password, fcm_token: '' });
+
+  it('refuses even the right password after too many wrong ones for a phone, until the window passes', async () => {
+    const sb = await startSandbox();
+    const { perPhone, windowMs } = DEFAULT_LIMITS.loginFailure;
+    for (let i = 0; i < perPhone; i++) {
+      expect(await loginFrom(sb, `10.0.0.${i}`, DEMO.phone, 'wrong')).toEqual({ error: LOGIN_REFUSED });
+    }
+    expect(await loginFrom(sb, '10.0.1.1', DEMO.phone, DEMO.password)).toEqual(refused);
+    sb.advance(windowMs);
+    expect(await loginFrom(sb, '10.0.1.1', DEMO.phone, DEMO.password)).toHaveProperty('token');
+  });
+
+  it('refuses logins from an address that tried too many phones', async () => {
+    const sb = await startSandbox();
+    for (let i = 0; i < DEFAULT_LIMITS.loginFailure.perAddress; i++) {
+      await loginFrom(sb, '10.0.0.9', `9000${String(i).padStart(4, '0')}`, 'guess');
+    }
+    expect(await loginFrom(sb, '10.0.0.9', DEMO.phone, DEMO.password)).toEqual(refused);
+    expect(await loginFrom(sb, '10.0.0.10', DEMO.phone, DEMO.password)).toHaveProperty('token');
+  });
+
+  it('stops sending codes to a phone that asked too often', async () => {
+    const sb = await startSandbox();
+    const ask = (address: string) => postFrom(sb, address, { requestPasswordReset: true, phone: DEMO.phone });
+    for (let i = 0; i < DEFAULT_LIMITS.codeRequest.perPhone; i++) {
+      expect(await ask(`10.0.0.${i}`)).toEqual({ status: 'otp_sent' });
+    }
+    expect(await ask('10.0.1.1')).toEqual(refused);
+    expect(await postFrom(sb, '10.0.1.1', { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual({
+      status: 'already_registered',
+    });
+  });
+
+  it('refuses even the right code after too many wrong guesses over fresh codes', async () => {
+    const sb = await startSandbox();
+    const guess = (otp: string | undefined) =>
+      postFrom(sb, '10.0.0.1', { verifyOtp: true, phone: DEMO.phone, otp });
+    for (let i = 0; i < DEFAULT_LIMITS.codeGuess.perPhone; i++) {
+      if (i % OTP_MAX_ATTEMPTS === 0) await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+      const code = (await sb.latestCode(DEMO.phone))?.code ?? '';
+      expect(await guess(String((Number(code) + 1) % 1_000_000).padStart(6, '0'))).toEqual({
+        status: 'invalid_otp',
+      });
+    }
+    await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+    expect(await guess((await sb.latestCode(DEMO.phone))?.code)).toEqual(refused);
   });
 });
 
@@ -106,17 +180,34 @@ describe('registration', () => {
     expect(await sb.latestCode(fields.phone ?? NEW.phone)).toBeUndefined();
   });
 
-  it('lets an unverified phone register again, and only the newest code counts', async () => {
+  it('sends a pending sign-up a new code for the same password, and only the newest code counts', async () => {
     const sb = await startSandbox();
     await register(sb);
     const first = await sb.latestCode(NEW.phone);
-    expect(await register(sb, { firstname: 'Саран', password: 'other999' })).toBe('otp_sent');
+    expect(await register(sb, { firstname: 'Саран' })).toBe('otp_sent');
 
     expect((await sb.post({ verifyOtp: true, phone: NEW.phone, otp: first?.code })).json.status).toBe(
       'invalid_otp',
     );
     expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
-    expect((await sb.login(NEW.phone, NEW.password)).json).toEqual({ error: LOGIN_REFUSED });
+    expect((await sb.login(NEW.phone, NEW.password)).json).toMatchObject({ firstname: 'Саран' });
+  });
+
+  it('does not let a second sign-up take over one that waits for its code', async () => {
+    const sb = await startSandbox();
+    await register(sb);
+    expect(await register(sb, { password: 'attacker1' })).toBe('pending_verification');
+    expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
+    expect((await sb.login(NEW.phone, 'attacker1')).json).toEqual({ error: LOGIN_REFUSED });
+    expect((await sb.login(NEW.phone, NEW.password)).json).toHaveProperty('token');
+  });
+
+  it('lets another sign-up replace one whose code has lapsed', async () => {
+    const sb = await startSandbox();
+    await register(sb);
+    sb.advance(OTP_LIFETIME_MS);
+    expect(await register(sb, { firstname: 'Саран', password: 'other999' })).toBe('otp_sent');
+    expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
     expect((await sb.login(NEW.phone, 'other999')).json).toMatchObject({ firstname: 'Саран' });
   });
 
@@ -142,17 +233,49 @@ describe('password recovery', () => {
   it('resets the password only after a verified reset code', async () => {
     const sb = await startSandbox();
     const oldToken = (await sb.login(DEMO.phone, DEMO.password)).json.token;
-    const reset = (new_password: string) => sb.post({ resetPassword: true, phone: DEMO.phone, new_password });
+    const reset = (new_password: string, reset_token?: string) =>
+      sb.post({ resetPassword: true, phone: DEMO.phone, new_password, reset_token });
 
     expect((await reset('newpass1')).json).toEqual({ status: 'not_allowed' });
-    await startReset(sb);
-    expect((await reset('short')).json).toEqual({ status: 'invalid_input' });
-    expect((await reset('newpass1')).json).toEqual({ status: 'password_reset' });
-    expect((await reset('newpass2')).json).toEqual({ status: 'not_allowed' });
+    const token = await startReset(sb);
+    expect((await reset('short', token)).json).toEqual({ status: 'invalid_input' });
+    expect((await reset('newpass1', token)).json).toEqual({ status: 'password_reset' });
+    expect((await reset('newpass2', token)).json).toEqual({ status: 'not_allowed' });
 
     expect((await sb.post({ validateToken: true, token: oldToken })).json).toEqual({ status: 0 });
     expect((await sb.login(DEMO.phone, DEMO.password)).json).toEqual({ error: LOGIN_REFUSED });
     expect((await sb.login(DEMO.phone, 'newpass1')).json).toHaveProperty('token');
+  });
+
+  it('does not let another caller finish the reset that the owner verified', async () => {
+    const sb = await startSandbox();
+    const attack = () => sb.post({ resetPassword: true, phone: DEMO.phone, new_password: 'attacker1' });
+    expect((await sb.post({ requestPasswordReset: true, phone: DEMO.phone })).json.status).toBe('otp_sent');
+    const code = (await sb.latestCode(DEMO.phone))?.code;
+    const verified = await sb.post({ verifyOtp: true, phone: DEMO.phone, otp: code });
+
+    // The attacker loops on the victim's phone without the token, or with a guessed one.
+    expect((await attack()).json.status).toBe('not_allowed');
+    expect(
+      (
+        await sb.post({
+          resetPassword: true,
+          phone: DEMO.phone,
+          new_password: 'attacker1',
+          reset_token: 'f'.repeat(64),
+        })
+      ).json.status,
+    ).toBe('not_allowed');
+    expect((await sb.login(DEMO.phone, 'attacker1')).json).toEqual({ error: LOGIN_REFUSED });
+
+    const ownReset = await sb.post({
+      resetPassword: true,
+      phone: DEMO.phone,
+      new_password: 'owner123',
+      reset_token: verified.json.reset_token,
+    });
+    expect(ownReset.json).toEqual({ status: 'password_reset' });
+    expect((await sb.login(DEMO.phone, 'owner123')).json).toHaveProperty('token');
   });
 
   it.each([
@@ -164,15 +287,28 @@ describe('password recovery', () => {
     expect((await sb.post({ requestPasswordReset: true, phone })).json).toEqual({ status: 'user_notfound' });
   });
 
-  it('lets the reset permission lapse after ten minutes', async () => {
+  it('lets the reset token lapse after two minutes', async () => {
     const sb = await startSandbox();
-    await startReset(sb);
+    const reset_token = await startReset(sb);
     sb.advance(RESET_WINDOW_MS);
-    expect(
-      (await sb.post({ resetPassword: true, phone: DEMO.phone, new_password: 'newpass1' })).json,
-    ).toEqual({
-      status: 'not_allowed',
+    const { json } = await sb.post({
+      resetPassword: true,
+      phone: DEMO.phone,
+      new_password: 'newpass1',
+      reset_token,
     });
+    expect(json).toEqual({ status: 'not_allowed' });
+  });
+
+  it('takes only the token of the newest verification, for its own phone', async () => {
+    const sb = await startSandbox();
+    const first = await startReset(sb);
+    const second = await startReset(sb);
+    const reset = (phone: string, reset_token: string) =>
+      sb.post({ resetPassword: true, phone, new_password: 'newpass1', reset_token });
+    expect((await reset(DEMO.phone, first)).json.status).toBe('not_allowed');
+    expect((await reset('88001122', second)).json.status).toBe('not_allowed');
+    expect((await reset(DEMO.phone, second)).json.status).toBe('password_reset');
   });
 
   it('does not let a register code open a reset', async () => {

@@ -8,12 +8,16 @@ import {
   newToken,
   verifyPassword,
 } from '../security.js';
+import { tooManyAttempts } from '../limits.js';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
-export const RESET_WINDOW_MS = 10 * 60_000;
+/** How long the reset token of a verified reset code is good for. */
+export const RESET_WINDOW_MS = 2 * 60_000;
 /** Wrong guesses after which a code is spent: six digits must not be guessable. */
 export const OTP_MAX_ATTEMPTS = 5;
 export const MIN_PASSWORD_LENGTH = 6;
+/** A login token is good for this long; then the customer logs in again. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 
 // The app matches this exact text to mark the password field.
 export const LOGIN_REFUSED = 'Нэр нууц үг буруу';
@@ -27,6 +31,10 @@ export interface CustomerRow {
   profile: string;
   password_hash: string;
   verified: number;
+}
+
+export function dropExpiredSessions(db: Db, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(iso(now - SESSION_LIFETIME_MS));
 }
 
 /** The customer behind a login token, for every handler that takes one. */
@@ -80,18 +88,37 @@ function issueCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): voi
   ctx.codeIssued(issued);
 }
 
+/** Counts the request, and says whether the phone and the address are still under their limit. */
+function codeRequestAllowed(ctx: HandlerContext, phone: string): boolean {
+  if (ctx.limits.isOver('codeRequest', phone, ctx.address)) return false;
+  ctx.limits.record('codeRequest', phone, ctx.address);
+  return true;
+}
+
+function hasLiveCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM otp_codes WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?')
+      .get(phone, purpose, iso(ctx.now())) !== undefined
+  );
+}
+
 function validateToken(body: Body, ctx: HandlerContext) {
   return { status: customerForToken(ctx.db, text(body, 'token')) ? 1 : 0 };
 }
 
 async function loginFromApp(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
+  if (ctx.limits.isOver('loginFailure', phone, ctx.address)) return tooManyAttempts();
   const customer = phone ? customerByPhone(ctx.db, phone) : undefined;
   const matches = await verifyPassword(
     text(body, 'password') ?? '',
     customer?.password_hash ?? (await dummyPasswordHash()),
   );
-  if (!customer || !matches) return { error: LOGIN_REFUSED };
+  if (!customer || !matches) {
+    ctx.limits.record('loginFailure', phone, ctx.address);
+    return { error: LOGIN_REFUSED };
+  }
   if (!customer.verified) return { error: NOT_VERIFIED };
 
   const token = newToken();
@@ -115,6 +142,15 @@ async function registerUser(body: Body, ctx: HandlerContext) {
   const password = text(body, 'password') ?? '';
   if (!phone || !firstname || !lastname || !password.trim()) return { status: 'invalid_input' };
 
+  const existing = customerByPhone(ctx.db, phone);
+  if (existing?.verified) return { status: 'already_registered' };
+  if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
+  // While a sign-up waits for its code, only the same password may ask again (a lost code):
+  // another one would be activated by the owner's code.
+  if (existing && hasLiveCode(ctx, phone, 'register')) {
+    if (!(await verifyPassword(password, existing.password_hash))) return { status: 'pending_verification' };
+  }
+
   const passwordHash = await hashPassword(password);
   // One statement, so a concurrent verification cannot be overwritten between check and write.
   const { changes } = ctx.db
@@ -136,6 +172,7 @@ function verifyOtp(body: Body, ctx: HandlerContext) {
   const { db } = ctx;
   const phone = phoneOf(body);
   const now = ctx.now();
+  if (ctx.limits.isOver('codeGuess', phone, ctx.address)) return tooManyAttempts();
   const latest = db
     .prepare(
       'SELECT id, code, purpose FROM otp_codes WHERE phone = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
@@ -144,6 +181,7 @@ function verifyOtp(body: Body, ctx: HandlerContext) {
   if (!latest) return { status: 'invalid_otp' };
 
   if (latest.code !== text(body, 'otp')) {
+    ctx.limits.record('codeGuess', phone, ctx.address);
     db.prepare('UPDATE otp_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
       OTP_MAX_ATTEMPTS,
       latest.id,
@@ -151,29 +189,33 @@ function verifyOtp(body: Body, ctx: HandlerContext) {
     return { status: 'invalid_otp' };
   }
 
+  // The reset token binds the new password to this verification: the phone alone is public.
+  const resetToken = latest.purpose === 'reset' ? newToken() : undefined;
   db.transaction(() => {
     db.prepare('UPDATE otp_codes SET used = 1 WHERE id = ?').run(latest.id);
-    if (latest.purpose === 'register') {
+    if (resetToken === undefined) {
       db.prepare('UPDATE customers SET verified = 1 WHERE phone = ?').run(phone);
     } else {
       db.prepare(
-        'INSERT INTO reset_grants (phone, expires_at) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at',
-      ).run(phone, iso(now + RESET_WINDOW_MS));
+        `INSERT INTO reset_grants (phone, expires_at, token_hash) VALUES (?, ?, ?)
+         ON CONFLICT (phone) DO UPDATE SET expires_at = excluded.expires_at, token_hash = excluded.token_hash`,
+      ).run(phone, iso(now + RESET_WINDOW_MS), hashToken(resetToken));
     }
   })();
-  return { status: 'verified' };
+  return resetToken === undefined ? { status: 'verified' } : { status: 'verified', reset_token: resetToken };
 }
 
 function requestPasswordReset(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
   const customer = phone ? customerByPhone(ctx.db, phone) : undefined;
+  if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
   // An unverified sign-up has no password worth recovering; it registers again.
   if (!customer?.verified) return { status: 'user_notfound' };
   issueCode(ctx, phone, 'reset');
   return { status: 'otp_sent' };
 }
 
-// The request carries no code, so the grant left by verifyOtp is what authorises it.
+// The request carries no code: the single-use token that verifyOtp handed out authorises it.
 async function resetPassword(body: Body, ctx: HandlerContext) {
   const { db } = ctx;
   const phone = phoneOf(body);
@@ -182,8 +224,8 @@ async function resetPassword(body: Body, ctx: HandlerContext) {
 
   // Consumed before the slow hash, so two racing requests cannot both use it.
   const granted = db
-    .prepare('DELETE FROM reset_grants WHERE phone = ? AND expires_at > ?')
-    .run(phone, iso(ctx.now()));
+    .prepare('DELETE FROM reset_grants WHERE phone = ? AND token_hash = ? AND expires_at > ?')
+    .run(phone, hashToken(text(body, 'reset_token') ?? ''), iso(ctx.now()));
   if (granted.changes === 0) return { status: 'not_allowed' };
 
   const passwordHash = await hashPassword(password);

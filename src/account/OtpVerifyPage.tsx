@@ -6,9 +6,9 @@ import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { judgeOtpReply, type OtpOutcome } from './accountReplies';
+import { judgeOtpReply, loggableOtpReply, type OtpOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';
-import { otpBoxCount, otpFocusAfterChange, validateOtp } from './rules';
+import { otpBoxCount, otpFocusAfterChange, validateOtp, type ResetPasswordArgs } from './rules';
 import './signup.css';
 
 const emptyBoxes = (): string[] => Array.from({ length: otpBoxCount }, () => '');
@@ -49,7 +49,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
     let outcome: OtpOutcome;
     try {
       const reply = await sendVerifyOtp(phone, code);
-      if (reply.body.ok) debugLog(reply.text);
+      if (reply.body.ok) debugLog(() => loggableOtpReply(reply));
       outcome = judgeOtpReply(reply);
     } catch (error) {
       outcome = { kind: 'error', description: describeError(error) };
@@ -61,8 +61,10 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
         showSnackBar('Амжилттай баталгаажлаа!');
         await pause();
         // A screen closed during the pause never gets here: its timer was cleared.
-        if (isPasswordReset) void navigator.push('/reset-pass', phone);
-        else navigator.resetTo('/login');
+        if (isPasswordReset) {
+          const args: ResetPasswordArgs = { phone, resetToken: outcome.resetToken };
+          void navigator.push('/reset-pass', args);
+        } else navigator.resetTo('/login');
         break;
       case 'wrongCode':
         showSnackBar('OTP буруу байна');

@@ -7,7 +7,7 @@ import { useMounted } from '../core/useMounted';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
 import { resetPassword } from './api';
 import { ResultDialog, type ResultDialogContent } from './ResultDialog';
-import { validateNewPassword, validateNewPasswordRepeat } from './rules';
+import { resetPasswordArgs, validateNewPassword, validateNewPasswordRepeat } from './rules';
 import './account.css';
 import './signup.css';
 import './recovery.css';
@@ -15,8 +15,7 @@ import './recovery.css';
 export function ResetPasswordPage() {
   const navigator = useNavigator();
   const isShown = useMounted();
-  const argument = useRouteArgument<unknown>();
-  const phone = typeof argument === 'string' ? argument : '';
+  const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ newPassword?: string; repeat?: string }>({});
@@ -39,7 +38,7 @@ export function ResetPasswordPage() {
     setIsLoading(true);
     let outcome: ResetPasswordOutcome;
     try {
-      outcome = judgeResetPasswordReply(await resetPassword(phone, newPassword.trim()));
+      outcome = judgeResetPasswordReply(await resetPassword(phone, newPassword.trim(), resetToken));
     } catch {
       outcome = 'unreachable';
     }

@@ -5,6 +5,7 @@ import {
   judgeResetPasswordReply,
   judgeResetRequestReply,
   judgeSignUpReply,
+  loggableOtpReply,
 } from './accountReplies';
 
 const json = (value: unknown, status = 200): Reply => ({
@@ -35,6 +36,23 @@ describe('judgeSignUpReply', () => {
 describe('judgeOtpReply', () => {
   it.each([
     ['verified', json({ status: 'verified' }), { kind: 'verified' }],
+    [
+      'verified with a reset token',
+      json({ status: 'verified', reset_token: 'ab12' }),
+      { kind: 'verified', resetToken: 'ab12' },
+    ],
+    ['a reset token that is no text', json({ status: 'verified', reset_token: 12 }), { kind: 'verified' }],
+    ['an empty reset token', json({ status: 'verified', reset_token: '' }), { kind: 'verified' }],
+    [
+      'a reset token of 1 MB',
+      json({ status: 'verified', reset_token: 'x'.repeat(1_000_000) }),
+      { kind: 'verified' },
+    ],
+    [
+      'a reset token with a wrong code',
+      json({ status: 'invalid_otp', reset_token: 'ab12' }),
+      { kind: 'wrongCode' },
+    ],
     ['verified with HTTP 500', json({ status: 'verified' }, 500), { kind: 'verified' }],
     ['invalid_otp with HTTP 400', json({ status: 'invalid_otp' }, 400), { kind: 'wrongCode' }],
     ['a status of another type', json({ status: true }), { kind: 'wrongCode' }],
@@ -67,5 +85,15 @@ describe('judgeResetPasswordReply', () => {
     ['a body that is not JSON', notJson('oops'), 'failed'],
   ] as const)('%s', (_case, reply, outcome) => {
     expect(judgeResetPasswordReply(reply)).toBe(outcome);
+  });
+});
+
+describe('loggableOtpReply', () => {
+  it.each([
+    ['keeps an answer without a token as it came', json({ status: 'verified' }), '{"status":"verified"}'],
+    ['drops the reset token', json({ status: 'verified', reset_token: 'secret-1' }), '{"status":"verified"}'],
+    ['keeps a body that is not JSON', notJson('<b>oops</b>'), '<b>oops</b>'],
+  ] as const)('%s', (_case, reply, line) => {
+    expect(loggableOtpReply(reply)).toBe(line);
   });
 });

@@ -23,14 +23,33 @@ export function judgeSignUpReply(reply: Reply): SignUpOutcome {
 }
 
 export type OtpOutcome =
-  { kind: 'verified' } | { kind: 'wrongCode' } | { kind: 'error'; description: string };
+  { kind: 'verified'; resetToken?: string } | { kind: 'wrongCode' } | { kind: 'error'; description: string };
 
-/** The HTTP status does not count here: only the body says whether the code was right. */
+// A token longer than this is no token of ours; it would only bloat the next request.
+const maxResetTokenLength = 512;
+
+/**
+ * The HTTP status does not count here: only the body says whether the code was right. A
+ * verified reset code may come with "reset_token", which the new password must be sent with;
+ * a backend that does not know it sends none.
+ */
 export function judgeOtpReply(reply: Reply): OtpOutcome {
   if (!reply.body.ok) return { kind: 'error', description: reply.body.error };
   const answer = answerObject(reply);
   if (!answer) return { kind: 'error', description: 'the answer is not a JSON object' };
-  return answer.status === 'verified' ? { kind: 'verified' } : { kind: 'wrongCode' };
+  if (answer.status !== 'verified') return { kind: 'wrongCode' };
+  const token = answer.reset_token;
+  return typeof token === 'string' && token !== '' && token.length <= maxResetTokenLength
+    ? { kind: 'verified', resetToken: token }
+    : { kind: 'verified' };
+}
+
+/** The code answer for the debug log: the reset token stays out of it. */
+export function loggableOtpReply(reply: Reply): string {
+  const answer = answerObject(reply);
+  if (!answer || !('reset_token' in answer)) return reply.text;
+  const { reset_token: _token, ...rest } = answer;
+  return JSON.stringify(rest);
 }
 
 export type ResetRequestOutcome = 'otpSent' | 'userNotFound' | 'unknownStatus' | 'emptyOrWrong' | 'failed';

@@ -28,5 +28,12 @@ export const verifyOtp = (phone: string, otp: string): Promise<Reply> =>
 export const requestPasswordReset = (phone: string): Promise<Reply> =>
   postAction('requestPasswordReset', { phone }, 'charset');
 
-export const resetPassword = (phone: string, newPassword: string): Promise<Reply> =>
-  postAction('resetPassword', { phone, new_password: newPassword }, 'charset');
+/** `resetToken` is the one the code answer carried; without one the request is as before. */
+export const resetPassword = (phone: string, newPassword: string, resetToken?: string): Promise<Reply> =>
+  postAction(
+    'resetPassword',
+    resetToken === undefined
+      ? { phone, new_password: newPassword }
+      : { phone, new_password: newPassword, reset_token: resetToken },
+    'charset',
+  );

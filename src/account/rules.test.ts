@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  resetPasswordArgs,
   otpFocusAfterChange,
   otpRuleMessage,
   validateNewPassword,
@@ -85,5 +86,21 @@ describe('otpFocusAfterChange', () => {
     [0, '', null],
   ])('box %i now holding %o moves the focus to %o', (index, text, next) => {
     expect(otpFocusAfterChange(index, text)).toBe(next);
+  });
+});
+
+describe('resetPasswordArgs', () => {
+  it.each([
+    ['a bare phone, as the named route takes it', '99112233', { phone: '99112233' }],
+    [
+      'the phone and token of the code screen',
+      { phone: '99112233', resetToken: 't1' },
+      { phone: '99112233', resetToken: 't1' },
+    ],
+    ['no token', { phone: '99112233', resetToken: undefined }, { phone: '99112233' }],
+    ['nothing', undefined, { phone: '' }],
+    ['members of other types', { phone: 99112233, resetToken: 5 }, { phone: '' }],
+  ])('%s', (_case, argument, args) => {
+    expect(resetPasswordArgs(argument)).toEqual(args);
   });
 });

@@ -43,3 +43,20 @@ export function otpFocusAfterChange(index: number, text: string): number | null 
   if (text === '' && index > 0) return index - 1;
   return null;
 }
+
+/** The argument of "/reset-pass": the phone, and the reset token when the code answer gave one. */
+export interface ResetPasswordArgs {
+  phone: string;
+  resetToken?: string;
+}
+
+/** Reads the argument as pushed by the code screen, or a bare phone number as the named route takes. */
+export function resetPasswordArgs(argument: unknown): ResetPasswordArgs {
+  if (typeof argument === 'string') return { phone: argument };
+  if (typeof argument !== 'object' || argument === null) return { phone: '' };
+  const { phone, resetToken } = argument as Record<string, unknown>;
+  return {
+    phone: typeof phone === 'string' ? phone : '',
+    ...(typeof resetToken === 'string' ? { resetToken } : {}),
+  };
+}

@@ -27,7 +27,7 @@ export function CustomAppBar() {
         <IonButtons slot="end">
           <IonButton aria-label="Мэдэгдэл" onClick={() => void navigator.push('/notifications')}>
             <span className="zv-bell" slot="icon-only">
-              <IonIcon icon={notificationsOutline} />
+              <IonIcon icon={notificationsOutline} aria-hidden="true" />
               {unread > 0 && <span className="zv-bell-dot" data-testid="unread-dot" />}
             </span>
           </IonButton>

@@ -1,5 +1,6 @@
 import { LoginPage } from '../account/LoginPage';
 import { SignUpPage } from '../account/screens';
+import type { ResetPasswordArgs } from '../account/rules';
 import { lazyScreen } from '../core/lazyScreen';
 import type { RouteTable } from '../core/navigation';
 import { shellArgs, type ShellArgs } from '../core/shellArgs';
@@ -33,8 +34,8 @@ declare module '../core/navigation' {
     '/branches': undefined;
     '/payment_page': undefined;
     '/delivery': undefined;
-    // The phone number whose password is reset.
-    '/reset-pass': string;
+    // The phone number whose password is reset, with the code answer's reset token when it gave one.
+    '/reset-pass': string | ResetPasswordArgs;
     // Screens of the tests of the screen stack and of the screen error boundary.
     '/test/a': undefined;
     '/test/b': undefined;

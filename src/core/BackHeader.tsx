@@ -11,7 +11,7 @@ export function BackHeader({ title, className }: { title?: string; className?: s
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Буцах" onClick={() => navigator.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title !== undefined && <IonTitle className="ion-text-center">{title}</IonTitle>}

@@ -49,6 +49,7 @@ export function IconDialog<T>({
     <IonModal
       ref={modal}
       className={`zv-icon-dialog ${className ?? ''}`}
+      aria-label={title}
       isOpen={isOpen}
       backdropDismiss={backdropDismiss}
       onWillPresent={() => {
@@ -119,6 +120,7 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
   const element = (
     <IonModal
       className="zv-notice"
+      aria-label={notice?.title ?? notice?.message}
       isOpen={isOpen && notice !== null}
       backdropDismiss={notice?.backdropDismiss ?? false}
       onDidDismiss={() => {

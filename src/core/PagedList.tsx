@@ -122,11 +122,11 @@ export function PagedList<T>({
   // failed page the row says so and offers to try again instead of spinning for ever.
   const retry = onRetry ?? onNearEnd;
   const endRow = list.loading ? (
-    <div className="zv-paged-loading" data-testid="loading-row">
-      <IonSpinner name="circular" paused={!active} />
+    <div role="listitem" className="zv-paged-loading" data-testid="loading-row">
+      <IonSpinner name="circular" paused={!active} aria-label="Ачаалж байна" />
     </div>
   ) : !list.hasMore ? null : list.failed ? (
-    <div className="zv-paged-failed" data-testid="failed-row">
+    <div role="listitem" className="zv-paged-failed" data-testid="failed-row">
       <span>Ачаалж чадсангүй</span>
       {retry && (
         <IonButton fill="outline" size="small" className="zv-paged-retry" onClick={retry}>
@@ -135,8 +135,8 @@ export function PagedList<T>({
       )}
     </div>
   ) : (
-    <div className="zv-paged-loading" data-testid="loading-row">
-      <IonSpinner name="circular" paused={!active} />
+    <div role="listitem" className="zv-paged-loading" data-testid="loading-row">
+      <IonSpinner name="circular" paused={!active} aria-label="Ачаалж байна" />
     </div>
   );
   const isEmpty = list.items.length === 0 && endRow === null;

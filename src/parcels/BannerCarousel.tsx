@@ -37,6 +37,10 @@ export function BannerCarousel({
       <div
         className="zv-banner-track"
         ref={scroller}
+        // A scrolling strip must be reachable by keyboard: focused, the arrow keys page it.
+        tabIndex={0}
+        role="region"
+        aria-label="Сурталчилгаа"
         onScroll={(event) => {
           const track = event.currentTarget;
           if (track.clientWidth > 0) onPageShown(Math.round(track.scrollLeft / track.clientWidth));

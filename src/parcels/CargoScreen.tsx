@@ -345,6 +345,8 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
         isOpen={confirmation !== null}
         cssClass="zv-delete-alert"
         message="Та энэ ачааг устгах уу?"
+        // No header to name the dialog by.
+        htmlAttributes={{ 'aria-label': 'Ачаа устгах' }}
         backdropDismiss={false}
         buttons={[
           { text: 'Үгүй', role: 'cancel', cssClass: 'zv-delete-no', handler: () => answer(false) },

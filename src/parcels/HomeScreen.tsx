@@ -289,7 +289,7 @@ export function HomeScreen() {
                   aria-label="Трак код буулгах"
                   onClick={() => void pasteTrackCode()}
                 >
-                  <IonIcon slot="icon-only" icon={clipboardOutline} />
+                  <IonIcon slot="icon-only" icon={clipboardOutline} aria-hidden="true" />
                 </IonButton>
                 <ScanButton onCode={changeTrackCode} onMessage={showMessage} />
               </TextField>

@@ -54,7 +54,7 @@ export function ParcelCard({
       </button>
       <div className="zv-card-lines">
         <div className="zv-card-line zv-card-code">
-          <IonIcon icon={qrCodeOutline} />
+          <IonIcon icon={qrCodeOutline} aria-label="Трак код" />
           <span>{values.trackCode}</span>
         </div>
         <span
@@ -65,20 +65,23 @@ export function ParcelCard({
         </span>
         <StageProgress status={values.status} stageName={values.stageName} />
         <div className={`zv-card-line zv-card-price ${priceClass}`}>
-          <IonIcon icon={cashOutline} />
+          <IonIcon icon={cashOutline} aria-hidden="true" />
           <span>Үнэлгээ: {values.priceText}</span>
           {values.priceText !== noPriceText && (
             <span className="zv-card-pay-state">{values.paid ? '· Төлсөн' : '· Төлөөгүй'}</span>
           )}
         </div>
         <div className="zv-card-line zv-card-delivery">
-          <IonIcon icon={values.receiveMode === '0' ? storefrontOutline : locationOutline} />
+          <IonIcon
+            icon={values.receiveMode === '0' ? storefrontOutline : locationOutline}
+            aria-hidden="true"
+          />
           <span>
             {values.deliveryLabel}: {values.deliveryText}
           </span>
         </div>
         <div className="zv-card-line">
-          <IonIcon icon={calendarOutline} />
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>Огноо: {values.date}</span>
         </div>
       </div>

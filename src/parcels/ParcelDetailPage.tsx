@@ -255,7 +255,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           </IonRefresher>
           {isLoading ? (
             <div className="zv-centre">
-              <IonSpinner name="circular" className="zv-history-spinner" />
+              <IonSpinner name="circular" className="zv-history-spinner" aria-label="Ачаалж байна" />
             </div>
           ) : history.length > 0 ? (
             <ol className="zv-timeline">

@@ -69,7 +69,9 @@ export function SwipeToDelete({
           aria-label="Устгах"
           onClick={() => void onSwipe()}
         >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          {/* The option's own button takes no name from its host's aria-label. */}
+          <span className="zv-visually-hidden">Устгах</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

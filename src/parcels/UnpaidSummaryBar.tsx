@@ -36,14 +36,14 @@ export function UnpaidSummaryBar({
   if (!summary) {
     return (
       <div className="zv-summary zv-summary-waiting" data-testid="unpaid-summary">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label="Ачаалж байна" />
       </div>
     );
   }
   return (
     <div className="zv-summary" data-testid="unpaid-summary">
       <IonButton expand="block" className="zv-summary-pay" onClick={onPay}>
-        <IonIcon slot="start" icon={cashOutline} />
+        <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
         Төлбөр төлөх ({summary.count} ширхэг)
       </IonButton>
       <p className="zv-summary-total">Нийт төлбөр: {summary.total}₮</p>

@@ -82,7 +82,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
           aria-label={`${label} хуулах`}
           onClick={() => void copyToClipboard(label, value)}
         >
-          <IonIcon slot="icon-only" icon={copyOutline} />
+          <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

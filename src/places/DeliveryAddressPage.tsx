@@ -69,7 +69,9 @@ function AddressCard({
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={swiped}>
         <IonItemOption color="danger" expandable aria-label="Устгах" onClick={swiped}>
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+          {/* The option's own button takes no name from its host's aria-label. */}
+          <span className="zv-visually-hidden">Устгах</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -135,7 +135,7 @@ export function BonusHistorySheet({
           const tone = row.credit ? 'zv-credit' : 'zv-debit';
           return (
             <li key={index} className={`zv-bonus-row ${tone}`}>
-              <span className="zv-bonus-disc" aria-label={row.credit ? 'Орлого' : 'Зарлага'}>
+              <span className="zv-bonus-disc" role="img" aria-label={row.credit ? 'Орлого' : 'Зарлага'}>
                 <IonIcon icon={row.credit ? arrowUp : arrowDown} aria-hidden="true" />
               </span>
               <span className="zv-bonus-texts">
@@ -165,7 +165,8 @@ export function TermsSheet({ isOpen, onClose }: SheetProps) {
       max={0.8}
       className="zv-terms-sheet"
     >
-      <article className="zv-terms">
+      {/* Focusable, so the keyboard can scroll the long text. */}
+      <article className="zv-terms" tabIndex={0} aria-label={termsTitle}>
         <h3 className="zv-terms-title">{termsTitle}</h3>
         {termsSections.map((section) => (
           <section key={section.heading}>
