@@ -28,7 +28,10 @@ import { UnpaidSummaryBar } from './UnpaidSummaryBar';
 import './CargoScreen.css';
 
 // The detail screen is a chunk of its own, fetched when a parcel is first opened.
-const ParcelDetailPage = lazyScreen(() => import('./ParcelDetailPage').then((m) => m.ParcelDetailPage));
+const ParcelDetailPage = lazyScreen(
+  () => import('./ParcelDetailPage'),
+  (m) => m.ParcelDetailPage,
+);
 
 /** How far the tab bar scrolls per tab: one button and its gap. */
 export const TAB_STEP_PX = 158;
