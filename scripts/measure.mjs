@@ -67,22 +67,30 @@ const children = [
   startPreview({ outDir, port: appPort, mode: 'e2e' }),
 ];
 
-// The reference page from a plain static server of its own.
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const reference = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  );
-  const file = join(referenceDir, path === '/' ? 'index.html' : path);
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
+// The cold starts load the app and the reference pages from one plain static server that sends
+// files as they are, the way the device's web view reads them from the package. (The preview
+// server compresses every reply on the fly, which the reference pages would not pay for.)
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+function staticServer(dir) {
+  return createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+}
+const reference = staticServer(referenceDir);
+const appStatic = staticServer(outDir);
 await new Promise((resolve) => reference.listen(0, '127.0.0.1', resolve));
+await new Promise((resolve) => appStatic.listen(0, '127.0.0.1', resolve));
+const appColdUrl = `http://127.0.0.1:${appStatic.address().port}/`;
 const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
 const sequenceUrl = `${referenceUrl}sequence.html`;
 
@@ -183,7 +191,7 @@ try {
 
   const cold = { app: [], reference: [], sequence: [] };
   for (let run = 0; run < runs; run++) {
-    cold.app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/`));
+    cold.app.push(await coldStart(browser, appColdUrl));
     cold.reference.push(await coldStart(browser, referenceUrl));
     cold.sequence.push(await coldStart(browser, sequenceUrl));
   }
@@ -243,5 +251,6 @@ try {
   );
 } finally {
   reference.close();
+  appStatic.close();
   stopAll(children);
 }

@@ -2,9 +2,18 @@ import { lazyScreen } from '../core/lazyScreen';
 import type { ScreenTarget } from '../core/navigation';
 
 // Screens of the account flows pushed directly, each at a path of its own and in a chunk of its own.
-export const SignUpPage = lazyScreen(() => import('./SignUpPage').then((m) => m.SignUpPage));
-const ForgotPasswordPage = lazyScreen(() => import('./ForgotPasswordPage').then((m) => m.ForgotPasswordPage));
-const OtpVerifyPage = lazyScreen(() => import('./OtpVerifyPage').then((m) => m.OtpVerifyPage));
+export const SignUpPage = lazyScreen(
+  () => import('./SignUpPage'),
+  (m) => m.SignUpPage,
+);
+const ForgotPasswordPage = lazyScreen(
+  () => import('./ForgotPasswordPage'),
+  (m) => m.ForgotPasswordPage,
+);
+const OtpVerifyPage = lazyScreen(
+  () => import('./OtpVerifyPage'),
+  (m) => m.OtpVerifyPage,
+);
 
 export const signUpScreen = (): ScreenTarget => ({ path: '/sign_up', element: <SignUpPage /> });
 export const forgotPasswordScreen = (): ScreenTarget => ({

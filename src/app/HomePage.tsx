@@ -14,9 +14,18 @@ import { useSharedTextReader } from '../parcels/sharedCode';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
-const HomeScreen = lazyScreen(() => import('../parcels/HomeScreen').then((m) => m.HomeScreen));
-const ChatScreen = lazyScreen(() => import('../chat/ChatScreen').then((m) => m.ChatScreen));
-const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
+const HomeScreen = lazyScreen(
+  () => import('../parcels/HomeScreen'),
+  (m) => m.HomeScreen,
+);
+const ChatScreen = lazyScreen(
+  () => import('../chat/ChatScreen'),
+  (m) => m.ChatScreen,
+);
+const ProfileScreen = lazyScreen(
+  () => import('../profile/ProfileScreen'),
+  (m) => m.ProfileScreen,
+);
 
 export interface HomePageProps {
   /** 0 track registration, 1 parcel list, 2 chat, 3 profile. */

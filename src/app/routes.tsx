@@ -7,20 +7,35 @@ import { shellArgs, type ShellArgs } from '../core/shellArgs';
 import type { ParcelRecord } from '../parcels/parcelRecord';
 
 // Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
-export const HomePage = lazyScreen(() => import('./HomePage').then((m) => m.HomePage));
-const ResetPasswordPage = lazyScreen(() =>
-  import('../account/ResetPasswordPage').then((m) => m.ResetPasswordPage),
+export const HomePage = lazyScreen(
+  () => import('./HomePage'),
+  (m) => m.HomePage,
 );
-const NotificationInboxPage = lazyScreen(() =>
-  import('../notifications/NotificationInboxPage').then((m) => m.NotificationInboxPage),
+const ResetPasswordPage = lazyScreen(
+  () => import('../account/ResetPasswordPage'),
+  (m) => m.ResetPasswordPage,
 );
-const PaymentPage = lazyScreen(() => import('../payment/PaymentPage').then((m) => m.PaymentPage));
-const DeliveryAddressPage = lazyScreen(() =>
-  import('../places/DeliveryAddressPage').then((m) => m.DeliveryAddressPage),
+const NotificationInboxPage = lazyScreen(
+  () => import('../notifications/NotificationInboxPage'),
+  (m) => m.NotificationInboxPage,
+);
+const PaymentPage = lazyScreen(
+  () => import('../payment/PaymentPage'),
+  (m) => m.PaymentPage,
+);
+const DeliveryAddressPage = lazyScreen(
+  () => import('../places/DeliveryAddressPage'),
+  (m) => m.DeliveryAddressPage,
 );
 // Both show the shell's top bar, which only app/ may hand them.
-const ConnectChinaScreen = lazyScreen(() => import('./placeScreens').then((m) => m.ConnectChinaScreen));
-const BranchesScreen = lazyScreen(() => import('./placeScreens').then((m) => m.BranchesScreen));
+const ConnectChinaScreen = lazyScreen(
+  () => import('./placeScreens'),
+  (m) => m.ConnectChinaScreen,
+);
+const BranchesScreen = lazyScreen(
+  () => import('./placeScreens'),
+  (m) => m.BranchesScreen,
+);
 
 declare module '../core/navigation' {
   interface RouteArguments {
@@ -69,13 +84,20 @@ export const routeTable: RouteTable = {
 };
 
 if (import.meta.env.MODE !== 'production') {
-  const TestPage = lazyScreen(() => import('./TestScreens').then((m) => m.TestPage));
-  const FailingPage = lazyScreen(() => import('./TestScreens').then((m) => m.FailingPage));
+  const TestPage = lazyScreen(
+    () => import('./TestScreens'),
+    (m) => m.TestPage,
+  );
+  const FailingPage = lazyScreen(
+    () => import('./TestScreens'),
+    (m) => m.FailingPage,
+  );
   for (const name of ['a', 'b', 'c'] as const) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
   routeTable['/test/failing'] = () => <FailingPage />;
   // The parcel detail screen with a record as its argument, as a tapped parcel card opens it.
-  const ParcelDetailPage = lazyScreen(() =>
-    import('../parcels/ParcelDetailPage').then((m) => m.ParcelDetailPage),
+  const ParcelDetailPage = lazyScreen(
+    () => import('../parcels/ParcelDetailPage'),
+    (m) => m.ParcelDetailPage,
   );
   routeTable['/test/parcel'] = (parcel) => <ParcelDetailPage parcel={parcel} />;
 }

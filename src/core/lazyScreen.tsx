@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType } from 'react';
+import { loadChunk } from './chunkLoad';
 import { loadIonic } from './ionic';
 
 export interface LazyScreen<P> {
@@ -20,16 +21,21 @@ export function forgetFailedLoads(): void {
 
 /**
  * A screen whose code is its own chunk, fetched when it is first shown (the screen boundary above
- * shows the loading page meanwhile, and a failed fetch as an error).
+ * shows the loading page meanwhile, and a failed fetch as an error). `load` imports the chunk and
+ * `pick` takes the screen from it: an opening after a failure fetches the chunk afresh.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     if (pending) return pending;
     // Ionic first, so that its style sheet comes before the screen's.
     const ionic = loadIonic();
-    const attempt: Promise<ComponentType<P>> = Promise.all([ionic, load()]).then(
-      ([, component]) => {
+    const attempt: Promise<ComponentType<P>> = Promise.all([ionic, loadChunk(load)]).then(
+      ([, module]) => {
+        const component = pick(module);
         // Marked settled the way React marks the promises it tracks, so that a screen whose code
         // is already here renders at once instead of showing the loading page for a moment.
         Object.assign(attempt, { status: 'fulfilled', value: component });

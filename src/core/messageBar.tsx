@@ -3,7 +3,10 @@ import { lazyScreen } from './lazyScreen';
 
 // The toast is a chunk of its own: the login form, which needs it only for a failure, shows
 // without it. It is fetched a moment after a screen with a message bar appears.
-const MessageBarToast = lazyScreen(() => import('./MessageBarToast').then((m) => m.MessageBarToast));
+const MessageBarToast = lazyScreen(
+  () => import('./MessageBarToast'),
+  (m) => m.MessageBarToast,
+);
 const preloadDelayMs = 1000;
 
 /** The one-line message bar at the bottom of a screen, shown for 4 seconds. */

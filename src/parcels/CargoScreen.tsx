@@ -30,7 +30,10 @@ import { UnpaidSummaryBar } from './UnpaidSummaryBar';
 import './CargoScreen.css';
 
 // The detail screen is a chunk of its own, fetched when a parcel is first opened.
-const ParcelDetailPage = lazyScreen(() => import('./ParcelDetailPage').then((m) => m.ParcelDetailPage));
+const ParcelDetailPage = lazyScreen(
+  () => import('./ParcelDetailPage'),
+  (m) => m.ParcelDetailPage,
+);
 
 const TAB_SCROLL_MS = 300;
 const PAGE_SIZE = 5;

@@ -33,8 +33,9 @@ import { memberText } from './replyText';
 import './places.css';
 
 // Pushed directly, in a chunk of its own.
-const AddDeliveryAddressPage = lazyScreen(() =>
-  import('./AddDeliveryAddressPage').then((m) => m.AddDeliveryAddressPage),
+const AddDeliveryAddressPage = lazyScreen(
+  () => import('./AddDeliveryAddressPage'),
+  (m) => m.AddDeliveryAddressPage,
 );
 
 /** The latest load of the list: running, failed with its text, or done. */
