@@ -65,7 +65,9 @@ function navigatorOf(stack: ReturnType<typeof createScreenStack>, entryId: numbe
   } as Navigator;
 }
 
-const StackContext = createContext<ReturnType<typeof createScreenStack> | null>(null);
+type RootedStack = ReturnType<typeof createScreenStack> & { root: Navigator };
+
+const StackContext = createContext<RootedStack | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
 const TopContext = createContext<number | null>(null);
 
@@ -73,7 +75,20 @@ export function useNavigator(): Navigator {
   const stack = useContext(StackContext);
   const entry = useContext(EntryContext);
   if (!stack) throw new Error('useNavigator outside the screen stack');
-  return useMemo(() => navigatorOf(stack, entry?.id), [stack, entry]);
+  // A screen's own handle takes the root's push and reset as they are when the screen opens;
+  // replace and pop act on the screen itself.
+  return useMemo(
+    () =>
+      entry
+        ? {
+            ...stack.root,
+            replace: (target: AnyTarget, argument?: unknown) =>
+              stack.replaceEntry(entry.id, target, argument),
+            pop: (result?: unknown) => stack.popEntry(entry.id, result),
+          }
+        : stack.root,
+    [stack, entry],
+  ) as Navigator;
 }
 
 /** The argument a named route was pushed with. */
@@ -101,8 +116,8 @@ export function StackNavigator({
   takeBack?: () => boolean;
 }) {
   const [entries, setEntries] = useState<readonly StackEntry[]>([]);
-  const [stack] = useState(() =>
-    createScreenStack(initial, {
+  const [stack] = useState((): RootedStack => {
+    const created = createScreenStack(initial, {
       history,
       build(route, argument) {
         const make = (routes as Record<string, ((a: unknown) => ReactElement) | undefined>)[route];
@@ -112,12 +127,13 @@ export function StackNavigator({
       onChange: setEntries,
       leave: () => void exitApp(debugLog),
       takeBack,
-    }),
-  );
+    });
+    return Object.assign(created, { root: navigatorOf(created, undefined) });
+  });
   const shown = entries.length > 0 ? entries : stack.entries;
 
   useEffect(() => {
-    const navigator = navigatorOf(stack, undefined);
+    const navigator = stack.root;
     navigatorKey.current = navigator;
     const stop = stack.start();
     return () => {
