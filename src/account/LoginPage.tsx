@@ -1,7 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { debugLog, describeError } from '../core/debugLog';
+import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs, savedCredentials } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
@@ -10,7 +10,7 @@ import { authenticateBiometric, biometricCapability } from '../platform/biometri
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
-import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
+import { judgeLoginReply, type LoginIdentity } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
@@ -115,7 +115,7 @@ export function LoginPage() {
     try {
       const reply = await loginFromApp(phone, password, fcmToken.current ?? '');
       const { body } = reply;
-      if (body.ok) debugLog(() => `📥 Response: ${loggableReply(body.value)}`);
+      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
       outcome = judgeLoginReply(reply);
     } catch {
       outcome = { kind: 'unreachable' } as const;

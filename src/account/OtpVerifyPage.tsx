@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
@@ -49,7 +50,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
     let outcome: OtpOutcome;
     try {
       const reply = await sendVerifyOtp(phone, code);
-      if (reply.body.ok) debugLog(reply.text);
+      if (reply.body.ok) debugLog(() => replyLogText(reply));
       outcome = judgeOtpReply(reply);
     } catch (error) {
       outcome = { kind: 'error', description: describeError(error) };

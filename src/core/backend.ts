@@ -1,4 +1,5 @@
 import { sendHttp, type HttpResponse } from '../platform/http';
+import { logJson } from './debugLog';
 import { settings } from './settings';
 
 // The wire conventions every backend call shares. The module judges nothing:
@@ -124,4 +125,12 @@ export function getQuery(pairs: ReadonlyArray<readonly [string, QueryValue]>): P
 /** Address lookup: GET "ajax.php?" with one pair. */
 export function getAddressLookup(key: 'load_city' | 'city' | 'district', value: QueryValue): Promise<Reply> {
   return getFrom('ajax.php', [[key, value]]);
+}
+
+/**
+ * A reply body for the debug log: its JSON without secrets. A body that is not JSON can't be
+ * searched for them, so only its size is told.
+ */
+export function replyLogText(reply: Reply): string {
+  return reply.body.ok ? logJson(reply.body.value) : `(not JSON, ${reply.text.length} characters)`;
 }

@@ -18,6 +18,12 @@ export function wholeNumber(value: unknown): number {
   return Number.isSafeInteger(number) ? number : 0;
 }
 
+/** The id closing the inbox keeps as read: a positive whole number, else nothing. */
+export function readMarkerOf(value: unknown): number | null {
+  const id = wholeNumber(value);
+  return id > 0 ? id : null;
+}
+
 export function isUnread(record: unknown, lastReadId: number): boolean {
   return wholeNumber(isJsonObject(record) ? record.id : undefined) > lastReadId;
 }

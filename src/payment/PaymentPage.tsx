@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { cashOutline, checkmark, close, cubeOutline, star, warning } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { useNotice } from '../core/NoticeDialog';
@@ -152,7 +153,7 @@ export function PaymentPage() {
       return;
     }
     if (!isShown() || reply.status !== 200 || !reply.body.ok) return;
-    debugLog(reply.text);
+    debugLog(() => replyLogText(reply));
     if (!isPaidReply(reply)) return;
     stopPaymentStatusCheck();
     showNotice({
@@ -198,7 +199,7 @@ export function PaymentPage() {
     if (!isShown()) return;
     setIsPayingWithBonus(false);
     if (reply.status !== 200) return;
-    debugLog(reply.text);
+    debugLog(() => replyLogText(reply));
     // A reply that says anything but "paid" (or nothing readable) is a failure; the fresh
     // invoice request after it shows what really happened.
     if (isPaidReply(reply)) {

@@ -12,7 +12,7 @@ import {
 import { locationOutline, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
-import type { Reply } from '../core/backend';
+import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
@@ -103,7 +103,7 @@ export function DeliveryAddressPage() {
       return { ok: false, error: describeError(error) };
     }
     debugLog(`STATUS: ${reply.status}`);
-    debugLog(`BODY: ${reply.text}`);
+    debugLog(() => `BODY: ${replyLogText(reply)}`);
     return judgeAddressesReply(reply);
   }, []);
 
@@ -132,7 +132,7 @@ export function DeliveryAddressPage() {
     try {
       const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
       deleted = judgeDeleteReply(reply);
-      if (deleted === null) debugLog(`DeleteCustomerAddress answer unreadable: ${reply.text}`);
+      if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
     } catch (error) {
       debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
       deleted = null;
