@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, shortened } from '../core/text';
 
 export const wrongPasswordError = 'Нэр нууц үг буруу';
 
@@ -49,8 +49,9 @@ export function judgeLoginReply(reply: Reply): LoginOutcome {
       identity: {
         token: body.token,
         customerId,
-        firstname: textOrEmpty(body.firstname),
-        lastname: textOrEmpty(body.lastname),
+        // Names are only ever shown: kept at the length a screen shows.
+        firstname: shortened(textOrEmpty(body.firstname)),
+        lastname: shortened(textOrEmpty(body.lastname)),
         profile: textOrEmpty(body.profile),
         phone: phoneText(body.phone),
       },

@@ -109,7 +109,20 @@ export async function postAction(
   return readReply(response);
 }
 
+/** The longest value a request address carries: codes, ids and tokens are far shorter. */
+export const QUERY_VALUE_MAX = 1024;
+
+/**
+ * Refuses a query whose value is longer than any real one (a megabyte-long track code from a
+ * broken reply): the browser would print the failed address, login token and all.
+ */
+export function checkQueryValues(pairs: ReadonlyArray<readonly [string, QueryValue]>): void {
+  const tooLong = pairs.find(([, value]) => String(value).length > QUERY_VALUE_MAX);
+  if (tooLong) throw new Error(`The value of "${tooLong[0]}" is too long to send`);
+}
+
 async function getFrom(script: string, pairs: ReadonlyArray<readonly [string, QueryValue]>): Promise<Reply> {
+  checkQueryValues(pairs);
   const response = await sendHttp({
     method: 'GET',
     url: `${settings.apiBaseUrl}${script}?${buildQuery(pairs)}`,

@@ -1,5 +1,5 @@
 import { settings } from '../core/settings';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, shortened } from '../core/text';
 import { noPhoto, type ParcelTexts } from './parcelPage';
 import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
 
@@ -60,15 +60,15 @@ export function cardValues(
   const receiveMode = present(record.shipment) ? asText(record.shipment) : '0';
   const payment = isJsonObject(record.payment_info) ? record.payment_info : {};
   return {
-    trackCode,
+    trackCode: shortened(trackCode),
     status: code,
     receiveMode,
-    date: entryOf(texts.lastUpdates, trackCode) ?? '',
+    date: shortened(entryOf(texts.lastUpdates, trackCode) ?? ''),
     deliveryLabel: receiveMode === '0' ? 'Салбар' : 'Хүргэлтийн хаяг',
-    deliveryText: entryOf(texts.deliveryInfos, trackCode) ?? '',
+    deliveryText: shortened(entryOf(texts.deliveryInfos, trackCode) ?? ''),
     photoUrl: parcelPhotoUrl(entryOf(texts.photos, trackCode)),
     badgeColor: cssColor(colorValue(statusColor(status.colors, code))),
-    stageName: statusName(status.names, code),
+    stageName: shortened(statusName(status.names, code)),
     paid: isPaid(payment.status),
     priceText: priceText(priceAmount(payment.price)),
   };

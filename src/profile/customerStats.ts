@@ -1,6 +1,6 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { prefKeys, prefs } from '../core/prefs';
-import { asText, isJsonObject } from '../core/text';
+import { isJsonObject, shownText } from '../core/text';
 import { getCustomerPublicData } from './api';
 
 // The customer's statistics, shared with the payment screen, which reads only the bonus.
@@ -14,7 +14,7 @@ export interface CustomerStats {
 }
 
 const textForm = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : asText(value);
+  value === undefined || value === null ? undefined : shownText(value);
 
 export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
   return {
