@@ -9,6 +9,7 @@ import {
   dropDownError,
   expectFieldMessage,
   expectMessageBar,
+  messageBar,
   field,
   openShell,
   optionsOf,
@@ -201,6 +202,29 @@ test.describe('delivery address list', () => {
       expect(backend.api('GetCustomerAddresses')).toHaveLength(1);
     });
   }
+
+  test('a deletion answered after the screen closed shows nothing and asks nothing more', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('GetCustomerAddresses', listed);
+    let answer: () => void = () => undefined;
+    backend.onAction(
+      'DeleteCustomerAddress',
+      () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'deleted' } }))),
+    );
+    await openList(app, backend, page);
+    await swipeAway(page, card(app, 'Гэр'));
+    await dialog(page).getByRole('button', { name: 'Тийм' }).click();
+    await backend.waitForCall('DeleteCustomerAddress');
+    await page.goBack();
+    await expect(app.screen().getByRole('tablist')).toBeVisible();
+    answer();
+    await page.waitForTimeout(1000);
+    await expect(messageBar(app)).toHaveCount(0);
+    expect(backend.api('GetCustomerAddresses')).toHaveLength(1);
+  });
 
   test('the add form reloads the list only when it closes with an added address', async ({
     page,
