@@ -1,10 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { settingProblems } from './src/core/settingRules.ts';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
+import {
+  sandboxSettings,
+  settingProblems,
+  settingVariables,
+  type Settings,
+} from './src/core/settingRules.ts';
 
 export default defineConfig(({ command, mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   if (command === 'build' && mode === 'production') {
-    const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
     const problems = settingProblems({
       apiBaseUrl: env.VITE_API_BASE_URL,
       crmBaseUrl: env.VITE_CRM_BASE_URL,
@@ -16,8 +22,21 @@ export default defineConfig(({ command, mode }) => {
       throw new Error(`The release build needs all five settings over HTTPS:\n  ${problems.join('\n  ')}`);
     }
   }
+  // The settings as the app reads them, sandbox defaults included, for the page's content policy.
+  const settings = Object.fromEntries(
+    (Object.keys(settingVariables) as (keyof Settings)[]).map((key) => [
+      key,
+      env[settingVariables[key]] || sandboxSettings[key],
+    ]),
+  ) as unknown as Settings;
+  // Outside release builds the page may also reach the sandbox (its pictures carry its own
+  // address), on the port of `npm start` or of the browser tests.
+  const sandboxPorts = [env.SANDBOX_PORT ?? '8787', env.E2E_SANDBOX_PORT ?? '8788'];
+  const policy = contentPolicyPlugin(settings, {
+    extraOrigins: mode === 'production' ? [] : sandboxPorts.map((port) => `http://127.0.0.1:${port}`),
+  });
   return {
-    plugins: [react()],
+    plugins: [react(), policy],
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     build: {

@@ -163,7 +163,8 @@ test.describe('track registration', () => {
     await field(app, code).fill('YT1234567');
     await button(app, 'Бүртгэх').click();
     await expectMessageBar(app, 'Серверийн буруу формат');
-    expect(logs).toContain('Response body: oops');
+    // A body that is not JSON can't be searched for secrets: only its size is logged.
+    expect(logs).toContain('Response body: (not JSON, 4 characters)');
     expect(logs).toContain('Status code: 200');
     expect(logs.some((line) => line.startsWith('JSON decode error: '))).toBe(true);
   });

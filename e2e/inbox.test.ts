@@ -154,7 +154,11 @@ test('closing the inbox with an empty list stores nothing and leaves the dot', a
   expect((await app.stored()).prefs).not.toHaveProperty('last_read_notification_id');
 });
 
-test('a first record without a numeric id is stored as 0', async ({ page, app, backend }) => {
+test('a first record without a positive id leaves the stored read marker as it was', async ({
+  page,
+  app,
+  backend,
+}) => {
   backend.onQuery('getNotifications', list([{ id: 'x1', title: 'Хачин' }, { id: 130 }]));
   await openLoggedIn(page, app, backend, { customer_id: 17, last_read_notification_id: 120 });
   await openInbox(page);
@@ -162,7 +166,9 @@ test('a first record without a numeric id is stored as 0', async ({ page, app, b
   await expect(rows(page).first().locator('h2')).toHaveCSS('font-weight', '400');
   await expect(rows(page).nth(1).locator('h2')).toHaveCSS('font-weight', '700');
   await page.goBack();
-  await expect.poll(async () => (await app.stored()).prefs.last_read_notification_id).toBe(0);
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await app.stored()).prefs.last_read_notification_id).toBe(120);
 });
 
 for (const [status, tab] of [

@@ -103,7 +103,9 @@ test('an answer nested too deep to print still logs the customer in', async ({
   await logIn(page);
   await expect(page.getByRole('tablist')).toBeVisible();
   expect((await app.stored()).secrets).toEqual({ token: 'tok-abc' });
-  expect(logs).toContain('📥 Response: [object Object]');
+  const line = logs.find((l) => l.startsWith('📥 Response: '));
+  expect(line).toMatch(/^📥 Response: \{"customer_id":17,"extra":\{"0":\{"0":.*"…"\}+$/);
+  expect(line).not.toContain('tok-abc');
 });
 
 for (const [situation, body] of [

@@ -76,11 +76,11 @@ test('a parcel still in China is swiped away after a confirmation that a tap out
   backend,
 }) => {
   fakeParcels(backend, { pages: { '1': [parcels('YT', 3, '1')] } });
-  let shownWhenSent: number | null = null;
-  backend.onAction('deleteTrack', async () => {
-    shownWhenSent = await card(app, 0, 'YT2').count();
-    return { json: { status: 'success' } };
-  });
+  let answer: () => void = () => undefined;
+  backend.onAction(
+    'deleteTrack',
+    () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'success' } }))),
+  );
   await openParcelTab(app, page);
   await expect(cards(app, 0)).toHaveCount(3);
 
@@ -100,20 +100,30 @@ test('a parcel still in China is swiped away after a confirmation that a tap out
 
   await swipeLeft(page, card(app, 0, 'YT2'));
   await dialog(page).getByRole('button', { name: 'Устгах' }).click();
-  await expect(cards(app, 0)).toHaveCount(2);
-  await expectMessageBar(app, 'Амжилттай устгалаа');
   const call = await backend.waitForCall('deleteTrack');
   expect(call.headers['content-type']).toBe('application/json; charset=UTF-8');
   expect(call.body).toBe('{"deleteTrack":true,"token":"tok-1","userid":"17","trackCode":"YT2"}');
-  expect(shownWhenSent).toBe(0);
+  // Until the backend answers, the card stays, dimmed under a spinner.
+  const waiting = tabPage(app, 0).locator('ion-item-sliding.zv-swipe-busy');
+  await expect(waiting.locator('.zv-card')).toHaveAttribute('data-track-code', 'YT2');
+  await expect(waiting.locator('ion-spinner')).toBeVisible();
+  await expect(cards(app, 0)).toHaveCount(3);
+  answer();
+  await expect(cards(app, 0)).toHaveCount(2);
+  await expect(card(app, 0, 'YT2')).toHaveCount(0);
+  await expectMessageBar(app, 'Амжилттай устгалаа');
 });
 
 for (const [name, reply, message] of [
   ['not_logged', { json: { status: 'not_logged' } }, 'Нэвтрээгүй байна.'],
   ['another status', { json: { status: 'not_allowed' } }, 'Устгах амжилтгүй.'],
   ['HTTP 500', { status: 500, json: { status: 'success' } }, 'Серверийн алдаа.'],
+  ['no connection', { offline: true }, 'Сүлжээний алдаа.'],
+  ['a body that is not JSON', { body: '<b>Fatal error</b>' }, 'Сүлжээний алдаа.'],
+  ['a late success', { delayMs: 1500, json: { status: 'success' } }, 'Амжилттай устгалаа'],
 ] as const satisfies ReadonlyArray<readonly [string, FakeReply, string]>) {
-  test(`a deletion answered with ${name} says "${message}" and the parcel stays out of view`, async ({
+  const gone = message === 'Амжилттай устгалаа';
+  test(`a deletion answered with ${name} says "${message}" and the parcel ${gone ? 'goes' : 'comes back'}`, async ({
     page,
     app,
     backend,
@@ -124,11 +134,12 @@ for (const [name, reply, message] of [
     await swipeLeft(page, card(app, 0, 'YT1'));
     await dialog(page).getByRole('button', { name: 'Устгах' }).click();
     await expectMessageBar(app, message);
-    await expect(cards(app, 0)).toHaveCount(1);
+    await expect(cards(app, 0)).toHaveCount(gone ? 1 : 2);
+    await expect(tabPage(app, 0).locator('ion-item-sliding.zv-swipe-busy')).toHaveCount(0);
   });
 }
 
-test('deleting offline removes the parcel, says so, and a pull-to-refresh brings it back', async ({
+test('a failed deletion logs why, and the parcel can be swiped again', async ({
   page,
   app,
   backend,
@@ -140,11 +151,13 @@ test('deleting offline removes the parcel, says so, and a pull-to-refresh brings
   await swipeLeft(page, card(app, 0, 'YT1'));
   await dialog(page).getByRole('button', { name: 'Устгах' }).click();
   await expectMessageBar(app, 'Сүлжээний алдаа.');
-  await expect(cards(app, 0)).toHaveCount(1);
   expect(logs.filter((l) => l.startsWith('Delete error: '))).toHaveLength(1);
 
-  await pullToRefresh(app, page, 0);
-  await expect(card(app, 0, 'YT1')).toBeVisible();
+  backend.onAction('deleteTrack', { json: { status: 'success' } });
+  await swipeLeft(page, card(app, 0, 'YT1'));
+  await dialog(page).getByRole('button', { name: 'Устгах' }).click();
+  await expect(card(app, 0, 'YT1')).toHaveCount(0);
+  await expect(cards(app, 0)).toHaveCount(1);
 });
 
 test('only parcels in China on the first tab can be swiped', async ({ page, app, backend }) => {

@@ -100,7 +100,7 @@ test('the invoice shows its figures, picture and countdown; poll and bonus send 
 
   await showBanks(app);
   await bankButton(app, 'Khan Bank').click();
-  expect(await opened(page)).toEqual(['khanbank://q?qPay_QRcode=https://s.qpay.test/abc']);
+  expect(await opened(page)).toEqual(['khanbank://q?qPay_QRcode=https%3A%2F%2Fs.qpay.test%2Fabc']);
   await page.clock.runFor(5000);
   const poll = await backend.waitForCall('paymentMoney');
   expect(poll.body).toBe('{"paymentMoney":true,"invoiceNo":12345}');
@@ -111,17 +111,96 @@ test('the invoice shows its figures, picture and countdown; poll and bonus send 
   expect(bonus.body).toBe('{"PayWithBonus":true,"phone":"99112233","token":"tok-pay","invoiceNo":12345}');
 });
 
-test('an invoice number that is not whole goes out as 0', async ({ page, app, backend }) => {
-  backend.onAction('getPaymentInfo', invoice({ invoiceNo: '12345.5' }));
-  backend.onAction('paymentMoney', { json: { status: 'pending' } });
-  backend.onAction('PayWithBonus', { json: { status: 'failed' } });
-  await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+for (const invoiceNo of ['12345.5', 0, -3, 'NaN', null]) {
+  test(`an invoice number of ${String(invoiceNo)} is neither shown, polled nor paid`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('getPaymentInfo', invoice({ invoiceNo }));
+    backend.onAction('paymentMoney', { json: { status: 'paid' } });
+    await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
+    await settle(page);
+    await expect(screen(app).getByRole('alert')).toHaveText('Серверийн буруу формат');
+    await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    expect(backend.api('paymentMoney')).toHaveLength(0);
+    expect(backend.api('PayWithBonus')).toHaveLength(0);
+  });
+}
+
+for (const [situation, shorturl, link] of [
+  [
+    'a crafted short URL stays one value of the link',
+    'https://s.qpay.test/x&qPay_QRcode=OTHER#y',
+    'khanbank://q?qPay_QRcode=https%3A%2F%2Fs.qpay.test%2Fx%26qPay_QRcode%3DOTHER%23y',
+  ],
+  ['a short URL that is not https is left out', 'http://evil.test/x', 'khanbank://q?qPay_QRcode='],
+] as const) {
+  test(situation, async ({ page, app, backend }) => {
+    backend.onAction('getPaymentInfo', invoice({ shorturl }));
+    await openPayment(page, app, backend);
+    await showBanks(app);
+    await bankButton(app, 'Khan Bank').click();
+    expect(await opened(page)).toEqual([link]);
+  });
+}
+
+test('after a refresh shows a new invoice, the poll still asks about the one opened in the bank app', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  const paid = new Set<number>();
+  backend.onAction('paymentMoney', (request) => {
+    const number = (JSON.parse(request.body ?? '{}') as { invoiceNo: number }).invoiceNo;
+    return { json: { status: paid.has(number) ? 'paid' : 'unpaid' } };
+  });
+  await openPayment(page, app, backend);
   await showBanks(app);
-  await bankButton(app, 'TDB Online').click();
+  await bankButton(app, 'Khan Bank').click();
+  backend.onAction('getPaymentInfo', invoice({ invoiceNo: 777 }));
+  await page.clock.runFor(191_000);
+  await backend.waitForCall('getPaymentInfo', 2);
+  const asked = backend.api('paymentMoney').map((r) => r.body);
+  expect(new Set(asked)).toEqual(new Set(['{"paymentMoney":true,"invoiceNo":12345}']));
+
+  paid.add(12345);
   await page.clock.runFor(5000);
-  expect((await backend.waitForCall('paymentMoney')).body).toBe('{"paymentMoney":true,"invoiceNo":0}');
-  await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
-  expect((await backend.waitForCall('PayWithBonus')).body).toContain('"invoiceNo":0}');
+  await page.clock.resume();
+  await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
+});
+
+test('back from the bank app the status is asked at once, and the screen says it is checking', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  let release: () => void = () => undefined;
+  backend.onAction(
+    'paymentMoney',
+    () => new Promise((resolve) => (release = () => resolve({ json: { status: 'unpaid' } }))),
+  );
+  await openPayment(page, app, backend);
+  await showBanks(app);
+  await bankButton(app, 'Khan Bank').click();
+  await page.clock.runFor(1000);
+  expect(backend.api('paymentMoney')).toHaveLength(0);
+
+  // The bank app took the screen, then gave it back.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await backend.waitForCall('paymentMoney');
+  await expect(screen(app).getByRole('status')).toHaveText('Төлбөр шалгаж байна…');
+  release();
+  await expect(screen(app).getByRole('status')).toHaveCount(0);
+  // Then every 5 seconds from the return.
+  await page.clock.runFor(4900);
+  expect(backend.api('paymentMoney')).toHaveLength(1);
+  await page.clock.runFor(100);
+  await backend.waitForCall('paymentMoney', 2);
+  release();
 });
 
 test('the countdown runs to 00:00, stays a tick, then asks anew and restarts at 03:10', async ({
@@ -162,7 +241,7 @@ test('the bank grid offers the 17 apps in order, with their icons, and hides aga
   await expect(cells.nth(13)).toHaveText('Monpay');
   await expect(cells.nth(16).locator('img')).toHaveAttribute('src', `${hosts.icons}q/img/q.png`);
   await bankButton(app, 'Monpay').click();
-  expect(await opened(page)).toEqual(['Monpay://q?qPay_QRcode=https://s.qpay.test/abc']);
+  expect(await opened(page)).toEqual(['Monpay://q?qPay_QRcode=https%3A%2F%2Fs.qpay.test%2Fabc']);
   await showBanks(app);
   await expect(cells).toHaveCount(0);
 });
@@ -270,13 +349,14 @@ for (const [status, emoji, message, colour] of [
   });
 }
 
-for (const [situation, reply] of [
-  ['no connection', { offline: true }],
-  ['a body that is not JSON', { body: '<b>Fatal error</b>' }],
-  ['an image that is not text', invoice({ image: null })],
-  ['an unknown status', { json: { status: 'later' } }],
+for (const [situation, reply, message] of [
+  ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
+  ['a body that is not JSON', { body: '<b>Fatal error</b>' }, 'Серверийн буруу формат'],
+  ['an HTML error page', { status: 500, body: '<h1>500</h1>' }, 'Серверийн буруу формат'],
+  ['an image that is not text', invoice({ image: null }), 'Серверийн буруу формат'],
+  ['an unknown status', { json: { status: 'later' } }, 'Серверийн буруу формат'],
 ] as const) {
-  test(`${situation} keeps the spinner without a word until the next refresh`, async ({
+  test(`${situation} says so, and "Дахин оролдох" or the next refresh asks again`, async ({
     page,
     app,
     backend,
@@ -285,12 +365,19 @@ for (const [situation, reply] of [
     await openPayment(page, app, backend);
     await backend.waitForCall('getPaymentInfo');
     await settle(page);
-    await expect(screen(app).locator('ion-spinner')).toBeVisible();
+    await expect(screen(app).getByRole('alert')).toHaveText(message);
+    await expect(screen(app).locator('ion-spinner')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
+
+    await screen(app).getByRole('button', { name: 'Дахин оролдох' }).click();
+    await backend.waitForCall('getPaymentInfo', 2);
+    await settle(page);
+    await expect(screen(app).getByRole('alert')).toHaveText(message);
 
     backend.onAction('getPaymentInfo', invoice());
     await page.clock.runFor(191_000);
     await expect(screen(app).getByText('Ачааны тоо: 3 ширхэг')).toBeVisible();
+    expect(backend.api('getPaymentInfo')).toHaveLength(3);
   });
 }
 

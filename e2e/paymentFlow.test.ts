@@ -130,12 +130,13 @@ sandboxTest(
     await screen.getByRole('button', { name: 'Банкны аппаар төлөх' }).click();
     await screen.getByRole('button', { name: 'Khan Bank', exact: true }).click();
     const [link] = await page.evaluate(() => (window as unknown as OpenedWindow).zvOpened);
-    expect(link).toMatch(/^khanbank:\/\/q\?qPay_QRcode=http:\/\/.+\/qpay\/pay\/[\w-]+$/);
+    expect(link).toMatch(/^khanbank:\/\/q\?qPay_QRcode=http%3A%2F%2F.+%2Fqpay%2Fpay%2F[\w-]+$/);
 
     // A person pays on the provider's page, as the bank app would.
     const provider = await page.context().newPage();
     await provider.goto(
-      new URL(new URL(link!.split('qPay_QRcode=')[1]!).pathname.slice(1), sandbox.base).href,
+      new URL(new URL(decodeURIComponent(link!.split('qPay_QRcode=')[1]!)).pathname.slice(1), sandbox.base)
+        .href,
     );
     await expect(provider.getByText('45000₮')).toBeVisible();
     await provider.getByRole('button', { name: 'Төлөх' }).click();

@@ -9,6 +9,7 @@ import {
   dropDownError,
   expectFieldMessage,
   expectMessageBar,
+  messageBar,
   field,
   openShell,
   optionsOf,
@@ -151,14 +152,17 @@ test.describe('delivery address list', () => {
     expect(backend.api('DeleteCustomerAddress')).toEqual([]);
   });
 
-  test('a confirmed deletion sends the id as text and reloads; a refused one keeps the card away', async ({
+  test('a confirmed deletion sends the id as text, keeps the card dimmed until the answer, then reloads', async ({
     page,
     app,
     backend,
   }) => {
     backend.onAction('GetCustomerAddresses', listed);
-    let answer: FakeReply = { json: { status: 'deleted' } };
-    backend.onAction('DeleteCustomerAddress', () => answer);
+    let answer: () => void = () => undefined;
+    backend.onAction(
+      'DeleteCustomerAddress',
+      () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'deleted' } }))),
+    );
     await openList(app, backend, page);
 
     await swipeAway(page, card(app, 'Гэр'));
@@ -167,16 +171,59 @@ test.describe('delivery address list', () => {
     expect(call.body).toBe(
       '{"DeleteCustomerAddress":true,"token":"tok-places-1","phone":"99112233","id":"301"}',
     );
+    await expect(card(app, 'Гэр')).toHaveClass(/zv-address-busy/);
+    await expect(card(app, 'Гэр').getByRole('progressbar', { name: 'Устгаж байна' })).toBeVisible();
+    await expect(cards(app)).toHaveCount(3);
+    answer();
     await expectMessageBar(app, 'Хаяг амжилттай устгагдлаа.');
     await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
+  });
 
-    answer = { json: { status: 'not_found' } };
-    await swipeAway(page, card(app, 'Ажил'));
+  for (const [situation, reply, message] of [
+    ['another status', { json: { status: 'not_found' } }, 'Устгах үед алдаа гарлаа.'],
+    ['HTTP 500 with another status', { status: 500, json: { status: 'error' } }, 'Устгах үед алдаа гарлаа.'],
+    ['no connection', { offline: true }, 'Сүлжээний алдаа.'],
+    ['a body that is not JSON', { body: '<b>Fatal error</b>' }, 'Сүлжээний алдаа.'],
+  ] as const satisfies ReadonlyArray<readonly [string, FakeReply, string]>) {
+    test(`a deletion answered with ${situation} brings the card back and says "${message}"`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      backend.onAction('GetCustomerAddresses', listed);
+      backend.onAction('DeleteCustomerAddress', reply);
+      await openList(app, backend, page);
+      await swipeAway(page, card(app, 'Ажил'));
+      await dialog(page).getByRole('button', { name: 'Тийм' }).click();
+      await expectMessageBar(app, message);
+      await expect(card(app, 'Ажил')).toBeVisible();
+      await expect(card(app, 'Ажил')).not.toHaveClass(/zv-address-busy/);
+      await expect(cards(app)).toHaveCount(3);
+      expect(backend.api('GetCustomerAddresses')).toHaveLength(1);
+    });
+  }
+
+  test('a deletion answered after the screen closed shows nothing and asks nothing more', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('GetCustomerAddresses', listed);
+    let answer: () => void = () => undefined;
+    backend.onAction(
+      'DeleteCustomerAddress',
+      () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'deleted' } }))),
+    );
+    await openList(app, backend, page);
+    await swipeAway(page, card(app, 'Гэр'));
     await dialog(page).getByRole('button', { name: 'Тийм' }).click();
-    await expectMessageBar(app, 'Устгах үед алдаа гарлаа.');
-    await expect(card(app, 'Ажил')).toHaveCount(0);
-    await expect(cards(app)).toHaveCount(2);
-    expect(backend.api('GetCustomerAddresses')).toHaveLength(2);
+    await backend.waitForCall('DeleteCustomerAddress');
+    await page.goBack();
+    await expect(app.screen().getByRole('tablist')).toBeVisible();
+    answer();
+    await page.waitForTimeout(1000);
+    await expect(messageBar(app)).toHaveCount(0);
+    expect(backend.api('GetCustomerAddresses')).toHaveLength(1);
   });
 
   test('the add form reloads the list only when it closes with an added address', async ({

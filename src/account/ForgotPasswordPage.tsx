@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
@@ -32,7 +33,7 @@ export function ForgotPasswordPage() {
     let outcome: ResetRequestOutcome;
     try {
       const reply = await requestPasswordReset(typedPhone);
-      if (reply.status === 200 && reply.body.ok) debugLog(reply.text);
+      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
       outcome = judgeResetRequestReply(reply);
     } catch {
       outcome = 'failed';

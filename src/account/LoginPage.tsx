@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadIonic } from '../core/ionic';
 import { Spinner } from '../core/Spinner';
-import { debugLog, describeError } from '../core/debugLog';
+import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { useMessageBar } from '../core/messageBar';
@@ -11,7 +11,7 @@ import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
-import { judgeLoginReply, loggableReply, type LoginIdentity } from './loginReply';
+import { judgeLoginReply, type LoginIdentity } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
@@ -127,7 +127,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     try {
       const reply = await loginFromApp(phone, sentPassword, fcmToken.current ?? '');
       const { body } = reply;
-      if (body.ok) debugLog(() => `📥 Response: ${loggableReply(body.value)}`);
+      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
       outcome = judgeLoginReply(reply);
     } catch {
       outcome = { kind: 'unreachable' } as const;

@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
 import { useMessageBar } from '../core/ui';
 import { useMounted } from '../core/useMounted';
-import { judgeOtpReply, loggableOtpReply, type OtpOutcome } from './accountReplies';
+import { judgeOtpReply, type OtpOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';
 import { otpBoxCount, otpFocusAfterChange, validateOtp, type ResetPasswordArgs } from './rules';
 import './signup.css';
@@ -49,7 +50,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
     let outcome: OtpOutcome;
     try {
       const reply = await sendVerifyOtp(phone, code);
-      if (reply.body.ok) debugLog(() => loggableOtpReply(reply));
+      if (reply.body.ok) debugLog(() => replyLogText(reply));
       outcome = judgeOtpReply(reply);
     } catch (error) {
       outcome = { kind: 'error', description: describeError(error) };

@@ -1,6 +1,7 @@
 import { IonAlert, IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton, TextField } from '../core/FormField';
 import { useNavigator } from '../core/navigation';
@@ -57,7 +58,7 @@ export function SignUpPage() {
         lastname: lastname.trim(),
         password: password.trim(),
       });
-      if (reply.status === 200 && reply.body.ok) debugLog(reply.text);
+      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
       outcome = judgeSignUpReply(reply);
     } catch {
       outcome = 'unreachable';

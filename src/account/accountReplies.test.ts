@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../core/backend';
+import { replyLogText, type Reply } from '../core/backend';
 import {
   judgeOtpReply,
   judgeResetPasswordReply,
   judgeResetRequestReply,
   judgeSignUpReply,
-  loggableOtpReply,
 } from './accountReplies';
 
 const json = (value: unknown, status = 200): Reply => ({
@@ -88,12 +87,13 @@ describe('judgeResetPasswordReply', () => {
   });
 });
 
-describe('loggableOtpReply', () => {
+// The code screen logs its answer through the shared reply log.
+describe('the code answer in the debug log', () => {
   it.each([
     ['keeps an answer without a token as it came', json({ status: 'verified' }), '{"status":"verified"}'],
     ['drops the reset token', json({ status: 'verified', reset_token: 'secret-1' }), '{"status":"verified"}'],
-    ['keeps a body that is not JSON', notJson('<b>oops</b>'), '<b>oops</b>'],
+    ['gives only the size of a body that is not JSON', notJson('<b>oops</b>'), '(not JSON, 11 characters)'],
   ] as const)('%s', (_case, reply, line) => {
-    expect(loggableOtpReply(reply)).toBe(line);
+    expect(replyLogText(reply)).toBe(line);
   });
 });

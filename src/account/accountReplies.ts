@@ -44,14 +44,6 @@ export function judgeOtpReply(reply: Reply): OtpOutcome {
     : { kind: 'verified' };
 }
 
-/** The code answer for the debug log: the reset token stays out of it. */
-export function loggableOtpReply(reply: Reply): string {
-  const answer = answerObject(reply);
-  if (!answer || !('reset_token' in answer)) return reply.text;
-  const { reset_token: _token, ...rest } = answer;
-  return JSON.stringify(rest);
-}
-
 export type ResetRequestOutcome = 'otpSent' | 'userNotFound' | 'unknownStatus' | 'emptyOrWrong' | 'failed';
 
 export function judgeResetRequestReply(reply: Reply): ResetRequestOutcome {

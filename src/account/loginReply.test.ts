@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
-import { judgeLoginReply, loggableReply, parseCustomerId } from './loginReply';
+import { judgeLoginReply, parseCustomerId } from './loginReply';
 
 const reply = (status: number, value: unknown): Reply => ({ status, text: '', body: { ok: true, value } });
 
@@ -27,6 +27,33 @@ describe('parseCustomerId', () => {
 });
 
 describe('judgeLoginReply', () => {
+  it.each([
+    ['an object', { x: [1] }, ''],
+    ['a list', ['Бат'], ''],
+    ['a number', 7, ''],
+    ['true', true, ''],
+    ['a text', 'Бат', 'Бат'],
+  ])('stores a name that is %s as %o', (_case, name, stored) => {
+    const outcome = judgeLoginReply(
+      reply(200, { token: 't', customer_id: 1, firstname: name, lastname: name, profile: name }),
+    );
+    expect(outcome).toMatchObject({
+      kind: 'success',
+      identity: { firstname: stored, lastname: stored, profile: stored },
+    });
+  });
+
+  it.each([
+    [99112233, '99112233'],
+    ['99112233', '99112233'],
+    [{ n: 1 }, ''],
+    [-5, ''],
+  ])('keeps the phone %o as %o', (phone, stored) => {
+    expect(judgeLoginReply(reply(200, { token: 't', customer_id: 1, phone }))).toMatchObject({
+      identity: { phone: stored },
+    });
+  });
+
   it('takes the identity, with missing or null names as empty text', () => {
     expect(
       judgeLoginReply(reply(200, { token: 't', customer_id: '9', firstname: 'Бат', lastname: null })),
@@ -72,17 +99,5 @@ describe('judgeLoginReply', () => {
     ['an error too deep to print', reply(200, { error: deep }), { kind: 'error', text: '[object Array]' }],
   ])('%s', (_case, given, outcome) => {
     expect(judgeLoginReply(given)).toEqual(outcome);
-  });
-});
-
-describe('loggableReply', () => {
-  it('drops the token and keeps the rest in order', () => {
-    expect(loggableReply({ token: 'secret', customer_id: 1, phone: '9' })).toBe(
-      '{"customer_id":1,"phone":"9"}',
-    );
-  });
-
-  it('gives a line for an answer too deep to print', () => {
-    expect(loggableReply({ token: 'secret', customer_id: 1, extra: deep })).toBe('[object Object]');
   });
 });

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject, jsonText } from '../core/text';
+import { asText, isJsonObject, shortened } from '../core/text';
 
 export const wrongPasswordError = 'Нэр нууц үг буруу';
 
@@ -27,7 +27,12 @@ export function parseCustomerId(value: unknown): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-const textOrEmpty = (value: unknown): string => (value === null || value === undefined ? '' : asText(value));
+// A member that isn't a text (an object, a list, a number) counts as absent: stored, it would
+// come back as JSON text in the customer's name.
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+// A phone number sent as a JSON number is still the number.
+const phoneText = (value: unknown): string =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : textOrEmpty(value);
 
 export function judgeLoginReply(reply: Reply): LoginOutcome {
   if (reply.status !== 200) return { kind: 'unreachable' };
@@ -44,22 +49,14 @@ export function judgeLoginReply(reply: Reply): LoginOutcome {
       identity: {
         token: body.token,
         customerId,
-        firstname: textOrEmpty(body.firstname),
-        lastname: textOrEmpty(body.lastname),
+        // Names are only ever shown: kept at the length a screen shows.
+        firstname: shortened(textOrEmpty(body.firstname)),
+        lastname: shortened(textOrEmpty(body.lastname)),
         profile: textOrEmpty(body.profile),
-        phone: textOrEmpty(body.phone),
+        phone: phoneText(body.phone),
       },
     };
   }
   if (body.error === wrongPasswordError) return { kind: 'wrongPassword' };
   return { kind: 'error', text: asText(body.error) };
-}
-
-/** The answer for the debug log, without the login token. */
-export function loggableReply(value: unknown): string {
-  if (isJsonObject(value)) {
-    const { token: _token, ...rest } = value;
-    return jsonText(rest);
-  }
-  return jsonText(value);
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
+import { shortened } from './text';
 import './notice.css';
 
 export interface DialogButton<T> {
@@ -60,9 +61,9 @@ export function IconDialog<T>({
       <div className="zv-icon-dialog-body" role="alertdialog" aria-labelledby={titleId}>
         <div className="zv-icon-dialog-title">
           <IonIcon icon={dialogIcons[icon]} className={`zv-result-${icon}`} aria-hidden="true" />
-          <h2 id={titleId}>{title}</h2>
+          <h2 id={titleId}>{shortened(title)}</h2>
         </div>
-        <p className="zv-icon-dialog-message">{message}</p>
+        <p className="zv-icon-dialog-message">{shortened(message)}</p>
         <div className="zv-icon-dialog-actions">
           {buttons.map((button) => (
             <IonButton
@@ -140,10 +141,10 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
             />
           )}
           <h2 id={titleId} className={notice.emoji ? 'zv-notice-emoji' : 'zv-notice-title'}>
-            {notice.emoji ?? notice.title}
+            {shortened(notice.emoji ?? notice.title ?? '')}
           </h2>
           <p className={`zv-notice-message ${notice.messageTone === 'error' ? 'zv-notice-error' : ''}`}>
-            {notice.message}
+            {shortened(notice.message)}
           </p>
           <IonButton
             expand="block"

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildQuery, decodeBody, getAddressLookup, getQuery, postAction } from './backend';
+import { buildQuery, decodeBody, getAddressLookup, getQuery, postAction, QUERY_VALUE_MAX } from './backend';
 import { settings } from './settings';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -140,6 +140,29 @@ describe('on the wire', () => {
       'GET /apiGet.php?getParcelPhoto=1&track_code=A%26B%20%231%2B',
       'GET /ajax.php?city=5',
     ]);
+  });
+
+  it.each([
+    [
+      'a megabyte-long track code',
+      [
+        ['getParcelHistory', 1],
+        ['token', 'tok'],
+        ['track_code', 'Z'.repeat(1_000_000)],
+      ],
+    ],
+    ['a status one character too long', [['statusName', '9'.repeat(QUERY_VALUE_MAX + 1)]]],
+    ['a long branch', [['branchLatLong', 'салбар'.repeat(1000)]]],
+  ] as const)('refuses %s without sending, and names only the key', async (_case, pairs) => {
+    const sent = getQuery(pairs);
+    await expect(sent).rejects.toThrow(/^The value of "\w+" is too long to send$/);
+    await expect(sent).rejects.not.toThrow(/tok/);
+    expect(seen).toEqual([]);
+  });
+
+  it('sends a value of the longest allowed length', async () => {
+    await getQuery([['track_code', 'Z'.repeat(QUERY_VALUE_MAX)]]);
+    expect(seen).toHaveLength(1);
   });
 
   it('hands back status, text and parsed body without judging them', async () => {

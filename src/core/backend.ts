@@ -1,4 +1,5 @@
 import { sendHttp, type HttpResponse } from '../platform/http';
+import { logJson } from './debugLog';
 import { settings } from './settings';
 
 // The wire conventions every backend call shares. The module judges nothing:
@@ -108,7 +109,20 @@ export async function postAction(
   return readReply(response);
 }
 
+/** The longest value a request address carries: codes, ids and tokens are far shorter. */
+export const QUERY_VALUE_MAX = 1024;
+
+/**
+ * Refuses a query whose value is longer than any real one (a megabyte-long track code from a
+ * broken reply): the browser would print the failed address, login token and all.
+ */
+export function checkQueryValues(pairs: ReadonlyArray<readonly [string, QueryValue]>): void {
+  const tooLong = pairs.find(([, value]) => String(value).length > QUERY_VALUE_MAX);
+  if (tooLong) throw new Error(`The value of "${tooLong[0]}" is too long to send`);
+}
+
 async function getFrom(script: string, pairs: ReadonlyArray<readonly [string, QueryValue]>): Promise<Reply> {
+  checkQueryValues(pairs);
   const response = await sendHttp({
     method: 'GET',
     url: `${settings.apiBaseUrl}${script}?${buildQuery(pairs)}`,
@@ -124,4 +138,12 @@ export function getQuery(pairs: ReadonlyArray<readonly [string, QueryValue]>): P
 /** Address lookup: GET "ajax.php?" with one pair. */
 export function getAddressLookup(key: 'load_city' | 'city' | 'district', value: QueryValue): Promise<Reply> {
   return getFrom('ajax.php', [[key, value]]);
+}
+
+/**
+ * A reply body for the debug log: its JSON without secrets. A body that is not JSON can't be
+ * searched for them, so only its size is told.
+ */
+export function replyLogText(reply: Reply): string {
+  return reply.body.ok ? logJson(reply.body.value) : `(not JSON, ${reply.text.length} characters)`;
 }

@@ -25,3 +25,28 @@ export function describeError(error: unknown): string {
     return Object.prototype.toString.call(error);
   }
 }
+
+// Members named like a secret: tokens, passwords, one-time and reset codes, PINs.
+const secretName = /token|passw|secret|otp|^(pin|code)$|(sms|auth|verify|verification|reset|confirm)_?code/i;
+// Deeper than this a reply is no longer worth reading in a log.
+const redactDepth = 32;
+
+/** A copy of a value without the members named like a secret, at every depth. */
+export function redacted(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= redactDepth) return '…';
+  if (Array.isArray(value)) return value.map((item) => redacted(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (!secretName.test(name)) out[name] = redacted(member, depth + 1);
+  }
+  return out;
+}
+
+const logTextMax = 2000;
+
+/** A value as a log line may show it: JSON without its secrets, cut to a readable length. */
+export function logJson(value: unknown): string {
+  const json = JSON.stringify(redacted(value)) ?? String(value);
+  return json.length > logTextMax ? `${json.slice(0, logTextMax)}…` : json;
+}

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from './lazyScreen';
+import { shortened } from './text';
 
 // The toast is a chunk of its own: the login form, which needs it only for a failure, shows
 // without it. It is fetched a moment after a screen with a message bar appears.
@@ -12,7 +13,11 @@ const preloadDelayMs = 1000;
 /** The one-line message bar at the bottom of a screen, shown for 4 seconds. */
 export function useMessageBar(): [show: (text: string) => void, element: ReactElement] {
   const [message, setMessage] = useState<{ text: string; n: number } | null>(null);
-  const show = useCallback((text: string) => setMessage((m) => ({ text, n: (m?.n ?? 0) + 1 })), []);
+  // Messages may carry a backend's text: one line's worth of it is shown.
+  const show = useCallback(
+    (text: string) => setMessage((m) => ({ text: shortened(text), n: (m?.n ?? 0) + 1 })),
+    [],
+  );
   useEffect(() => {
     const timer = window.setTimeout(MessageBarToast.preload, preloadDelayMs);
     return () => window.clearTimeout(timer);

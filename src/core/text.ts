@@ -19,3 +19,21 @@ export function asText(value: unknown): string {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The most of one backend text a screen shows: a megabyte of it would block the page for seconds. */
+export const SHOWN_TEXT_MAX = 500;
+
+/** A text cut to what a screen shows, with "…" after the cut. */
+export function shortened(text: string, max = SHOWN_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  let end = max;
+  // Never leave half of a character that takes two code units.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** Any reply value as the text a screen shows: its text form, cut; `absent` for null or missing. */
+export function shownText(value: unknown, absent = ''): string {
+  return value === undefined || value === null ? absent : shortened(asText(value));
+}

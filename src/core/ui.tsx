@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useState, type ReactElement } from 'react';
+import { shortened } from './text';
 
 // The message bar lives apart so that the login form loads it without the dialog.
 export { useMessageBar } from './messageBar';
@@ -12,7 +13,10 @@ interface DialogContent {
 /** A dialog with a title, a message and one "OK" button that closes it. */
 export function useDialog(): [show: (title: string, message: string) => void, element: ReactElement] {
   const [content, setContent] = useState<DialogContent | null>(null);
-  const show = useCallback((title: string, message: string) => setContent({ title, message }), []);
+  const show = useCallback(
+    (title: string, message: string) => setContent({ title: shortened(title), message: shortened(message) }),
+    [],
+  );
   const element = (
     <IonAlert
       isOpen={content !== null}

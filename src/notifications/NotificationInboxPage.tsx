@@ -17,7 +17,7 @@ import type { ShellArgs } from '../core/shellArgs';
 import { isJsonObject } from '../core/text';
 import { useMounted } from '../core/useMounted';
 import { getNotifications } from './api';
-import { getTabIndexForStatus, inboxRow, isUnread, notificationsOf, wholeNumber } from './inboxRules';
+import { getTabIndexForStatus, inboxRow, isUnread, notificationsOf, readMarkerOf } from './inboxRules';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 
@@ -26,10 +26,11 @@ const field = (record: unknown, name: string): unknown => (isJsonObject(record) 
 /** Closing the inbox marks what it showed as read: the newest id is kept and the dot goes. */
 function markAllAsRead(notifications: readonly unknown[]): void {
   if (notifications.length === 0) return;
-  const newestId = wholeNumber(field(notifications[0], 'id'));
-  void prefs
-    .writeInt(prefKeys.lastReadNotificationId.key, newestId)
-    .then(() => NotificationService.updateBadge());
+  const newestId = readMarkerOf(field(notifications[0], 'id'));
+  // An id that isn't a positive whole number is no marker: the one stored stays.
+  const stored =
+    newestId === null ? Promise.resolve() : prefs.writeInt(prefKeys.lastReadNotificationId.key, newestId);
+  void stored.then(() => NotificationService.updateBadge());
 }
 
 /** The backend's notifications for the customer, newest first, leading to the matching parcel tab. */

@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../core/debugLog';
+import { debugLog, describeError, logJson } from '../core/debugLog';
 import { badgeCount } from '../core/globals';
 import { navigatorKey } from '../core/navigation';
 import { loginToken } from '../core/prefs';
@@ -48,7 +48,7 @@ function onNotificationTap(): void {
 async function handleForegroundMessage(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (!part) return;
-  debugLog(`🔔 Message: ${JSON.stringify(message)}`);
+  debugLog(() => `🔔 Message: ${logJson(message)}`);
   try {
     await playAssetSound('sounds/notify.wav');
   } catch (error) {
@@ -57,7 +57,7 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
   }
   const owner = await inboxOwner();
   const entry = foregroundEntry(part, message.data, receiptTimestamp());
-  debugLog(`📩 New notification saved: ${JSON.stringify(entry)}`);
+  debugLog(() => `📩 New notification saved: ${logJson(entry)}`);
   const count = await storeEntry(owner, entry);
   badgeCount.value = count - (await readCounter(owner));
   await showNotification({

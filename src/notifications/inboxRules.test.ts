@@ -6,6 +6,7 @@ import {
   inboxRow,
   isUnread,
   notificationsOf,
+  readMarkerOf,
   wholeNumber,
 } from './inboxRules';
 
@@ -70,6 +71,20 @@ describe('read and unread records', () => {
     ['99999999999999999999', 0],
   ])('id %j reads as %i', (id, number) => {
     expect(wholeNumber(id)).toBe(number);
+  });
+
+  it.each<[unknown, number | null]>([
+    [125, 125],
+    ['121', 121],
+    [-1, null],
+    ['-1', null],
+    [0, null],
+    [1.5, null],
+    ['abc', null],
+    [{ id: 3 }, null],
+    [undefined, null],
+  ])('closing with the newest id %j keeps %j as the read marker', (id, marker) => {
+    expect(readMarkerOf(id)).toBe(marker);
   });
 
   it('against the last read id 120, only 125 and 121 are unread', () => {

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { isJsonObject, shownText } from '../core/text';
 
 // How the inbox screen reads the backend's notification records.
 
@@ -16,6 +16,12 @@ export function wholeNumber(value: unknown): number {
   if (text === null || !/^[+-]?\d+$/.test(text)) return 0;
   const number = Number(text);
   return Number.isSafeInteger(number) ? number : 0;
+}
+
+/** The id closing the inbox keeps as read: a positive whole number, else nothing. */
+export function readMarkerOf(value: unknown): number | null {
+  const id = wholeNumber(value);
+  return id > 0 ? id : null;
 }
 
 export function isUnread(record: unknown, lastReadId: number): boolean {
@@ -83,11 +89,9 @@ export interface InboxRow {
 /** What a row shows of a record; a member of an odd type is shown as its text. */
 export function inboxRow(record: unknown): InboxRow {
   const fields = isJsonObject(record) ? record : {};
-  const shown = (value: unknown, absent: string) =>
-    value === undefined || value === null ? absent : asText(value);
   return {
-    title: shown(fields.title, 'No Title'),
-    body: shown(fields.body, ''),
+    title: shownText(fields.title, 'No Title'),
+    body: shownText(fields.body),
     date: formatDate(typeof fields.timestamp === 'string' ? fields.timestamp : ''),
   };
 }

@@ -243,8 +243,8 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     setConfirmation(null);
   };
 
-  const deleteParcel = async (trackCode: string) => {
-    edit(currentTab.current, (items) => items.filter((record) => record.track_code !== trackCode));
+  /** Asks the backend to delete the parcel and says how it went; true only when it is gone. */
+  const deleteParcel = async (trackCode: string): Promise<boolean> => {
     let outcome: DeleteOutcome;
     try {
       outcome = judgeDeleteReply(await deleteTrack(identity(), trackCode));
@@ -253,7 +253,12 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     }
     if (outcome.error !== undefined) debugLog(`Delete error: ${outcome.error}`);
     if (isShown()) showSnackBar(outcome.message);
+    return outcome.message === deleteMessages.success;
   };
+
+  // Once the backend said it is gone: every record with the code leaves the current tab.
+  const removeParcel = (trackCode: string) =>
+    edit(currentTab.current, (items) => items.filter((record) => record.track_code !== trackCode));
 
   const texts: ParcelTexts = { lastUpdates, photos, deliveryInfos };
   const names = { names: statusNames, colors: statusColors };
@@ -326,7 +331,8 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
                   tab === 0 && statusText(record.track_status) === '1' ? (
                     <SwipeToDelete
                       confirm={askToDelete}
-                      onRemoved={() => void deleteParcel(record.track_code)}
+                      remove={() => deleteParcel(record.track_code)}
+                      onRemoved={() => removeParcel(record.track_code)}
                     >
                       {buildParcelCard(record)}
                     </SwipeToDelete>

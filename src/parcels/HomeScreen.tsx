@@ -10,7 +10,7 @@ import {
   send,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import type { Reply } from '../core/backend';
+import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField } from '../core/DropDownField';
 import { TextField } from '../core/FormField';
@@ -219,7 +219,7 @@ export function HomeScreen() {
         ...shipmentFields(selectedMethod, selectedBranch, selectedAddress),
         token: token ?? '',
       });
-      debugLog(`Response body: ${reply.text}`);
+      debugLog(() => `Response body: ${replyLogText(reply)}`);
       debugLog(`Status code: ${reply.status}`);
       outcome = judgeRegisterReply(reply);
     } catch (error) {

@@ -12,7 +12,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
 import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
-import { asText } from '../core/text';
+import { asText, shortened, shownText } from '../core/text';
 import { useMounted } from '../core/useMounted';
 import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
@@ -227,7 +227,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           <div className="zv-detail-facts">
             <p className="zv-detail-code">
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-              <span>{trackCode}</span>
+              <span>{shortened(trackCode)}</span>
             </p>
             <StageProgress
               status={status}
@@ -238,7 +238,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{asText(parcel.tailbar ?? '')}</span>
+              <span>{shownText(parcel.tailbar)}</span>
             </p>
             {showsPriceLine(status) && (
               <p className="zv-detail-price">
@@ -267,11 +267,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
                   </div>
                   <div className="zv-timeline-text">
                     <span className="zv-timeline-name">{entry.status_name}</span>
-                    <span className="zv-timeline-time">
-                      {entry.timestamp === undefined || entry.timestamp === null
-                        ? ''
-                        : asText(entry.timestamp)}
-                    </span>
+                    <span className="zv-timeline-time">{shownText(entry.timestamp)}</span>
                   </div>
                 </li>
               ))}

@@ -1,6 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../core/useMounted';
 import './SwipeToDelete.css';
 
@@ -8,36 +8,30 @@ export const REMOVE_MS = 300;
 
 /**
  * A row that is dragged from right to left to be deleted. Dragged far enough it asks `confirm`;
- * on yes it slides out, its row closes, and `onRemoved` runs. Released short, or on no, it
- * slides back.
+ * on yes it slides back, dimmed under a spinner, while `remove` asks the backend. Only when that
+ * says it is gone does the row slide out, close and `onRemoved` run; otherwise it stays. Released
+ * short, or on no, it slides back.
  */
 export function SwipeToDelete({
   confirm,
+  remove,
   onRemoved,
   children,
 }: {
   confirm: () => Promise<boolean>;
+  remove: () => Promise<boolean>;
   onRemoved: () => void;
   children: ReactNode;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const asking = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
   const isShown = useMounted();
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
-  const onSwipe = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    const yes = await confirm();
-    asking.current = false;
-    const row = sliding.current;
-    if (!isShown() || !row) return;
-    if (!yes) {
-      void row.close();
-      return;
-    }
+  const slideOut = (row: HTMLIonItemSlidingElement) => {
     const item = row.querySelector('ion-item');
     item?.animate([{ transform: getComputedStyle(item).transform }, { transform: 'translateX(-100%)' }], {
       duration: REMOVE_MS,
@@ -50,6 +44,25 @@ export function SwipeToDelete({
     timer.current = setTimeout(onRemoved, REMOVE_MS);
   };
 
+  const onSwipe = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    const yes = await confirm();
+    const row = sliding.current;
+    if (!isShown() || !row) return;
+    void row.close();
+    if (!yes) {
+      asking.current = false;
+      return;
+    }
+    setBusy(true);
+    const removed = await remove();
+    if (!isShown()) return;
+    asking.current = false;
+    setBusy(false);
+    if (removed) slideOut(row);
+  };
+
   // The options stay open when released short of a full swipe; here they slide back instead.
   const onRelease = () => {
     setTimeout(() => {
@@ -58,9 +71,16 @@ export function SwipeToDelete({
   };
 
   return (
-    <IonItemSliding ref={sliding} className="zv-swipe" onPointerUp={onRelease} onPointerCancel={onRelease}>
+    <IonItemSliding
+      ref={sliding}
+      className={busy ? 'zv-swipe zv-swipe-busy' : 'zv-swipe'}
+      disabled={busy}
+      onPointerUp={onRelease}
+      onPointerCancel={onRelease}
+    >
       <IonItem lines="none" className="zv-swipe-item">
         {children}
+        {busy && <IonSpinner name="crescent" className="zv-swipe-spinner" aria-label="Устгаж байна" />}
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void onSwipe()}>
         <IonItemOption

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, shownText } from '../core/text';
 import { noPhoto } from './parcelPage';
 import { fallbackName } from './trackStatus';
 
@@ -91,7 +91,7 @@ export function judgeStatusNameReply(code: string, reply: Reply): StatusNameAnsw
   const body = reply.body.value;
   if (!isJsonObject(body)) throw new Error('statusName reply is not an object');
   const name = body.status_name;
-  return { name: name === undefined || name === null ? fallbackName : asText(name), cache: true };
+  return { name: shownText(name, fallbackName), cache: true };
 }
 
 /** The branch id of a getParcelBranch reply, as text. */

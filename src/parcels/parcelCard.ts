@@ -1,7 +1,7 @@
 import { textColorOn } from '../core/colour';
 import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, shortened } from '../core/text';
 import { noPhoto, type ParcelTexts } from './parcelPage';
 import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
 
@@ -70,16 +70,16 @@ export function cardValues(
   const payment = isJsonObject(record.payment_info) ? record.payment_info : {};
   const badge = colorValue(statusColor(status.colors, code));
   return {
-    trackCode,
+    trackCode: shortened(trackCode),
     status: code,
     receiveMode,
-    date: entryOf(texts.lastUpdates, trackCode) ?? '',
+    date: shortened(entryOf(texts.lastUpdates, trackCode) ?? ''),
     deliveryLabel: receiveMode === '0' ? 'Салбар' : 'Хүргэлтийн хаяг',
-    deliveryText: entryOf(texts.deliveryInfos, trackCode) ?? '',
+    deliveryText: shortened(entryOf(texts.deliveryInfos, trackCode) ?? ''),
     photoUrl: parcelPhotoUrl(entryOf(texts.photos, trackCode)),
     badgeColor: cssColor(badge),
     badgeTextColor: textColorOn(`#${(badge & 0xffffff).toString(16).padStart(6, '0')}`),
-    stageName: statusName(status.names, code),
+    stageName: shortened(statusName(status.names, code)),
     paid: isPaid(payment.status),
     priceText: priceText(priceAmount(payment.price)),
   };

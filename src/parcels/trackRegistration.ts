@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject, shortened, shownText } from '../core/text';
 
 // The rules of the home tab's track registration, apart from the screen.
 
@@ -61,7 +61,7 @@ export function branchChoicesFromReply(reply: Reply): BranchChoices {
     kind: 'show',
     choices: reply.body.value.filter(isJsonObject).map((branch) => ({
       value: asText(branch.id),
-      label: branch.short === undefined || branch.short === null ? 'Салбар' : asText(branch.short),
+      label: shownText(branch.short, 'Салбар'),
     })),
   };
 }
@@ -73,7 +73,7 @@ export function addressChoicesFromReply(reply: Reply): Choice[] | null {
   if (success !== true || !Array.isArray(data)) return null;
   return data.filter(isJsonObject).map((address) => ({
     value: asText(address.id),
-    label: `${asText(address.name)} - ${asText(address.full_address)}`,
+    label: shortened(`${asText(address.name)} - ${asText(address.full_address)}`),
   }));
 }
 

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { cashOutline, checkmark, close, cubeOutline, star, warning } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { useNotice } from '../core/NoticeDialog';
@@ -11,6 +12,7 @@ import type { ShellArgs } from '../core/shellArgs';
 import { useMessageBar } from '../core/messageBar';
 import { useMounted } from '../core/useMounted';
 import { openInExternalApp } from '../platform/externalApp';
+import { onReturnToForeground } from '../platform/foreground';
 import { loadCustomerStats } from '../profile';
 import { getPaymentInfo, paymentMoney, payWithBonus as sendBonusPayment } from './api';
 import {
@@ -28,6 +30,7 @@ import './payment.css';
 
 const STATUS_POLL_MS = 5000;
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
+const unreadableMessage = 'Серверийн буруу формат';
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
 
@@ -60,12 +63,20 @@ export function PaymentPage() {
   const [qrImageBytes, setQrImageBytes] = useState<Uint8Array<ArrayBuffer> | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(INVOICE_SECONDS);
   const [isPayingWithBonus, setIsPayingWithBonus] = useState(false);
+  /** Why the last invoice request gave nothing to show; it stands where the spinner was. */
+  const [invoiceFailure, setInvoiceFailure] = useState<string | null>(null);
+  const [isCheckingPayment, setIsCheckingPayment] = useState(false);
   // Timers and replies read these at the moment they send, whatever render they began in.
-  const invoiceNo = useRef(0);
+  // No invoice number until a usable invoice arrived: nothing is polled or paid without one.
+  const invoiceNo = useRef<number | null>(null);
+  // The invoices handed to a bank app: the poll asks about these until the screen closes,
+  // also once a refresh shows a newer invoice.
+  const openedInvoices = useRef<number[]>([]);
   const shortUrl = useRef<string | null>(null);
   const secondsLeftNow = useRef(INVOICE_SECONDS);
   const countdownTimer = useRef<number | undefined>(undefined);
   const statusCheckTimer = useRef<number | undefined>(undefined);
+  const checksRunning = useRef(0);
 
   const openParcelList = () => navigator.replace('/home', paidShell);
 
@@ -82,6 +93,7 @@ export function PaymentPage() {
 
   const fetchPaymentInfo = async () => {
     setIsLoading(true);
+    setInvoiceFailure(null);
     let outcome: InvoiceOutcome;
     try {
       const payer = await readPayer();
@@ -89,9 +101,14 @@ export function PaymentPage() {
       if (!payer) return;
       outcome = judgeInvoiceReply(await getPaymentInfo(payer.token, payer.phone));
     } catch (error) {
-      outcome = { kind: 'ignored', why: describeError(error) };
+      debugLog(`❌ Payment info not loaded: ${describeError(error)}`);
+      if (!isShown()) return;
+      invoiceNo.current = null;
+      setInvoiceFailure(unreachableMessage);
+      return;
     }
     if (!isShown()) return;
+    if (outcome.kind !== 'invoice') invoiceNo.current = null;
     switch (outcome.kind) {
       case 'noOrder':
         showCenteredMessage('Танд төлбөрийн нэхэмжлэл ирээгүй байна.', '😊');
@@ -109,8 +126,9 @@ export function PaymentPage() {
         setIsLoading(false);
         return;
       }
-      case 'ignored':
+      case 'unreadable':
         debugLog(`❌ Payment info not usable: ${outcome.why}`);
+        setInvoiceFailure(unreadableMessage);
     }
   };
 
@@ -144,16 +162,30 @@ export function PaymentPage() {
     statusCheckTimer.current = undefined;
   };
 
-  const checkPaymentStatus = async () => {
-    let reply;
+  /** Whether the invoice is reported paid; a failed request is a no. */
+  const isInvoicePaid = async (number: number) => {
     try {
-      reply = await paymentMoney(invoiceNo.current);
+      const reply = await paymentMoney(number);
+      if (reply.status !== 200 || !reply.body.ok) return false;
+      debugLog(() => replyLogText(reply));
+      return isPaidReply(reply);
     } catch {
-      return;
+      return false;
     }
-    if (!isShown() || reply.status !== 200 || !reply.body.ok) return;
-    debugLog(reply.text);
-    if (!isPaidReply(reply)) return;
+  };
+
+  const checkPaymentStatus = async () => {
+    checksRunning.current += 1;
+    setIsCheckingPayment(true);
+    let paid = false;
+    for (const number of [...openedInvoices.current]) {
+      paid = await isInvoicePaid(number);
+      if (paid || !isShown()) break;
+    }
+    checksRunning.current -= 1;
+    if (!isShown()) return;
+    setIsCheckingPayment(checksRunning.current > 0);
+    if (!paid || statusCheckTimer.current === undefined) return;
     stopPaymentStatusCheck();
     showNotice({
       title: 'Амжилттай',
@@ -169,10 +201,20 @@ export function PaymentPage() {
     statusCheckTimer.current = window.setInterval(() => void checkPaymentStatus(), STATUS_POLL_MS);
   };
 
+  // Back from the bank app: ask at once, then every 5 seconds from now.
+  const onForeground = () => {
+    if (statusCheckTimer.current === undefined) return;
+    startPaymentStatusCheck();
+    void checkPaymentStatus();
+  };
+
   const openBankApp = async (app: BankApp) => {
+    const number = invoiceNo.current;
+    if (number === null) return;
     const outcome = await openInExternalApp(bankAppLink(app, shortUrl.current));
     if (!isShown()) return;
     if (outcome.opened) {
+      if (!openedInvoices.current.includes(number)) openedInvoices.current.push(number);
       startPaymentStatusCheck();
       return;
     }
@@ -182,11 +224,12 @@ export function PaymentPage() {
 
   const payWithBonus = async () => {
     const payer = await readPayer();
-    if (!isShown() || !payer) return;
+    const number = invoiceNo.current;
+    if (!isShown() || !payer || number === null) return;
     setIsPayingWithBonus(true);
     let reply;
     try {
-      reply = await sendBonusPayment(payer.phone, payer.token, invoiceNo.current);
+      reply = await sendBonusPayment(payer.phone, payer.token, number);
     } catch (error) {
       debugLog(`❌ Bonus payment error: ${describeError(error)}`);
       if (!isShown()) return;
@@ -198,7 +241,7 @@ export function PaymentPage() {
     if (!isShown()) return;
     setIsPayingWithBonus(false);
     if (reply.status !== 200) return;
-    debugLog(reply.text);
+    debugLog(() => replyLogText(reply));
     // A reply that says anything but "paid" (or nothing readable) is a failure; the fresh
     // invoice request after it shows what really happened.
     if (isPaidReply(reply)) {
@@ -239,8 +282,10 @@ export function PaymentPage() {
     startTimer();
     void loadUserData();
     void fetchCustomerStats();
+    const stopListening = onReturnToForeground(onForeground);
     return () => {
       debugLog('[DISPOSE CALLED]');
+      stopListening();
       window.clearInterval(countdownTimer.current);
       stopPaymentStatusCheck();
     };
@@ -252,7 +297,19 @@ export function PaymentPage() {
     <IonPage className="zv-payment">
       <BackHeader title="Төлбөр төлөх" className="zv-payment-header" />
       <IonContent>
-        {isLoading ? (
+        {isCheckingPayment && (
+          <p className="zv-payment-checking" role="status">
+            Төлбөр шалгаж байна…
+          </p>
+        )}
+        {isLoading && invoiceFailure !== null ? (
+          <div className="zv-centre zv-payment-failure">
+            <p role="alert">{invoiceFailure}</p>
+            <IonButton className="zv-payment-retry" onClick={() => void fetchPaymentInfo()}>
+              Дахин оролдох
+            </IonButton>
+          </div>
+        ) : isLoading ? (
           <div className="zv-centre">
             <IonSpinner name="circular" aria-label="Түр хүлээнэ үү" />
           </div>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
 import {
   bankAppLink,
+  usableShortUrl,
   bankApps,
   bonusCovers,
   decodeBase64,
@@ -94,9 +95,11 @@ describe('judgeInvoiceReply', () => {
   });
 
   it.each([
-    ['an invoice number that is not whole', { invoiceNo: '12345.5' }, { invoiceNo: 0 }],
     ['absent figures', { count: undefined, total_price: undefined }, { count: 0, totalPrice: 0 }],
     ['no short URL', { shorturl: null }, { shortUrl: null }],
+    ['a short URL that is not https', { shorturl: 'http://s.example/x' }, { shortUrl: null }],
+    ['a short URL that is no URL', { shorturl: 'x&qPay_QRcode=OTHER' }, { shortUrl: null }],
+    ['a short URL on another scheme', { shorturl: 'javascript:alert(1)' }, { shortUrl: null }],
     ['an empty picture', { image: '' }, { qrImage: null }],
   ])('%s', (_case, change, expected) => {
     const base = { status: 'success', count: 1, total_price: 10, invoiceNo: 7, shorturl: 'u', image };
@@ -108,13 +111,25 @@ describe('judgeInvoiceReply', () => {
   it.each([
     ['no_order_to_pay, even with HTTP 500', json({ status: 'no_order_to_pay' }, 500), 'noOrder'],
     ['failed_to_generate_invoice', json({ status: 'failed_to_generate_invoice' }), 'failed'],
-    ['another status', json({ status: 'pending' }), 'ignored'],
-    ['an image that is not text', json({ status: 'success', image: 5 }), 'ignored'],
-    ['an image that is not Base64', json({ status: 'success', image: '%%%' }), 'ignored'],
-    ['an invoice id that is a number', json({ status: 'success', invoice_id: 9, image }), 'ignored'],
-    ['a short URL that is an object', json({ status: 'success', shorturl: {}, image }), 'ignored'],
-    ['an array', json(['success']), 'ignored'],
-    ['a body that is not JSON', { status: 200, text: '<html>', body: { ok: false, error: 'x' } }, 'ignored'],
+    ['another status', json({ status: 'pending' }), 'unreadable'],
+    ['an image that is not text', json({ status: 'success', image: 5 }), 'unreadable'],
+    ['an image that is not Base64', json({ status: 'success', image: '%%%' }), 'unreadable'],
+    ['an invoice id that is a number', json({ status: 'success', invoice_id: 9, image }), 'unreadable'],
+    ['a short URL that is an object', json({ status: 'success', shorturl: {}, image }), 'unreadable'],
+    ['an array', json(['success']), 'unreadable'],
+    [
+      'an invoice number that is not whole',
+      json({ status: 'success', invoiceNo: '12345.5', image }),
+      'unreadable',
+    ],
+    ['an invoice number of 0', json({ status: 'success', invoiceNo: 0, image }), 'unreadable'],
+    ['a negative invoice number', json({ status: 'success', invoiceNo: '-7', image }), 'unreadable'],
+    ['no invoice number', json({ status: 'success', image }), 'unreadable'],
+    [
+      'a body that is not JSON',
+      { status: 200, text: '<html>', body: { ok: false, error: 'x' } },
+      'unreadable',
+    ],
   ] as const)('%s', (_case, reply, kind) => {
     expect(judgeInvoiceReply(reply).kind).toBe(kind);
   });
@@ -140,10 +155,34 @@ describe('bank apps', () => {
     for (const app of bankApps) expect(app.url).toMatch(/^[A-Za-z-]+:\/\/q\?qPay_QRcode=$/);
   });
 
-  it('links the short URL after the prefix', () => {
-    expect(bankAppLink(bankApps[0]!, 'https://s.example/x')).toBe(
-      'khanbank://q?qPay_QRcode=https://s.example/x',
-    );
-    expect(bankAppLink(bankApps[13]!, null)).toBe('Monpay://q?qPay_QRcode=');
+  it.each([
+    [0, 'https://s.example/x', 'khanbank://q?qPay_QRcode=https%3A%2F%2Fs.example%2Fx'],
+    [
+      0,
+      'https://s.example/x?qPay_QRcode=OTHER&a=1#y',
+      'khanbank://q?qPay_QRcode=https%3A%2F%2Fs.example%2Fx%3FqPay_QRcode%3DOTHER%26a%3D1%23y',
+    ],
+    [13, null, 'Monpay://q?qPay_QRcode='],
+  ] as const)('links app %i with the short URL %s as one value', (app, shortUrl, link) => {
+    expect(bankAppLink(bankApps[app]!, shortUrl)).toBe(link);
+  });
+
+  it.each([
+    ['https://s.qpay.mn/abc', 'https://s.qpay.mn/abc'],
+    ['http://s.qpay.mn/abc', null],
+    ['qpay://abc', null],
+    ['', null],
+    [42, null],
+  ])('the short URL %j is used as %j', (value, used) => {
+    expect(usableShortUrl(value, false)).toBe(used);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/qpay/pay/abc', true, 'http://127.0.0.1:8787/qpay/pay/abc'],
+    ['http://localhost:8787/qpay/pay/abc', true, 'http://localhost:8787/qpay/pay/abc'],
+    ['http://127.0.0.1:8787/qpay/pay/abc', false, null],
+    ['http://s.qpay.mn/abc', true, null],
+  ])('the sandbox short URL %s, allowed outside release builds: %s, is used as %j', (value, allow, used) => {
+    expect(usableShortUrl(value, allow)).toBe(used);
   });
 });

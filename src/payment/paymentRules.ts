@@ -31,8 +31,36 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
+/** An invoice number: a whole number above 0 in its number or text form; null for anything else. */
+export function invoiceNumber(value: unknown): number | null {
+  const n = wholeNumber(value);
+  return n > 0 ? n : null;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The short URL a bank link may carry: an https address only (outside release builds also an
+ * http one on this machine, the sandbox's); null for anything else.
+ */
+export function usableShortUrl(
+  value: unknown,
+  allowLoopbackHttp = import.meta.env.MODE !== 'production',
+): string | null {
+  if (typeof value !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return value;
+  return allowLoopbackHttp && url.protocol === 'http:' && loopbackHosts.has(url.hostname) ? value : null;
+}
+
 export interface Invoice {
   count: number;
+  /** Always a positive whole number: an invoice without one is not shown, polled or paid. */
   invoiceNo: number;
   totalPrice: number;
   shortUrl: string | null;
@@ -44,38 +72,41 @@ export type InvoiceOutcome =
   | { kind: 'noOrder' }
   | { kind: 'failed' }
   | { kind: 'invoice'; invoice: Invoice }
-  /** The attempt ends without a word: the spinner stays until the next refresh. */
-  | { kind: 'ignored'; why: string };
+  /** An answer the screen can't use: it says so and offers to ask again. */
+  | { kind: 'unreadable'; why: string };
 
 const textOrAbsent = (value: unknown): value is string | null | undefined =>
   value === undefined || value === null || typeof value === 'string';
 
 /** The invoice reply is judged by its body alone, whatever the HTTP status. */
 export function judgeInvoiceReply(reply: Reply): InvoiceOutcome {
-  if (!reply.body.ok) return { kind: 'ignored', why: reply.body.error };
+  if (!reply.body.ok) return { kind: 'unreadable', why: reply.body.error };
   const answer = reply.body.value;
-  if (!isJsonObject(answer)) return { kind: 'ignored', why: 'the reply is not a JSON object' };
+  if (!isJsonObject(answer)) return { kind: 'unreadable', why: 'the reply is not a JSON object' };
   if (answer.status === 'no_order_to_pay') return { kind: 'noOrder' };
   if (answer.status === 'failed_to_generate_invoice') return { kind: 'failed' };
-  if (answer.status !== 'success') return { kind: 'ignored', why: 'unknown status' };
+  if (answer.status !== 'success') return { kind: 'unreadable', why: 'unknown status' };
 
   const { invoice_id: invoiceId, shorturl, image } = answer;
   if (!textOrAbsent(invoiceId) || !textOrAbsent(shorturl) || typeof image !== 'string') {
-    return { kind: 'ignored', why: 'a member of the wrong type' };
+    return { kind: 'unreadable', why: 'a member of the wrong type' };
   }
   let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = decodeBase64(image);
   } catch {
-    return { kind: 'ignored', why: 'the image is not Base64' };
+    return { kind: 'unreadable', why: 'the image is not Base64' };
   }
+  const invoiceNo = invoiceNumber(answer.invoiceNo);
+  if (invoiceNo === null)
+    return { kind: 'unreadable', why: 'the invoice number is not a positive whole number' };
   return {
     kind: 'invoice',
     invoice: {
       count: wholeNumber(answer.count),
-      invoiceNo: wholeNumber(answer.invoiceNo),
+      invoiceNo,
       totalPrice: wholeNumber(answer.total_price),
-      shortUrl: shorturl ?? null,
+      shortUrl: usableShortUrl(shorturl),
       qrImage: bytes.length > 0 ? bytes : null,
     },
   };
@@ -124,7 +155,10 @@ export const bankApps: readonly BankApp[] = [
   { name: 'QPAY Wallet', url: 'qpaywallet://q?qPay_QRcode=', icon: 'q/img/q.png' },
 ];
 
-/** The deep link: the app's prefix and the invoice's short URL (nothing when the invoice had none). */
+/**
+ * The deep link: the app's prefix and the invoice's short URL as one percent-encoded value, so
+ * that no "&", "#" or "=" in it can add to the link (nothing when the invoice had none).
+ */
 export function bankAppLink(app: BankApp, shortUrl: string | null): string {
-  return `${app.url}${shortUrl ?? ''}`;
+  return `${app.url}${encodeURIComponent(shortUrl ?? '')}`;
 }

@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHeader } from '../core/BackHeader';
-import type { Reply } from '../core/backend';
+import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../core/DropDownField';
 import { BusyButton, TextAreaField, TextField } from '../core/FormField';
@@ -176,7 +176,9 @@ export function AddDeliveryAddressPage() {
         description: description.trim(),
         khorooId: selectedKhorooId,
       });
-      debugLog(reply.body.ok ? reply.text : `AddCustomerAddress answer unreadable: ${reply.body.error}`);
+      debugLog(() =>
+        reply.body.ok ? replyLogText(reply) : `AddCustomerAddress answer unreadable: ${reply.body.error}`,
+      );
       added = judgeAddReply(reply);
     } catch (error) {
       debugLog(`AddCustomerAddress failed: ${describeError(error)}`);

@@ -16,7 +16,8 @@ import {
   type BranchRecord,
 } from './branchRecord';
 import { loadedList } from './loadedList';
-import { judged, memberText } from './replyText';
+import { judged } from './replyText';
+import { shownText } from '../core/text';
 import './places.css';
 
 function BranchCard({
@@ -30,7 +31,7 @@ function BranchCard({
 }) {
   const photo = branchPhotoUrl(branch.photo);
   const [photoFailed, setPhotoFailed] = useState(false);
-  const short = memberText(branch.short);
+  const short = shownText(branch.short);
   return (
     <article className="zv-card zv-branch-card">
       {photo &&

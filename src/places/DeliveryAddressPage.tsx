@@ -12,7 +12,7 @@ import {
 import { locationOutline, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../core/BackHeader';
-import type { Reply } from '../core/backend';
+import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
@@ -42,16 +42,19 @@ const AddDeliveryAddressPage = lazyScreen(
 type AddressFuture =
   { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; addresses: AddressRecord[] };
 
-// The place of a confirmed card closes up over this long before the deletion is sent.
+// The place of a deleted card closes up over this long before the list is loaded again.
 const collapseMs = 300;
 
 function AddressCard({
   record,
   leaving,
+  busy,
   onSwiped,
 }: {
   record: AddressRecord;
   leaving: boolean;
+  /** The deletion is on its way: the card stays, dimmed under a spinner, until the answer. */
+  busy: boolean;
   /** The card was swiped past the threshold; `slideBack` returns it. */
   onSwiped: (slideBack: () => void) => void;
 }) {
@@ -59,8 +62,13 @@ function AddressCard({
   const text = addressCardText(record);
   const swiped = () => onSwiped(() => void sliding.current?.close());
   return (
-    <IonItemSliding ref={sliding} className={`zv-address-slide ${leaving ? 'zv-address-leaving' : ''}`}>
+    <IonItemSliding
+      ref={sliding}
+      disabled={busy}
+      className={`zv-address-slide ${leaving ? 'zv-address-leaving' : ''} ${busy ? 'zv-address-busy' : ''}`}
+    >
       <IonItem lines="none" className="zv-address-item">
+        {busy && <IonSpinner name="crescent" className="zv-address-spinner" aria-label="Устгаж байна" />}
         <div className="zv-card zv-address-card">
           <div className="zv-address-name">{text.name}</div>
           <div className="zv-address-location">{text.location}</div>
@@ -85,9 +93,10 @@ export function DeliveryAddressPage() {
   const isShown = useMounted();
   const [showMessage, messageBar] = useMessageBar();
   const [addressFuture, setAddressFuture] = useState<AddressFuture>({ state: 'pending' });
-  // Cards confirmed for deletion stay out of view until the next load.
+  // Cards the backend deleted stay out of view until the next load.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const [leaving, setLeaving] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [confirming, setConfirming] = useState<{ id: string; slideBack: () => void } | null>(null);
   const loads = useRef(0);
   const collapseTimer = useRef<number | undefined>(undefined);
@@ -106,7 +115,7 @@ export function DeliveryAddressPage() {
       return { ok: false, error: describeError(error) };
     }
     debugLog(`STATUS: ${reply.status}`);
-    debugLog(`BODY: ${reply.text}`);
+    debugLog(() => `BODY: ${replyLogText(reply)}`);
     return judgeAddressesReply(reply);
   }, []);
 
@@ -129,40 +138,51 @@ export function DeliveryAddressPage() {
     return () => window.clearTimeout(collapseTimer.current);
   }, [reload]);
 
+  /**
+   * Deletes the address and says how it went. The card stays until the backend's answer: it goes
+   * only when the answer is "deleted", and comes back otherwise.
+   */
   const deleteAddress = async (id: string) => {
+    setDeleting((ids) => new Set(ids).add(id));
     const { token, phone } = await identity();
     let deleted: boolean | null;
     try {
       const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
       deleted = judgeDeleteReply(reply);
-      if (deleted === null) debugLog(`DeleteCustomerAddress answer unreadable: ${reply.text}`);
+      if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
     } catch (error) {
       debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
       deleted = null;
     }
-    if (!isShown() || deleted === null) return;
-    if (deleted) {
-      showMessage('Хаяг амжилттай устгагдлаа.');
-      reload();
-    } else {
-      showMessage('Устгах үед алдаа гарлаа.');
+    if (!isShown()) return;
+    setDeleting((ids) => {
+      const rest = new Set(ids);
+      rest.delete(id);
+      return rest;
+    });
+    if (deleted === null) {
+      showMessage('Сүлжээний алдаа.');
+      return;
     }
+    if (!deleted) {
+      showMessage('Устгах үед алдаа гарлаа.');
+      return;
+    }
+    showMessage('Хаяг амжилттай устгагдлаа.');
+    setLeaving(id);
+    collapseTimer.current = window.setTimeout(() => {
+      setRemoved((ids) => new Set(ids).add(id));
+      setLeaving(null);
+      reload();
+    }, collapseMs);
   };
 
   const confirmClosed = (yes: boolean) => {
     const target = confirming;
     setConfirming(null);
     if (!target) return;
-    if (!yes) {
-      target.slideBack();
-      return;
-    }
-    setLeaving(target.id);
-    collapseTimer.current = window.setTimeout(() => {
-      setRemoved((ids) => new Set(ids).add(target.id));
-      setLeaving(null);
-      void deleteAddress(target.id);
-    }, collapseMs);
+    target.slideBack();
+    if (yes) void deleteAddress(target.id);
   };
 
   const openAddForm = async () => {
@@ -200,6 +220,7 @@ export function DeliveryAddressPage() {
                 <AddressCard
                   record={record}
                   leaving={leaving === id}
+                  busy={deleting.has(id)}
                   onSwiped={(slideBack) => setConfirming({ id, slideBack })}
                 />
               );

@@ -1,6 +1,6 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
-import { bodyError, memberText } from './replyText';
+import { isJsonObject, shownText } from '../core/text';
+import { bodyError } from './replyText';
 
 /** One saved delivery address: `id`, `name`, `location`, `full_address` and maybe `description`. */
 export type AddressRecord = Record<string, unknown>;
@@ -33,11 +33,11 @@ export interface AddressCardText {
 }
 
 export function addressCardText(record: AddressRecord): AddressCardText {
-  const description = memberText(record.description);
+  const description = shownText(record.description);
   return {
-    name: memberText(record.name),
-    location: memberText(record.location),
-    fullAddress: memberText(record.full_address),
+    name: shownText(record.name),
+    location: shownText(record.location),
+    fullAddress: shownText(record.full_address),
     description: description.trim() === '' ? null : `Тайлбар: ${description}`,
   };
 }

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
+import { isJsonObject, shownText } from '../core/text';
 import { memberText } from './replyText';
 
 /** A city, district or khoroo of the address form; `id` is null when the backend's id is no integer. */
@@ -21,7 +21,7 @@ export function unitsFromReply(reply: Reply): AdminUnit[] | null {
   if (reply.status !== 200 || !reply.body.ok || !Array.isArray(reply.body.value)) return null;
   return reply.body.value
     .filter(isJsonObject)
-    .map((unit) => ({ id: parseUnitId(unit.id), name: memberText(unit.name) }));
+    .map((unit) => ({ id: parseUnitId(unit.id), name: shownText(unit.name) }));
 }
 
 export interface AddressForm {

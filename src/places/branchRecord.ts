@@ -1,7 +1,7 @@
 import type { Reply } from '../core/backend';
 import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
-import { isJsonObject } from '../core/text';
+import { isJsonObject, shortened } from '../core/text';
 import { bodyError, memberText } from './replyText';
 
 /**
@@ -25,7 +25,7 @@ export function judgeBranchesReply(reply: Reply): BranchesOutcome {
 
 /** The description with its escaped line breaks (backslash r backslash n) made real. */
 export function branchTitle(title: unknown): string {
-  return memberText(title).replaceAll('\\r\\n', '\n');
+  return shortened(memberText(title).replaceAll('\\r\\n', '\n'));
 }
 
 export function branchPhotoUrl(photo: unknown): string | null {

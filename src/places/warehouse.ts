@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
+import { isJsonObject, shortened } from '../core/text';
 import { bodyError } from './replyText';
 
 export const warehouseKeys = ['name', 'phone', 'county', 'address', 'zip'] as const;
@@ -22,7 +22,7 @@ export function judgeWarehouseReply(reply: Reply): WarehouseOutcome {
     const value = answer[key];
     if (value === undefined || value === null) continue;
     if (typeof value !== 'string') return { ok: false, error: `Exception: "${key}" is not text` };
-    info[key] = value;
+    info[key] = shortened(value);
   }
   return { ok: true, info };
 }

@@ -1,6 +1,6 @@
-import { debugLog, describeError } from '../core/debugLog';
+import { debugLog, describeError, logJson } from '../core/debugLog';
 import { prefKeys, prefs } from '../core/prefs';
-import { asText, isJsonObject } from '../core/text';
+import { isJsonObject, shownText } from '../core/text';
 import { getCustomerPublicData } from './api';
 
 // The customer's statistics, shared with the payment screen, which reads only the bonus.
@@ -14,7 +14,7 @@ export interface CustomerStats {
 }
 
 const textForm = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : asText(value);
+  value === undefined || value === null ? undefined : shownText(value);
 
 export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
   return {
@@ -41,7 +41,7 @@ export async function loadCustomerStats(): Promise<CustomerStats | null> {
     if (!reply.body.ok) throw new Error(reply.body.error);
     const answer = reply.body.value;
     if (!isJsonObject(answer)) throw new Error('the reply is not a JSON object');
-    debugLog(`📦 Stats: ${asText(answer)}`);
+    debugLog(() => `📦 Stats: ${logJson(answer)}`);
     return statsFromReply(answer);
   } catch (error) {
     debugLog(`❌ Error fetching stats: ${describeError(error)}`);

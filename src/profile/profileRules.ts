@@ -1,8 +1,8 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { isJsonObject, shownText } from '../core/text';
 
-/** A reply value in its text form; absent (or null) is "". */
-const textForm = (value: unknown): string => (value === undefined || value === null ? '' : asText(value));
+/** A reply value in its text form, cut to what the sheet shows; absent (or null) is "". */
+const textForm = (value: unknown): string => shownText(value);
 
 export interface BonusRow {
   credit: boolean;
