@@ -36,7 +36,7 @@ test('the page holds its content policy, and the app runs under it without a ref
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy?.split('; ')).toEqual([
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https://api.zuvaro.test https://crm.zuvaro.test https://icons.zuvaro.test " +
       `https://tiles.zuvaro.test http://127.0.0.1:8787 ${sandbox}`,

@@ -105,7 +105,7 @@ test('a parcel still in China is swiped away after a confirmation that a tap out
   expect(call.body).toBe('{"deleteTrack":true,"token":"tok-1","userid":"17","trackCode":"YT2"}');
   // Until the backend answers, the card stays, dimmed under a spinner.
   const waiting = tabPage(app, 0).locator('ion-item-sliding.zv-swipe-busy');
-  await expect(waiting.locator('.zv-card')).toHaveAttribute('data-track-code', 'YT2');
+  await expect(waiting.locator('.zv-parcel-card')).toHaveAttribute('data-track-code', 'YT2');
   await expect(waiting.locator('ion-spinner')).toBeVisible();
   await expect(cards(app, 0)).toHaveCount(3);
   answer();

@@ -28,7 +28,7 @@ describe('contentPolicy', () => {
   it('lets a release page run only its own scripts and styles and reach only the configured hosts', () => {
     expect(directives(contentPolicy(release, {}))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': [
         "'self'",
@@ -55,7 +55,7 @@ describe('contentPolicy', () => {
         scriptHashes: ['sha256-abc='],
       }),
     );
-    expect(policy['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
     expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'http://127.0.0.1:8820']);
     expect(policy['frame-src']).toEqual(['http://127.0.0.1:8787']);
   });

@@ -77,7 +77,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
         aria-expanded={isOpen}
         onClick={() => setIsOpen((open) => !open)}
       >
-        <IonIcon slot="icon-only" icon={isOpen ? closeOutline : search} />
+        <IonIcon slot="icon-only" icon={isOpen ? closeOutline : search} aria-hidden="true" />
       </IonButton>
       {isOpen && (
         <form
@@ -110,7 +110,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
               {isSearching ? (
                 <IonSpinner name="crescent" aria-label="Түр хүлээнэ үү" />
               ) : (
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               )}
             </IonButton>
           </TextField>

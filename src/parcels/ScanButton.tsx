@@ -54,7 +54,7 @@ export function ScanButton({
   return (
     <>
       <IonButton slot="end" fill="clear" className="zv-scan-button" aria-label="Код уншуулах" onClick={scan}>
-        <IonIcon slot="icon-only" icon={scanOutline} />
+        <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
       </IonButton>
       <input
         ref={picker}
