@@ -24,7 +24,10 @@ export function contentPolicy(settings: Settings, options: PolicyOptions): strin
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The barcode reader compiles its WebAssembly, a file of the app's own; eval stays refused.
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...(options.scriptHashes ?? []).map((hash) => `'${hash}'`)]],
+    [
+      'script-src',
+      ["'self'", "'wasm-unsafe-eval'", ...(options.scriptHashes ?? []).map((hash) => `'${hash}'`)],
+    ],
     // Ionic's scoped components (alerts, toasts, items) write their styles into <style>
     // elements at run time, and the dev server does so for every sheet. A static page has no
     // server to hand out a fresh nonce, so inline styles pass; scripts never do.
