@@ -19,4 +19,17 @@ for (const args of [
 ]) {
   const result = spawnSync('npx', args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  if (args[0] === 'cap') stopWhenSyncChangedCommittedFiles();
+}
+
+// The plugin lists that the sync writes are committed: a package added without a sync shows here,
+// not first on a build machine.
+function stopWhenSyncChangedCommittedFiles() {
+  const files = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+  const diff = spawnSync('git', ['diff', '--exit-code', '--stat', '--', ...files], { stdio: 'inherit' });
+  if (diff.error) return; // not a git checkout
+  if (diff.status !== 0) {
+    console.error('npx cap sync android changed committed files: run it and commit them.');
+    process.exit(1);
+  }
 }
