@@ -245,9 +245,13 @@ try {
     `Parcel tab to five cards at ${PARCEL_LATENCY_MS} ms per answer, floor ${FIRST_PAGE_REQUESTS} × ${PARCEL_LATENCY_MS} = ${FIRST_PAGE_REQUESTS * PARCEL_LATENCY_MS} ms (${parcels.times.join(', ')}):`,
   );
   console.log(`  parcelFirstPage: ${parcels.firstPageMs} ms`);
-  console.log(`  parcelFirstPageToFloor: ${parcels.ratio.toFixed(3)} (budget 1.100)`);
+  console.log(`  parcelFirstPageToFloor: ${parcels.ratio.toFixed(3)}`);
   console.log(
     `  the same 21 requests in series from a bare page: ${parcels.bareMs} ms (${parcels.bare.join(', ')}); the app adds ${parcels.firstPageMs - parcels.bareMs} ms`,
+  );
+  // The budget is against the bare page of the same run; the floor is only for orientation.
+  console.log(
+    `  parcelFirstPageToBarePage: ${(parcels.firstPageMs / parcels.bareMs).toFixed(3)} (budget 1.100)`,
   );
 } finally {
   reference.close();
