@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AppDriver, type FakeReply } from './fixtures';
+import { expect, expectBackLeavesApp, exitLogLine, test, type AppDriver, type FakeReply } from './fixtures';
 import { customer, menuButton, openProfile, stats } from './profileSteps';
 
 const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
@@ -218,6 +218,21 @@ test.describe('bonus history', () => {
     expect(await dragHeader(page, historySheet(page), -200)).toBe(0.9);
     expect(await dragHeader(page, historySheet(page), 200)).toBe(0.6);
     expect(await dragHeader(page, historySheet(page), 200)).toBe(0.3);
+  });
+
+  test("the browser's back closes the sheet and keeps the profile; the next back leaves the app", async ({
+    page,
+    app,
+    backend,
+    logs,
+  }) => {
+    await openHistory(page, app, backend, { json: { status: 'success', data: [] } });
+    await expect(historySheet(page).locator('.zv-sheet-header')).toBeVisible();
+    await page.goBack();
+    await expect(historySheet(page)).toBeHidden();
+    await expect(menuButton(app, 'Бонус: 350 оноо')).toBeVisible();
+    expect(logs).not.toContain(exitLogLine);
+    await expectBackLeavesApp(page, logs);
   });
 
   for (const [situation, reply] of [

@@ -133,6 +133,23 @@ export function StackNavigator({
   const shown = entries.length > 0 ? entries : stack.entries;
 
   useEffect(() => {
+    // Ionic's overlays announce themselves on the document; a message bar is no overlay here.
+    const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Picker'];
+    const opened = () => stack.overlayOpened();
+    const closed = () => stack.overlayClosed();
+    for (const kind of kinds) {
+      document.addEventListener(`ion${kind}DidPresent`, opened);
+      document.addEventListener(`ion${kind}DidDismiss`, closed);
+    }
+    return () => {
+      for (const kind of kinds) {
+        document.removeEventListener(`ion${kind}DidPresent`, opened);
+        document.removeEventListener(`ion${kind}DidDismiss`, closed);
+      }
+    };
+  }, [stack]);
+
+  useEffect(() => {
     const navigator = stack.root;
     navigatorKey.current = navigator;
     const stop = stack.start();

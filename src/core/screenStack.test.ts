@@ -128,6 +128,63 @@ describe('the screen stack keeps history in step', () => {
     expect(exits()).toBe(0);
   });
 
+  // Overlays as Ionic announces them: `closeByBack` is what the back key's takeBack finds open.
+  function withOverlays() {
+    let open = 0;
+    const set = setUp(() => {
+      if (open === 0) return false;
+      open--;
+      set.stack.overlayClosed();
+      return true;
+    });
+    return {
+      ...set,
+      open: () => {
+        open++;
+        set.stack.overlayOpened();
+      },
+      closeByTap: () => {
+        open--;
+        set.stack.overlayClosed();
+      },
+    };
+  }
+
+  it.each([
+    ['back on the bottom screen closes the sheet and stays', ['open', 'back'], 0, ['/']],
+    ['two overlays take two backs, the third leaves', ['open', 'open', 'back', 'back', 'back'], 1, ['/']],
+    ['a sheet closed by a tap takes its entry with it', ['open', 'tap', 'back'], 1, ['/']],
+    ['a second sheet after a tap still takes one back', ['open', 'tap', 'open', 'back'], 0, ['/']],
+  ] as const)('%s', async (_name, steps, exits, historyPaths) => {
+    const { h, stack, exits: exited, open, closeByTap } = withOverlays();
+    for (const step of steps) {
+      if (step === 'open') open();
+      else if (step === 'tap') closeByTap();
+      else h.back();
+      await settle();
+    }
+    expect(stack.entries.map((e) => e.path)).toEqual(['/']);
+    expect(exited()).toBe(exits);
+    expect(h.paths().slice(-historyPaths.length)).toEqual(historyPaths);
+  });
+
+  it('an overlay over a pushed screen: back closes it, the next back pops the screen', async () => {
+    const { h, stack, exits, open } = withOverlays();
+    void stack.push('/a');
+    await settle();
+    open();
+    await settle();
+    expect(h.paths()).toEqual(['/', '/a', '/a']);
+    h.back();
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/', '/a']);
+    expect(h.paths()).toEqual(['/', '/a']);
+    h.back();
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/']);
+    expect(exits()).toBe(0);
+  });
+
   it('a push settles with the value its screen pops with', async () => {
     const { stack } = setUp();
     const result = stack.push('/a');

@@ -60,6 +60,12 @@ export interface ScreenStack {
   replaceEntry(id: number | undefined, target: string | ScreenTarget, argument?: unknown): void;
   resetTo(target: string | ScreenTarget, argument?: unknown): void;
   popEntry(id: number | undefined, result?: unknown): void;
+  /**
+   * An overlay (dialog, sheet) opened or closed over the top screen. While one is open, history
+   * holds an entry for it, so that the browser's back closes it even on the bottom screen.
+   */
+  overlayOpened(): void;
+  overlayClosed(): void;
   /** Takes over history from its current entry; returns the stop. */
   start(): () => void;
 }
@@ -89,6 +95,8 @@ function historyState(state: unknown, generation: number): HistoryState | null {
 
 // Stands for a history entry that must be written over.
 const overwrite = -1;
+// Stands for the history entry of an open overlay, above the top screen's.
+const overlayEntry = -2;
 
 export function createScreenStack(initial: ScreenTarget, options: ScreenStackOptions): ScreenStack {
   const { history } = options;
@@ -106,6 +114,9 @@ export function createScreenStack(initial: ScreenTarget, options: ScreenStackOpt
   // The history position a step back of ours is on its way to.
   let awaiting: number | null = null;
   let syncQueued = false;
+  // Open overlays, and those that back closed, whose close is already counted.
+  let overlays = 0;
+  let closedByBack = 0;
 
   const stateOf = (entry: StackEntry, index: number): HistoryState => ({
     session,
@@ -116,39 +127,48 @@ export function createScreenStack(initial: ScreenTarget, options: ScreenStackOpt
 
   const sync = () => {
     if (awaiting !== null) return;
+    const wanted = [...stack.map((e) => e.id), ...Array<number>(overlays).fill(overlayEntry)];
     let same = 0;
-    while (same < held.length && same < stack.length && held[same] === stack[same]?.id) same++;
+    while (same < held.length && same < wanted.length && held[same] === wanted[same]) same++;
     if (same < held.length) {
       // History holds entries the stack no longer has: stand on the last one to keep or rewrite.
-      const stand = same < stack.length ? same : same - 1;
+      const stand = same < wanted.length ? same : same - 1;
       const back = held.length - 1 - stand;
       if (back > 0) {
         awaiting = stand;
         history.go(-back);
         return;
       }
-      const entry = stack[same];
-      if (entry) {
+      const id = wanted[same];
+      const entry = stack[same] ?? stack.at(-1);
+      if (id !== undefined && entry) {
         history.replace(entry.path, stateOf(entry, same));
-        held[same] = entry.id;
+        held[same] = id;
         same++;
       }
     }
-    for (const entry of stack.slice(same)) {
+    for (const id of wanted.slice(same)) {
+      // An overlay's entry repeats the top screen's path.
+      const entry = stack.find((e) => e.id === id) ?? stack.at(-1);
+      if (!entry) break;
       history.push(entry.path, stateOf(entry, held.length));
-      held.push(entry.id);
+      held.push(id);
     }
   };
 
-  const commit = (next: StackEntry[]) => {
-    stack = next;
-    options.onChange(next);
+  const queueSync = () => {
     if (syncQueued) return;
     syncQueued = true;
     queueMicrotask(() => {
       syncQueued = false;
       sync();
     });
+  };
+
+  const commit = (next: StackEntry[]) => {
+    stack = next;
+    options.onChange(next);
+    queueSync();
   };
 
   const onMove = (raw: unknown) => {
@@ -173,9 +193,16 @@ export function createScreenStack(initial: ScreenTarget, options: ScreenStackOpt
     held = state ? held.slice(0, state.index + 1) : [];
     if (options.takeBack?.()) {
       // A dialog closed instead: history goes back to the screen shown.
+      if (overlays > 0) {
+        overlays--;
+        closedByBack++;
+      }
       sync();
       return;
     }
+    // Nothing was open to close: an overlay counted as open is gone.
+    overlays = 0;
+    closedByBack = 0;
     if (!state) {
       options.leave();
       sync();
@@ -222,6 +249,15 @@ export function createScreenStack(initial: ScreenTarget, options: ScreenStackOpt
       const gone = stack[index];
       gone?.settle(result);
       commit(stack.filter((e) => e !== gone));
+    },
+    overlayOpened() {
+      overlays++;
+      queueSync();
+    },
+    overlayClosed() {
+      if (closedByBack > 0) closedByBack--;
+      else if (overlays > 0) overlays--;
+      queueSync();
     },
     start() {
       const stop = history.listen(onMove);
