@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
-import { BusyButton } from '../core/FormField';
+import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useDialog } from '../core/ui';
+import { useDialog } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';

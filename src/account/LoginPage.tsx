@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadIonic } from '../core/ionic';
-import { Spinner } from '../core/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/messageBar';
+import { useMessageBar } from '../ui/messageBar';
 import { useMounted } from '../core/useMounted';
 import { biometricLogin } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { BusyButton } from '../core/FormField';
+import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useMessageBar } from '../core/ui';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { judgeOtpReply, type OtpOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';

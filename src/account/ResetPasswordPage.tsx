@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, lockClosedOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator, useRouteArgument } from '../core/navigation';
 import { useMounted } from '../core/useMounted';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';

@@ -3,9 +3,9 @@ import { callOutline, lockClosed, lockClosedOutline, person, personOutline } fro
 import { useState } from 'react';
 import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useDialog } from '../core/ui';
+import { useDialog } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';

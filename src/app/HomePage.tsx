@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '../core/lazyScreen';
 import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../core/navigation';
-import { ScreenBoundary } from '../core/ScreenBoundary';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { loginToken } from '../core/prefs';
 import { useMounted } from '../core/useMounted';
 import { CustomAppBar } from './CustomAppBar';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { postAction } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { LoadingPage } from '../core/LoadingPage';
+import { LoadingPage } from '../ui/LoadingPage';
 import { useNavigator } from '../core/navigation';
 import { loginToken } from '../core/prefs';
 import { isJsonObject } from '../core/text';

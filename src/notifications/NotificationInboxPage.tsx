@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import type { ShellArgs } from '../core/shellArgs';

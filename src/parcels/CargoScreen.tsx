@@ -5,8 +5,8 @@ import { lazyScreen } from '../core/lazyScreen';
 import { cargoTabNotifier } from '../core/globals';
 import { useReconnected } from '../core/connectivity';
 import { useNavigator } from '../core/navigation';
-import { PagedList, usePagedLists, type PageLoader } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
+import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import {
   deleteTrack,

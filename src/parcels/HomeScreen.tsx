@@ -12,11 +12,11 @@ import {
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { DropDownField } from '../core/DropDownField';
-import { TextField } from '../core/FormField';
+import { DropDownField } from '../ui/DropDownField';
+import { TextField } from '../ui/FormField';
 import { useNavigator, type RouteName } from '../core/navigation';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/ui';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { clipboard } from '../platform/clipboard';
 import { getBranches } from '../places';

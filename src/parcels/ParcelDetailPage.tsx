@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
 import { asText, shortened, shownText } from '../core/text';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { TextField } from '../core/FormField';
+import { TextField } from '../ui/FormField';
 import { prefKeys, prefs } from '../core/prefs';
 import { recentSearchesKey } from '../core/recentSearches';
 import { useMounted } from '../core/useMounted';

@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { cashOutline, checkmark, close, cubeOutline, star, warning } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
-import { useNotice } from '../core/NoticeDialog';
+import { useNotice } from '../ui/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
-import { useMessageBar } from '../core/messageBar';
+import { useMessageBar } from '../ui/messageBar';
 import { useMounted } from '../core/useMounted';
 import { openInExternalApp } from '../platform/externalApp';
 import { onReturnToForeground } from '../platform/foreground';

@@ -8,13 +8,13 @@ import {
   mapOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { DropDownField, type DropDownOption } from '../core/DropDownField';
-import { BusyButton, TextAreaField, TextField } from '../core/FormField';
+import { DropDownField, type DropDownOption } from '../ui/DropDownField';
+import { BusyButton, TextAreaField, TextField } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { IconDialog } from '../core/NoticeDialog';
+import { IconDialog } from '../ui/NoticeDialog';
 import { useMounted } from '../core/useMounted';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
 import { addCustomerAddress, identity, loadCities, loadDistricts, loadKhoroos } from './api';

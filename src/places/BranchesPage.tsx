@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { PagedList } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
+import { PagedList } from '../ui/PagedList';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
@@ -15,10 +15,10 @@ import {
   mapLinkToOpen,
   type BranchRecord,
 } from './branchRecord';
-import { loadedList } from './loadedList';
-import { judged } from './replyText';
+import { loadedList } from '../ui/loadedList';
 import { shownText } from '../core/text';
 import './places.css';
+import { judged } from '../core/backend';
 
 function BranchCard({
   branch,

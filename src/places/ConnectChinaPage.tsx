@@ -10,7 +10,7 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/ui';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
@@ -22,8 +22,8 @@ import {
   judgeWarehouseReply,
   recipientName,
 } from './warehouse';
-import { judged } from './replyText';
 import './places.css';
+import { judged } from '../core/backend';
 
 /**
  * The China warehouse address with the customer's name and phone merged in, for sellers: each

@@ -11,14 +11,14 @@ import {
 } from '@ionic/react';
 import { locationOutline, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
-import { IconDialog } from '../core/NoticeDialog';
-import { PagedList } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
+import { IconDialog } from '../ui/NoticeDialog';
+import { PagedList } from '../ui/PagedList';
+import { useMessageBar } from '../ui/ui';
 import { useMounted } from '../core/useMounted';
 import {
   addressCardText,
@@ -28,9 +28,9 @@ import {
   type AddressesOutcome,
 } from './addressRecord';
 import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
-import { loadedList } from './loadedList';
-import { memberText } from './replyText';
+import { loadedList } from '../ui/loadedList';
 import './places.css';
+import { memberText } from '../core/text';
 
 // Pushed directly, in a chunk of its own.
 const AddDeliveryAddressPage = lazyScreen(

@@ -13,7 +13,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
-import { useNotice, type Notice } from '../core/NoticeDialog';
+import { useNotice, type Notice } from '../ui/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../core/prefs';
 import { photoAddress } from '../core/photoAddress';
 import { recentSearchesKey } from '../core/recentSearches';

@@ -1,4 +1,4 @@
-import { useOnline } from './connectivity';
+import { useOnline } from '../core/connectivity';
 import './offlineBar.css';
 
 /** A slim bar under the top bar while the device has no network. */
