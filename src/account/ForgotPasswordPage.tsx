@@ -5,7 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useDialog } from '../ui/ui';
+import { useDialog } from '../ui/useDialog';
 import { useMounted } from '../core/useMounted';
 import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';

@@ -5,7 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useMessageBar } from '../ui/ui';
+import { useMessageBar } from '../ui/useMessageBar';
 import { useMounted } from '../core/useMounted';
 import { judgeOtpReply, type OtpOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';

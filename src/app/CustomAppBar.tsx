@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { notificationsOutline } from 'ionicons/icons';
 import { useObservable } from '../core/observable';
 import { useNavigator } from '../core/navigation';
-import { badgeCount } from '../core/globals';
+import { badgeCount } from '../core/sharedValues';
 import { OfflineBar } from '../ui/OfflineBar';
 import './bars.css';
 

@@ -12,12 +12,18 @@ import { notifications as bellFilled, notificationsOutline } from 'ionicons/icon
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
 import type { ShellArgs } from '../core/shellArgs';
 import { isJsonObject } from '../core/text';
 import { useMounted } from '../core/useMounted';
 import { getNotifications } from './api';
-import { getTabIndexForStatus, inboxRow, isUnread, notificationsOf, readMarkerOf } from './inboxRules';
+import {
+  getTabIndexForStatus,
+  inboxRow,
+  isUnread,
+  notificationsOf,
+  readMarkerOf,
+} from './notificationRecords';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 

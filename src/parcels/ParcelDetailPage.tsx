@@ -35,10 +35,10 @@ import {
   type MapPoint,
 } from './detailRules';
 import { NetworkPhoto } from './NetworkPhoto';
-import { parcelPhotoUrl } from './parcelCard';
+import { parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
-import { noPhoto } from './parcelPage';
+import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
 import { StageProgress } from './StageProgress';
 import { fallbackName, statusText } from './trackStatus';

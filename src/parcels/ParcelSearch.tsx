@@ -3,12 +3,12 @@ import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../ui/FormField';
-import { prefKeys, prefs } from '../core/prefs';
+import { prefKeys, prefs } from '../core/storedValues';
 import { recentSearchesKey } from '../core/recentSearches';
 import { useMounted } from '../core/useMounted';
 import { readIdentity } from './api';
 import { getParcelHistory } from './detailApi';
-import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearch';
+import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
 import type { ParcelRecord } from './parcelRecord';
 import './ParcelSearch.css';
 

@@ -3,7 +3,7 @@ import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { PagedList } from '../ui/PagedList';
-import { useMessageBar } from '../ui/ui';
+import { useMessageBar } from '../ui/useMessageBar';
 import { useMounted } from '../core/useMounted';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';

@@ -9,8 +9,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../ui/ui';
+import { prefKeys, prefs } from '../core/storedValues';
+import { useMessageBar } from '../ui/useMessageBar';
 import { useMounted } from '../core/useMounted';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';

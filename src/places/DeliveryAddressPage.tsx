@@ -18,7 +18,7 @@ import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
 import { IconDialog } from '../ui/NoticeDialog';
 import { PagedList } from '../ui/PagedList';
-import { useMessageBar } from '../ui/ui';
+import { useMessageBar } from '../ui/useMessageBar';
 import { useMounted } from '../core/useMounted';
 import {
   addressCardText,

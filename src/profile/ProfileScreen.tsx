@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
 import { useNotice, type Notice } from '../ui/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
 import { photoAddress } from '../core/photoAddress';
 import { recentSearchesKey } from '../core/recentSearches';
 import { settings } from '../core/settings';

@@ -2,9 +2,6 @@ import { IonAlert } from '@ionic/react';
 import { useCallback, useState, type ReactElement } from 'react';
 import { shortened } from '../core/text';
 
-// The message bar lives apart so that the login form loads it without the dialog.
-export { useMessageBar } from './messageBar';
-
 interface DialogContent {
   title: string;
   message: string;

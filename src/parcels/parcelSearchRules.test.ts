@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
-import { recordFromHistory, rememberSearch, searchCode } from './parcelSearch';
+import { recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
 
 const reply = (status: number, value: unknown): Reply =>
   ({ status, text: JSON.stringify(value), body: { ok: true, value } }) as Reply;

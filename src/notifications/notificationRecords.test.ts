@@ -8,7 +8,7 @@ import {
   notificationsOf,
   readMarkerOf,
   wholeNumber,
-} from './inboxRules';
+} from './notificationRecords';
 
 describe('formatDate', () => {
   it.each([
