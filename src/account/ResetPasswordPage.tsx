@@ -3,7 +3,7 @@ import { lockClosed, lockClosedOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator, useRouteArgument } from '../core/navigation';
-import { useMounted } from '../core/useMounted';
+import { useSubmission } from '../core/useSubmission';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
 import { resetPassword } from './api';
 import { ResultDialog, type ResultDialogContent } from './ResultDialog';
@@ -12,14 +12,21 @@ import './account.css';
 import './signup.css';
 import './recovery.css';
 
+const resetPasswordDialogs: Record<
+  ResetPasswordOutcome,
+  [title: string, message: string, success?: boolean]
+> = {
+  passwordReset: ['Амжилттай', 'Шинэ нууц үг амжилттай солигдлоо.', true],
+  failed: ['Алдаа', 'Нууц үг солих явцад алдаа гарлаа.'],
+  unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+};
+
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ newPassword?: string; repeat?: string }>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [dialog, setDialog] = useState<ResultDialogContent | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
 
@@ -28,6 +35,12 @@ export function ResetPasswordPage() {
     setDialogOpen(true);
   };
 
+  const { busy: isLoading, submit: send } = useSubmission(
+    (phone: string) => resetPassword(phone, newPassword.trim(), resetToken).then(judgeResetPasswordReply),
+    (): ResetPasswordOutcome => 'unreachable',
+    (outcome) => showDialog(...resetPasswordDialogs[outcome]),
+  );
+
   const submit = async (phone: string) => {
     const found = {
       newPassword: validateNewPassword(newPassword) ?? undefined,
@@ -35,27 +48,7 @@ export function ResetPasswordPage() {
     };
     setErrors(found);
     if (found.newPassword || found.repeat || isLoading) return;
-    setIsLoading(true);
-    let outcome: ResetPasswordOutcome;
-    try {
-      outcome = judgeResetPasswordReply(await resetPassword(phone, newPassword.trim(), resetToken));
-    } catch {
-      outcome = 'unreachable';
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
-
-    switch (outcome) {
-      case 'passwordReset':
-        showDialog('Амжилттай', 'Шинэ нууц үг амжилттай солигдлоо.', true);
-        return;
-      case 'failed':
-        showDialog('Алдаа', 'Нууц үг солих явцад алдаа гарлаа.');
-        return;
-      case 'unreachable':
-        showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
-        return;
-    }
+    await send(phone);
   };
 
   return (

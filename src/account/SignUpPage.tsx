@@ -6,7 +6,7 @@ import { debugLog } from '../core/debugLog';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
 import { useDialog } from '../ui/useDialog';
-import { useMounted } from '../core/useMounted';
+import { useSubmission } from '../core/useSubmission';
 import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
 import { validateNotEmpty, validatePasswordMatch } from './rules';
@@ -17,9 +17,13 @@ import './signup.css';
 type FieldName = 'phone' | 'lastname' | 'firstname' | 'password' | 'passwordRepeat';
 type FieldErrors = Partial<Record<FieldName, string>>;
 
+const signUpDialogs: Record<'failed' | 'unreachable', [title: string, message: string]> = {
+  failed: ['Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.'],
+  unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+};
+
 export function SignUpPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [lastname, setLastname] = useState('');
@@ -27,7 +31,6 @@ export function SignUpPage() {
   const [password, setPassword] = useState('');
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [logoMissing, setLogoMissing] = useState(false);
   // The phone found already registered: its dialog offers the way to the login form.
   const [registeredPhone, setRegisteredPhone] = useState<string | null>(null);
@@ -46,12 +49,8 @@ export function SignUpPage() {
     return Object.keys(found).length === 0;
   };
 
-  const submit = async () => {
-    if (isLoading || !validate()) return;
-    setIsLoading(true);
-    const typedPhone = phone.trim();
-    let outcome: SignUpOutcome;
-    try {
+  const { busy: isLoading, submit: send } = useSubmission(
+    async (typedPhone: string) => {
       const reply = await registerUser({
         phone: typedPhone,
         firstname: firstname.trim(),
@@ -59,27 +58,19 @@ export function SignUpPage() {
         password: password.trim(),
       });
       if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
-      outcome = judgeSignUpReply(reply);
-    } catch {
-      outcome = 'unreachable';
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
+      return judgeSignUpReply(reply);
+    },
+    (): SignUpOutcome => 'unreachable',
+    (outcome, typedPhone) => {
+      if (outcome === 'otpSent') void navigator.push(otpVerifyScreen(typedPhone, false));
+      else if (outcome === 'alreadyRegistered') setRegisteredPhone(typedPhone);
+      else showDialog(...signUpDialogs[outcome]);
+    },
+  );
 
-    switch (outcome) {
-      case 'otpSent':
-        void navigator.push(otpVerifyScreen(typedPhone, false));
-        return;
-      case 'alreadyRegistered':
-        setRegisteredPhone(typedPhone);
-        return;
-      case 'failed':
-        showDialog('Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.');
-        return;
-      case 'unreachable':
-        showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
-        return;
-    }
+  const submit = async () => {
+    if (isLoading || !validate()) return;
+    await send(phone.trim());
   };
 
   return (
