@@ -145,6 +145,7 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   readonly pushStream = new FakePushStream();
   private responders = new Map<string, Responder>();
+  private held = new Map<string, Promise<void>>();
   private allOffline = false;
   private sandbox: string | null = null;
 
@@ -170,6 +171,19 @@ export class FakeBackend {
   onLookup(key: string, responder: Responder): this {
     this.responders.set(`lookup:${key}`, responder);
     return this;
+  }
+
+  /**
+   * Holds back the answers to an action (or selector, or lookup key) until the returned release
+   * is called: a test sees the busy state for as long as it needs, on a busy machine too.
+   */
+  hold(action: string): () => void {
+    let release = () => {};
+    this.held.set(action, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(action);
+      release();
+    };
   }
 
   /** Every API request fails as if there were no connection. */
@@ -239,6 +253,7 @@ export class FakeBackend {
       const responder = this.responders.get(`${kind}:${recorded.name}`);
       if (!responder) return fulfil(route, { status: 404, json: { status: 'no_fake_reply' } });
       const reply = typeof responder === 'function' ? await responder(recorded) : responder;
+      await this.held.get(recorded.name ?? '');
       return fulfil(route, reply);
     }
     if (request.url().startsWith(hosts.chat)) {
