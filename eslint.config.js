@@ -118,6 +118,11 @@ export default tseslint.config(
     files: [file],
     rules: { 'no-restricted-imports': ['error', { patterns: [subsystemImports, ...patterns] }] },
   })),
+  // Unit tests build their replies with the shared helpers of testing/ (this replaces the fences above).
+  {
+    files: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeRule] }] },
+  },
   // Its own rule, so that it adds to the import rules above instead of replacing them.
   {
     files: startPath,

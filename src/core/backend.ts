@@ -80,7 +80,8 @@ export function parseJson(text: string): Parsed {
   }
 }
 
-function readReply(response: HttpResponse): Reply {
+/** The reply of an answer: its body decoded by the declared charset, then parsed. */
+export function readReply(response: HttpResponse): Reply {
   let text: string;
   try {
     text = decodeBody(response.body, response.headers['content-type'] ?? null);
