@@ -141,6 +141,22 @@ export class FakePushStream {
 
 const pushStreamPath = '/sandbox/push/stream';
 
+/** The screen stack of the debug handle (development and test builds), as the browser tests drive it. */
+export interface DebugNavigator {
+  push(target: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  resetTo(target: string, argument?: unknown): void;
+}
+export type DebugWindow = { zuvaro: { navigator: () => DebugNavigator } };
+
+/** Pushes a screen through the debug handle without waiting for it to pop. */
+export async function pushScreen(page: Page, target: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([t, a]) => void (window as unknown as DebugWindow).zuvaro.navigator().push(t as string, a),
+    [target, argument] as const,
+  );
+}
+
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   readonly pushStream = new FakePushStream();
