@@ -12,6 +12,7 @@ import { requestPasswordReset } from './api';
 import { PhoneField } from './PhoneField';
 import { validatePhone } from './rules';
 import { otpVerifyScreen } from './screens';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 import './recovery.css';
@@ -58,18 +59,11 @@ export function ForgotPasswordPage() {
     <IonPage>
       <BackHeader title="Нууц үг сэргээх" className="zv-amber-header" />
       <IonContent className="zv-login">
-        <form
-          className="zv-form zv-forgot-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void requestOtp();
-          }}
-        >
+        <SubmitForm className="zv-form zv-forgot-form" onSubmit={requestOtp}>
           <p className="zv-forgot-prompt">Та бүртгэлтэй утасны дугаараа оруулна уу</p>
           <PhoneField value={phone} error={phoneError} onChange={setPhone} />
           <BusyButton busy={isLoading} label="Үргэлжлүүлэх" />
-        </form>
+        </SubmitForm>
       </IonContent>
       {dialog}
     </IonPage>

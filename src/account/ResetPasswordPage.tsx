@@ -8,6 +8,7 @@ import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountRep
 import { resetPassword } from './api';
 import { ResultDialog, type ResultDialogContent } from './ResultDialog';
 import { resetPasswordArgs, validateNewPassword, validateNewPasswordRepeat } from './rules';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 import './recovery.css';
@@ -55,14 +56,7 @@ export function ResetPasswordPage() {
     <IonPage>
       <IonContent className="zv-reset">
         <div className="zv-reset-centre">
-          <form
-            className="zv-reset-card"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void submit(phone);
-            }}
-          >
+          <SubmitForm className="zv-reset-card" onSubmit={() => submit(phone)}>
             {/* A lock inside a turning arrow: the lock-reset sign. */}
             <div className="zv-reset-icon" aria-hidden="true">
               <IonIcon icon={refreshOutline} className="zv-reset-icon-arrow" />
@@ -87,7 +81,7 @@ export function ResetPasswordPage() {
               onChange={setRepeat}
             />
             <BusyButton busy={isLoading} label="Нууц үг шинэчлэх" />
-          </form>
+          </SubmitForm>
         </div>
       </IonContent>
       <ResultDialog

@@ -11,6 +11,7 @@ import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
 import { validateNotEmpty, validatePasswordMatch } from './rules';
 import { otpVerifyScreen } from './screens';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 
@@ -79,14 +80,7 @@ export function SignUpPage() {
         <IonToolbar className="zv-plain-bar" />
       </IonHeader>
       <IonContent className="zv-login">
-        <form
-          className="zv-form zv-signup-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm className="zv-form zv-signup-form" onSubmit={submit}>
           {logoMissing ? (
             <p className="zv-logo-missing">Logo not found</p>
           ) : (
@@ -140,7 +134,7 @@ export function SignUpPage() {
           <IonButton fill="clear" className="zv-text-button zv-signup-link" onClick={() => navigator.pop()}>
             Бүртгэлтэй юу? <span className="zv-amber-text">&nbsp;Нэвтрэх</span>
           </IonButton>
-        </form>
+        </SubmitForm>
       </IonContent>
       <IonAlert
         isOpen={registeredPhone !== null}

@@ -26,6 +26,7 @@ import { ScanButton } from './ScanButton';
 import { useSharedCode } from './sharedCode';
 import { findTrackCode, noCodeInText } from './sharedText';
 import { getBanner, getUserAddress, registerTrack } from './registrationApi';
+import { SubmitForm } from '../ui/SubmitForm';
 import {
   addressChoicesFromReply,
   bannersFromReply,
@@ -263,14 +264,7 @@ export function HomeScreen() {
     <div className="zv-home-screen">
       <IonContent className="zv-home-content">
         <div className="zv-home-column">
-          <form
-            className="zv-track-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void handleSubmit();
-            }}
-          >
+          <SubmitForm className="zv-track-form" onSubmit={handleSubmit}>
             <h1 className="zv-track-title">Трак код бүртгэх</h1>
             {/* A tap or a cursor move in the field runs the rules too, as every change of it does. */}
             <div onFocus={revalidateOnCursor} onMouseUp={revalidateOnCursor} onKeyUp={revalidateOnCursor}>
@@ -335,7 +329,7 @@ export function HomeScreen() {
                 </>
               )}
             </IonButton>
-          </form>
+          </SubmitForm>
 
           {isBannerLoading ? (
             <div className="zv-banner-loading">

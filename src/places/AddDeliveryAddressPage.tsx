@@ -19,6 +19,7 @@ import { useLoaded } from '../core/useLoaded';
 import { useScreenTask, useSubmission } from '../core/useSubmission';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
 import { addCustomerAddress, identity, loadCities, loadDistricts, loadKhoroos } from './api';
+import { SubmitForm } from '../ui/SubmitForm';
 import './places.css';
 
 interface DialogContent {
@@ -210,14 +211,7 @@ export function AddDeliveryAddressPage() {
     <IonPage>
       <BackHeader title="Хаяг нэмэх" className="zv-amber-header" />
       <IonContent className="zv-places-content">
-        <form
-          className="zv-address-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm className="zv-address-form" onSubmit={submit}>
           {buildFormField(
             <TextField
               label="Хаягийн нэр"
@@ -262,7 +256,7 @@ export function AddDeliveryAddressPage() {
             />,
           )}
           <BusyButton busy={isSubmitting} label="Хаяг нэмэх" />
-        </form>
+        </SubmitForm>
       </IonContent>
       <IconDialog
         isOpen={dialogOpen}
