@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useLoaded } from '../core/useLoaded';
 import { useScreenTask } from '../core/useSubmission';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
@@ -18,8 +17,8 @@ import {
 } from './branchRecord';
 import { loadedList } from '../ui/loadedList';
 import { shownText } from '../core/text';
+import { useLoadedReply } from './useLoadedReply';
 import './places.css';
-import { judged } from '../core/backend';
 
 function BranchCard({
   branch,
@@ -63,15 +62,11 @@ function BranchCard({
 export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   const [showMessage, messageBar] = useMessageBar();
   const [branches, setBranches] = useState<BranchRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useLoaded(
-    () => judged(getBranches, judgeBranchesReply),
-    (outcome) => {
-      if (outcome.ok) setBranches(outcome.branches);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    },
+  const isLoading = useLoadedReply(
+    getBranches,
+    judgeBranchesReply,
+    (outcome) => setBranches(outcome.branches),
+    showMessage,
   );
 
   const call = useScreenTask(

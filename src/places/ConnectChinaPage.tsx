@@ -23,8 +23,8 @@ import {
   judgeWarehouseReply,
   recipientName,
 } from './warehouse';
+import { useLoadedReply } from './useLoadedReply';
 import './places.css';
-import { judged } from '../core/backend';
 
 /**
  * The China warehouse address with the customer's name and phone merged in, for sellers: each
@@ -35,15 +35,11 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
   const [customerPhone, setCustomerPhone] = useState('');
   const [customerName, setCustomerName] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-
-  useLoaded(
-    () => judged(getChineseAddress, judgeWarehouseReply),
-    (outcome) => {
-      if (outcome.ok) setWarehouseInfo(outcome.info);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    },
+  const isLoading = useLoadedReply(
+    getChineseAddress,
+    judgeWarehouseReply,
+    (outcome) => setWarehouseInfo(outcome.info),
+    showMessage,
   );
   useLoaded(
     async () => {
