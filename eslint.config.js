@@ -8,6 +8,12 @@ import { startPathFiles } from './scripts/startPath.mjs';
 const nativePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'];
 const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
 const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
+const subsystemImports = {
+  group: ['**/app/*', ...subsystems.map((name) => `**/${name}/*`)],
+  message: 'core/, ui/, platform/ and testing/ import nothing from the subsystems.',
+};
+const testingImports = { group: ['**/testing/*'], message: 'Test-only code stays out of the product.' };
+const uiImports = { group: ['**/ui/*'], message: 'Shared components live in ui/, which builds on core/.' };
 // Ionic loads once the login form shows; until then the screens are plain elements.
 const startPathMessage =
   'This file runs before the login form shows: use plain elements (Ionic loads later).';
@@ -79,6 +85,7 @@ export default tseslint.config(
               group: subsystems.filter((other) => other !== name).map((other) => `**/${other}/*`),
               message: 'Import another subsystem only through its index (for example "../places").',
             },
+            testingImports,
           ],
         },
       ],
@@ -95,40 +102,26 @@ export default tseslint.config(
     // A lazy import() back into a module is evaluated later, so it closes no cycle at start.
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
-  // The shared layers know nothing of the subsystems.
+  // The shared layers know nothing of the subsystems; core/ holds no components (ui/ builds on
+  // core/, not the reverse, but for the screen stack that draws each screen in its boundary), and
+  // test-only code is reached only from the start-up and the route table.
+  ...[
+    ['src/core/**/*.{ts,tsx}', [testingImports, uiImports]],
+    ['src/core/navigation.tsx', [testingImports]],
+    ['src/ui/**/*.{ts,tsx}', [nativeRule, testingImports]],
+    ['src/testing/**/*.{ts,tsx}', [nativeRule]],
+    [
+      'src/platform/**/*.{ts,tsx}',
+      [testingImports, { group: ['**/core/*', '**/ui/*'], message: 'Adapters stand alone.' }],
+    ],
+  ].map(([file, patterns]) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': ['error', { patterns: [subsystemImports, ...patterns] }] },
+  })),
+  // Unit tests build their replies with the shared helpers of testing/ (this replaces the fences above).
   {
-    files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/*',
-                '**/account/*',
-                '**/notifications/*',
-                '**/parcels/*',
-                '**/places/*',
-                '**/payment/*',
-                '**/profile/*',
-                '**/chat/*',
-              ],
-              message: 'core/ and platform/ import nothing from the subsystems.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/core/*'], message: 'Adapters stand alone.' }] },
-      ],
-    },
+    files: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeRule] }] },
   },
   // Its own rule, so that it adds to the import rules above instead of replacing them.
   {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, logInAsDemo, test, type AppDriver } from './fixtures';
+import { expect, logInAsDemo, test, type AppDriver, pushScreen } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
 import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 
@@ -18,15 +18,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 }
 
 async function push(page: Page, path: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([p, a]) => {
-      const nav = (
-        window as unknown as { zuvaro: { navigator: () => { push: (p: string, a?: unknown) => unknown } } }
-      ).zuvaro.navigator();
-      void nav.push(p as string, a);
-    },
-    [path, argument] as const,
-  );
+  await pushScreen(page, path, argument);
 }
 
 const shown = (app: AppDriver, path: string) => expect(app.screen()).toHaveAttribute('data-path', path);

@@ -1,4 +1,4 @@
-import { expect, hosts, sandboxUrl, test } from './fixtures';
+import { expect, hosts, sandboxUrl, test, pushScreen } from './fixtures';
 import { bottomTab, cards, statusTab } from './parcelSteps';
 
 type PolicyWindow = { zvViolations: string[] };
@@ -66,10 +66,7 @@ test('the page holds its content policy, and the app runs under it without a ref
   await bottomTab(page, 'Профайл').click();
   await expect(app.screen().getByText('99112233').first()).toBeVisible();
 
-  await page.evaluate(() => {
-    type Debug = { zuvaro: { navigator: () => { push(target: string): Promise<unknown> } } };
-    void (window as unknown as Debug).zuvaro.navigator().push('/payment_page');
-  });
+  await pushScreen(page, '/payment_page');
   await expect(app.screen().getByRole('img', { name: 'QR' })).toHaveJSProperty('naturalWidth', 360);
   await app.screen().getByRole('button', { name: 'Банкны аппаар төлөх' }).click();
   await expect(app.screen().locator('.zv-bank-app img').first()).toHaveJSProperty('naturalWidth', 1);

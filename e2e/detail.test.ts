@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, hosts, test, type FakeBackend, type RecordedRequest, type Responder } from './fixtures';
+import {
+  expect,
+  hosts,
+  test,
+  type DebugWindow,
+  type FakeBackend,
+  type RecordedRequest,
+  type Responder,
+} from './fixtures';
 
 // The parcel detail screen, opened as a tapped card opens it, against a fake backend.
 
 type Fields = { [key: string]: unknown };
-type DebugWindow = {
-  zuvaro: { navigator: () => { push(route: string, argument: unknown): Promise<unknown> } };
-};
 
 const DEFAULT = { lat: 47.912697, lng: 106.897434 };
 const BORDER = { lat: 43.670978, lng: 111.950539 };

@@ -141,10 +141,27 @@ export class FakePushStream {
 
 const pushStreamPath = '/sandbox/push/stream';
 
+/** The screen stack of the debug handle (development and test builds), as the browser tests drive it. */
+export interface DebugNavigator {
+  push(target: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  resetTo(target: string, argument?: unknown): void;
+}
+export type DebugWindow = { zuvaro: { navigator: () => DebugNavigator } };
+
+/** Pushes a screen through the debug handle without waiting for it to pop. */
+export async function pushScreen(page: Page, target: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([t, a]) => void (window as unknown as DebugWindow).zuvaro.navigator().push(t as string, a),
+    [target, argument] as const,
+  );
+}
+
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   readonly pushStream = new FakePushStream();
   private responders = new Map<string, Responder>();
+  private held = new Map<string, Promise<void>>();
   private allOffline = false;
   private sandbox: string | null = null;
 
@@ -170,6 +187,19 @@ export class FakeBackend {
   onLookup(key: string, responder: Responder): this {
     this.responders.set(`lookup:${key}`, responder);
     return this;
+  }
+
+  /**
+   * Holds back the answers to an action (or selector, or lookup key) until the returned release
+   * is called: a test sees the busy state for as long as it needs, on a busy machine too.
+   */
+  hold(action: string): () => void {
+    let release = () => {};
+    this.held.set(action, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.held.delete(action);
+      release();
+    };
   }
 
   /** Every API request fails as if there were no connection. */
@@ -239,6 +269,7 @@ export class FakeBackend {
       const responder = this.responders.get(`${kind}:${recorded.name}`);
       if (!responder) return fulfil(route, { status: 404, json: { status: 'no_fake_reply' } });
       const reply = typeof responder === 'function' ? await responder(recorded) : responder;
+      await this.held.get(recorded.name ?? '');
       return fulfil(route, reply);
     }
     if (request.url().startsWith(hosts.chat)) {

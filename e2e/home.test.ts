@@ -116,7 +116,8 @@ test.describe('track registration', () => {
     app,
     backend,
   }) => {
-    backend.onAction('registerTrack', { json: { status: 'success' }, delayMs: 300 });
+    backend.onAction('registerTrack', { json: { status: 'success' } });
+    const release = backend.hold('registerTrack');
     await openShell(app, backend);
     await field(app, code).fill('YT1234567');
     await field(app, 'Нэмэлт тайлбар').fill('хар цүнх');
@@ -125,6 +126,7 @@ test.describe('track registration', () => {
     await button(app, 'Бүртгэх').click();
     await expect(button(app, 'Бүртгэх')).toHaveCount(0);
     await expect(app.screen().locator('.zv-register-button')).toHaveAttribute('disabled', '');
+    release();
 
     await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
     await expect(field(app, code)).toHaveValue('');

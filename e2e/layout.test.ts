@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver } from './fixtures';
+import { expect, test, type AppDriver, pushScreen } from './fixtures';
 import { fakeParcels, openShellAt } from './parcelSteps';
 import { customer, openShell, pushRoute } from './placesSteps';
 
@@ -62,15 +62,11 @@ test('the parcel detail with a long note and track code', async ({ page, app, ba
   });
   backend.onQuery('getParcelBranch', { json: { info: 9999 } });
   await openShellAt(app, page, 0);
-  await page.evaluate(
-    (r) =>
-      void (
-        window as unknown as { zuvaro: { navigator: () => { push(p: string, a: unknown): unknown } } }
-      ).zuvaro
-        .navigator()
-        .push('/test/parcel', r),
-    { track_code: `YT${'8'.repeat(50)}`, track_status: 7, tailbar: `${long(20)} ${unbroken}` },
-  );
+  await pushScreen(page, '/test/parcel', {
+    track_code: `YT${'8'.repeat(50)}`,
+    track_status: 7,
+    tailbar: `${long(20)} ${unbroken}`,
+  });
   await expect(app.screen()).toHaveAttribute('data-path', '/test/parcel');
   await check(page, app, 'parcel-detail');
 });

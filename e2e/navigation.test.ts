@@ -1,11 +1,4 @@
-import { expect, expectBackLeavesApp, openShellLoggedIn, test } from './fixtures';
-
-interface DebugNavigator {
-  push(target: string): Promise<unknown>;
-  pop(result?: unknown): void;
-  resetTo(target: string): void;
-}
-type DebugWindow = { zuvaro: { navigator: () => DebugNavigator } };
+import { expect, expectBackLeavesApp, openShellLoggedIn, test, type DebugWindow } from './fixtures';
 
 test('a screen pushed while the splash checks the token stays on top of the shell', async ({
   page,

@@ -25,13 +25,12 @@ test('the awaiting-payment tab shows a spinner, then the count and total, and it
   backend,
 }) => {
   fakeParcels(backend, { pages: { '2': [parcels('PY', 3, 2)] } });
-  backend.onAction('GetUnpaidOrderAmount', {
-    json: { status: 'success', count: 3, total: 45000 },
-    delayMs: 800,
-  });
+  backend.onAction('GetUnpaidOrderAmount', { json: { status: 'success', count: 3, total: 45000 } });
+  const release = backend.hold('GetUnpaidOrderAmount');
   await openShellAt(app, page, 1);
   await expect(cards(app, 1)).toHaveCount(3);
   await expect(summary(app).locator('ion-spinner')).toBeVisible();
+  release();
   await expect(summary(app).locator('ion-button')).toHaveText('Төлбөр төлөх (3 ширхэг)');
   await expect(summary(app)).toContainText('Нийт төлбөр: 45000₮');
 

@@ -8,6 +8,7 @@ import {
   type FakeBackend,
   type FakeReply,
   type Seed,
+  pushScreen,
 } from './fixtures';
 
 // A 2x2 PNG, so that the QR picture has something to show.
@@ -50,10 +51,7 @@ async function openPayment(page: Page, app: AppDriver, backend: FakeBackend, see
   await app.open(seed);
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
-  await page.evaluate(() => {
-    type Debug = { zuvaro: { navigator: () => { push(target: string): Promise<unknown> } } };
-    void (window as unknown as Debug).zuvaro.navigator().push('/payment_page');
-  });
+  await pushScreen(page, '/payment_page');
   // The screen's code arrives as a chunk of its own; its reveal waits on timers too.
   await expect(async () => {
     await page.clock.runFor(20);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../sandbox/app';
-import { expect, test, type AppDriver, type FakeBackend } from './fixtures';
+import { expect, test, type AppDriver, type FakeBackend, pushScreen } from './fixtures';
 
 // Payment and profile against a real sandbox of their own, whose database the test fills with
 // parcels that await payment.
@@ -103,10 +103,7 @@ async function openAsDemo(page: Page, app: AppDriver, backend: FakeBackend, sand
 }
 
 async function openPayment(page: Page) {
-  await page.evaluate(() => {
-    type Debug = { zuvaro: { navigator: () => { push(target: string): Promise<unknown> } } };
-    void (window as unknown as Debug).zuvaro.navigator().push('/payment_page');
-  });
+  await pushScreen(page, '/payment_page');
 }
 
 const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });

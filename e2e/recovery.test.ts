@@ -130,13 +130,15 @@ test.describe('forgot password', () => {
     app,
     backend,
   }) => {
-    backend.onAction('requestPasswordReset', { delayMs: 1500, json: { status: 'user_notfound' } });
+    backend.onAction('requestPasswordReset', { json: { status: 'user_notfound' } });
+    const release = backend.hold('requestPasswordReset');
     await openForgotPassword(app);
     await requestCode(app, '99112233');
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    release();
     await expect(spinner).toHaveCount(0);
   });
 });

@@ -175,7 +175,8 @@ test.describe('sign-up', () => {
     app,
     backend,
   }) => {
-    backend.onAction('registerUser', { delayMs: 1500, json: { status: 'already_registered' } });
+    backend.onAction('registerUser', { json: { status: 'already_registered' } });
+    const release = backend.hold('registerUser');
     await openSignUp(app);
     await fillSignUp(app, someone);
     await button(app, 'Үргэлжлүүлэх').click();
@@ -183,6 +184,7 @@ test.describe('sign-up', () => {
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    release();
     await expect(spinner).toHaveCount(0);
     expect(backend.api('registerUser')).toHaveLength(1);
   });
@@ -285,13 +287,15 @@ test.describe('code screen', () => {
     backend,
   }) => {
     await openCodeScreen(app, backend);
-    backend.onAction('verifyOtp', { delayMs: 1500, json: { status: 'invalid_otp' } });
+    backend.onAction('verifyOtp', { json: { status: 'invalid_otp' } });
+    const release = backend.hold('verifyOtp');
     await typeCode(app, '123456');
     await button(app, 'Баталгаажуулах').click();
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    release();
     await expectMessageBar(app, 'OTP буруу байна');
     await expect(spinner).toHaveCount(0);
   });

@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createSandboxEvents } from './events.js';
-import { pushRequest } from './push-cli.js';
+import { pushRequest } from './pushCli.js';
 import { DEMO, startSandbox, type Sandbox } from './testing.js';
 
 async function listening(sb: Sandbox): Promise<string> {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { installDebugHandle } from './app/debugHandle';
+import { installDebugHandle } from './testing/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
 import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';

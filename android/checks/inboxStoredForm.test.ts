@@ -3,16 +3,16 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inboxKey, prefs } from '../../src/core/prefs';
-import { backgroundEntry, entryText } from '../../src/notifications/inbox';
-import { inboxOwner, storeEntry } from '../../src/notifications/inboxStore';
+import { inboxKey, prefs } from '../../src/core/storedValues';
+import { backgroundEntry, entryText } from '../../src/notifications/deviceInbox';
+import { inboxOwner, storeEntry } from '../../src/notifications/deviceInboxStore';
 
 // The inbox as Android keeps it (android/inbox-store.md), read and written by the app's
 // TypeScript and by the native background receiver.
 
 const store = new Map<string, string>();
 
-vi.mock('../../src/platform/preferences', () => ({
+vi.mock('../../src/platform/preferencesStore', () => ({
   preferencesStore: {
     get: (key: string) => Promise.resolve(store.get(key) ?? null),
     set: (key: string, value: string) => Promise.resolve(void store.set(key, value)),

@@ -1,81 +1,69 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
-import { BusyButton } from '../core/FormField';
+import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useDialog } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { useDialog } from '../ui/useDialog';
+import { useSubmission } from '../core/useSubmission';
 import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';
 import { PhoneField } from './PhoneField';
 import { validatePhone } from './rules';
 import { otpVerifyScreen } from './screens';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 import './recovery.css';
 
+const resetRequestDialogs: Record<
+  Exclude<ResetRequestOutcome, 'otpSent'>,
+  [title: string, message: string]
+> = {
+  userNotFound: ['Хэрэглэгч олдсонгүй', 'Энэ утасны дугаарт бүртгэлтэй хэрэглэгч олдсонгүй.'],
+  unknownStatus: ['Алдаа', 'Тодорхойгүй алдаа гарлаа.'],
+  emptyOrWrong: ['Алдаа', 'Серверээс хоосон эсвэл буруу хариу ирлээ.'],
+  failed: ['Сүлжээний алдаа', 'Холболтын үед алдаа гарлаа.'],
+};
+
 export function ForgotPasswordPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
+  const { busy: isLoading, submit } = useSubmission(
+    async (typedPhone: string) => {
+      const reply = await requestPasswordReset(typedPhone);
+      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
+      return judgeResetRequestReply(reply);
+    },
+    (): ResetRequestOutcome => 'failed',
+    (outcome, typedPhone) => {
+      if (outcome === 'otpSent') {
+        void navigator.push(otpVerifyScreen(typedPhone, true));
+        return;
+      }
+      showDialog(...resetRequestDialogs[outcome]);
+    },
+  );
 
   const requestOtp = async () => {
     const problem = validatePhone(phone);
     setPhoneError(problem);
     if (problem || isLoading) return;
-    setIsLoading(true);
-    const typedPhone = phone.trim();
-    let outcome: ResetRequestOutcome;
-    try {
-      const reply = await requestPasswordReset(typedPhone);
-      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
-      outcome = judgeResetRequestReply(reply);
-    } catch {
-      outcome = 'failed';
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
-
-    switch (outcome) {
-      case 'otpSent':
-        void navigator.push(otpVerifyScreen(typedPhone, true));
-        return;
-      case 'userNotFound':
-        showDialog('Хэрэглэгч олдсонгүй', 'Энэ утасны дугаарт бүртгэлтэй хэрэглэгч олдсонгүй.');
-        return;
-      case 'unknownStatus':
-        showDialog('Алдаа', 'Тодорхойгүй алдаа гарлаа.');
-        return;
-      case 'emptyOrWrong':
-        showDialog('Алдаа', 'Серверээс хоосон эсвэл буруу хариу ирлээ.');
-        return;
-      case 'failed':
-        showDialog('Сүлжээний алдаа', 'Холболтын үед алдаа гарлаа.');
-        return;
-    }
+    await submit(phone.trim());
   };
 
   return (
     <IonPage>
       <BackHeader title="Нууц үг сэргээх" className="zv-amber-header" />
       <IonContent className="zv-login">
-        <form
-          className="zv-form zv-forgot-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void requestOtp();
-          }}
-        >
+        <SubmitForm className="zv-form zv-forgot-form" onSubmit={requestOtp}>
           <p className="zv-forgot-prompt">Та бүртгэлтэй утасны дугаараа оруулна уу</p>
           <PhoneField value={phone} error={phoneError} onChange={setPhone} />
           <BusyButton busy={isLoading} label="Үргэлжлүүлэх" />
-        </form>
+        </SubmitForm>
       </IonContent>
       {dialog}
     </IonPage>

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { inputType, type FieldProps } from '../core/fieldProps';
+import { inputType, type FieldProps } from '../ui/fieldProps';
 import './loginForm.css';
 
 // The login form is the first thing a customer waits for, so it is drawn with the browser's own

@@ -1,17 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadIonic } from '../core/ionic';
-import { Spinner } from '../core/Spinner';
+import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/messageBar';
-import { useMounted } from '../core/useMounted';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useScreenTask, useSubmission } from '../core/useSubmission';
 import { biometricLogin } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
-import { judgeLoginReply, type LoginIdentity } from './loginReply';
+import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
@@ -35,19 +35,34 @@ async function storeIdentity(identity: LoginIdentity): Promise<void> {
  */
 export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
   // The sign-up screen opens the form with the phone it found registered.
   const givenPhone = useRouteArgument();
   const [phone, setPhone] = useState(typeof givenPhone === 'string' ? givenPhone : '');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
+  const [isStarting, setIsStarting] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [loginFailed, setLoginFailed] = useState(false);
   const [useBiometrics, setUseBiometrics] = useState(false);
   const [credentialsRestored, setCredentialsRestored] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const fcmToken = useRef<string | null>(null);
+
+  // The saved credentials, when the customer chose biometrics; an unreadable store has none.
+  const restoreCredentials = useScreenTask(
+    async () =>
+      (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null,
+    () => null,
+    (saved) => {
+      if (saved) {
+        setPhone(saved.phone);
+        setPassword(saved.password);
+        setUseBiometrics(true);
+        setCredentialsRestored(true);
+      }
+      setIsStarting(false);
+    },
+  );
 
   // Started before the first paint, so that the form waits on nothing but these reads.
   useLayoutEffect(() => {
@@ -60,34 +75,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
         debugLog(`❌ FCM Token Error: ${describeError(error)}`);
       }
     };
-    const attemptAutoLogin = async () => {
-      const chosen = await prefs.readBool(prefKeys.useBiometrics.key);
-      if (chosen !== true) {
-        if (!isShown()) return;
-        setUseBiometrics(false);
-        setCredentialsRestored(false);
-        return;
-      }
-      const saved = await biometricLogin.restore();
-      if (!isShown() || !saved) return;
-      setPhone(saved.phone);
-      setPassword(saved.password);
-      setUseBiometrics(true);
-      setCredentialsRestored(true);
-    };
-    const initApp = async () => {
-      await getFcmToken();
-      await attemptAutoLogin();
-      if (isShown()) setIsLoading(false);
-    };
-    void initApp();
-  }, [isShown]);
-
-  useEffect(() => {
-    if (isLoading) return;
-    loadIonic().catch(() => {});
-    onFormShown?.();
-  }, [isLoading, onFormShown]);
+    void getFcmToken().then(() => restoreCredentials());
+  }, [restoreCredentials]);
 
   const clearFields = () => {
     setPhone('');
@@ -114,50 +103,67 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     return null;
   };
 
+  const { busy: isSending, submit: send } = useSubmission(
+    async (sentPassword: string) => {
+      const reply = await loginFromApp(phone, sentPassword, fcmToken.current ?? '');
+      const { body } = reply;
+      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
+      return judgeLoginReply(reply);
+    },
+    (): LoginOutcome => ({ kind: 'unreachable' }),
+    (outcome, sentPassword) => {
+      switch (outcome.kind) {
+        case 'unreachable':
+          showSnackBar(unreachableMessage);
+          return;
+        case 'ignored':
+          return;
+        case 'wrongPassword':
+          setLoginFailed(true);
+          return;
+        case 'error':
+          showSnackBar(`Алдаа гарлаа: ${outcome.text}`);
+          return;
+        case 'success':
+          void finishLogin(outcome.identity, sentPassword);
+      }
+    },
+  );
+  const isLoading = isStarting || isSending;
+
+  useEffect(() => {
+    if (isLoading) return;
+    loadIonic().catch(() => {});
+    onFormShown?.();
+  }, [isLoading, onFormShown]);
+
+  const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
+    await storeIdentity(identity);
+    if (useBiometrics) {
+      await prefs.writeBool(prefKeys.useBiometrics.key, true);
+      await biometricLogin.save(phone, sentPassword);
+    } else {
+      await prefs.remove(prefKeys.useBiometrics.key);
+      await biometricLogin.forget();
+    }
+    navigator.replace('/home');
+  };
+
+  const confirmAndSend = useScreenTask(
+    async () => (useBiometrics ? await confirmWithBiometrics() : password),
+    (): string | null => null,
+    (sentPassword) => {
+      if (sentPassword === null) return;
+      setLoginFailed(false);
+      void send(sentPassword);
+    },
+  );
+
   const login = async () => {
     const phoneProblem = validatePhone(phone);
     setPhoneError(phoneProblem);
     if (phoneProblem || loginFailed) return;
-    const sentPassword = useBiometrics ? await confirmWithBiometrics() : password;
-    if (sentPassword === null || !isShown()) return;
-
-    setIsLoading(true);
-    setLoginFailed(false);
-    let outcome;
-    try {
-      const reply = await loginFromApp(phone, sentPassword, fcmToken.current ?? '');
-      const { body } = reply;
-      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
-      outcome = judgeLoginReply(reply);
-    } catch {
-      outcome = { kind: 'unreachable' } as const;
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
-
-    switch (outcome.kind) {
-      case 'unreachable':
-        showSnackBar(unreachableMessage);
-        return;
-      case 'ignored':
-        return;
-      case 'wrongPassword':
-        setLoginFailed(true);
-        return;
-      case 'error':
-        showSnackBar(`Алдаа гарлаа: ${outcome.text}`);
-        return;
-      case 'success':
-        await storeIdentity(outcome.identity);
-        if (useBiometrics) {
-          await prefs.writeBool(prefKeys.useBiometrics.key, true);
-          await biometricLogin.save(phone, sentPassword);
-        } else {
-          await prefs.remove(prefKeys.useBiometrics.key);
-          await biometricLogin.forget();
-        }
-        navigator.replace('/home');
-    }
+    await confirmAndSend();
   };
 
   return (

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { BusyButton } from '../core/FormField';
+import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useMessageBar } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useSubmission } from '../core/useSubmission';
 import { judgeOtpReply, type OtpOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';
 import { otpBoxCount, otpFocusAfterChange, validateOtp, type ResetPasswordArgs } from './rules';
@@ -19,10 +19,8 @@ const confirmationPauseMs = 500;
 
 export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPasswordReset: boolean }) {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
   const [boxes, setBoxes] = useState(emptyBoxes);
-  const [isLoading, setIsLoading] = useState(false);
   const boxRefs = useRef<(HTMLInputElement | null)[]>([]);
   const pauseTimer = useRef<number | undefined>(undefined);
 
@@ -39,6 +37,34 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
     if (next !== null) boxRefs.current[next]?.focus();
   };
 
+  const { busy: isLoading, submit } = useSubmission(
+    async (code: string) => {
+      const reply = await sendVerifyOtp(phone, code);
+      if (reply.body.ok) debugLog(() => replyLogText(reply));
+      return judgeOtpReply(reply);
+    },
+    (error): OtpOutcome => ({ kind: 'error', description: describeError(error) }),
+    async (outcome) => {
+      switch (outcome.kind) {
+        case 'verified':
+          showSnackBar('Амжилттай баталгаажлаа!');
+          await pause();
+          // A screen closed during the pause never gets here: its timer was cleared.
+          if (isPasswordReset) {
+            const args: ResetPasswordArgs = { phone, resetToken: outcome.resetToken };
+            void navigator.push('/reset-pass', args);
+          } else navigator.resetTo('/login');
+          break;
+        case 'wrongCode':
+          showSnackBar('OTP буруу байна');
+          break;
+        case 'error':
+          showSnackBar(`Алдаа гарлаа: ${outcome.description}`);
+          break;
+      }
+    },
+  );
+
   const verifyOtp = async () => {
     const code = boxes.join('');
     const problem = validateOtp(code);
@@ -46,35 +72,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
       showSnackBar(problem);
       return;
     }
-    setIsLoading(true);
-    let outcome: OtpOutcome;
-    try {
-      const reply = await sendVerifyOtp(phone, code);
-      if (reply.body.ok) debugLog(() => replyLogText(reply));
-      outcome = judgeOtpReply(reply);
-    } catch (error) {
-      outcome = { kind: 'error', description: describeError(error) };
-    }
-    if (!isShown()) return;
-
-    switch (outcome.kind) {
-      case 'verified':
-        showSnackBar('Амжилттай баталгаажлаа!');
-        await pause();
-        // A screen closed during the pause never gets here: its timer was cleared.
-        if (isPasswordReset) {
-          const args: ResetPasswordArgs = { phone, resetToken: outcome.resetToken };
-          void navigator.push('/reset-pass', args);
-        } else navigator.resetTo('/login');
-        break;
-      case 'wrongCode':
-        showSnackBar('OTP буруу байна');
-        break;
-      case 'error':
-        showSnackBar(`Алдаа гарлаа: ${outcome.description}`);
-        break;
-    }
-    if (isShown()) setIsLoading(false);
+    await submit(code);
   };
 
   const buildOtpFields = () => (

@@ -1,5 +1,5 @@
 import { callOutline } from 'ionicons/icons';
-import { TextField } from '../core/FormField';
+import { TextField } from '../ui/FormField';
 
 /** The phone field of password recovery: phone keypad, at most 12 characters with the counter. */
 export function PhoneField({

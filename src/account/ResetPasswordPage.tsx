@@ -1,25 +1,33 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, lockClosedOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator, useRouteArgument } from '../core/navigation';
-import { useMounted } from '../core/useMounted';
+import { useSubmission } from '../core/useSubmission';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
 import { resetPassword } from './api';
 import { ResultDialog, type ResultDialogContent } from './ResultDialog';
 import { resetPasswordArgs, validateNewPassword, validateNewPasswordRepeat } from './rules';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 import './recovery.css';
 
+const resetPasswordDialogs: Record<
+  ResetPasswordOutcome,
+  [title: string, message: string, success?: boolean]
+> = {
+  passwordReset: ['Амжилттай', 'Шинэ нууц үг амжилттай солигдлоо.', true],
+  failed: ['Алдаа', 'Нууц үг солих явцад алдаа гарлаа.'],
+  unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+};
+
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ newPassword?: string; repeat?: string }>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [dialog, setDialog] = useState<ResultDialogContent | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
 
@@ -28,6 +36,12 @@ export function ResetPasswordPage() {
     setDialogOpen(true);
   };
 
+  const { busy: isLoading, submit: send } = useSubmission(
+    (phone: string) => resetPassword(phone, newPassword.trim(), resetToken).then(judgeResetPasswordReply),
+    (): ResetPasswordOutcome => 'unreachable',
+    (outcome) => showDialog(...resetPasswordDialogs[outcome]),
+  );
+
   const submit = async (phone: string) => {
     const found = {
       newPassword: validateNewPassword(newPassword) ?? undefined,
@@ -35,41 +49,14 @@ export function ResetPasswordPage() {
     };
     setErrors(found);
     if (found.newPassword || found.repeat || isLoading) return;
-    setIsLoading(true);
-    let outcome: ResetPasswordOutcome;
-    try {
-      outcome = judgeResetPasswordReply(await resetPassword(phone, newPassword.trim(), resetToken));
-    } catch {
-      outcome = 'unreachable';
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
-
-    switch (outcome) {
-      case 'passwordReset':
-        showDialog('Амжилттай', 'Шинэ нууц үг амжилттай солигдлоо.', true);
-        return;
-      case 'failed':
-        showDialog('Алдаа', 'Нууц үг солих явцад алдаа гарлаа.');
-        return;
-      case 'unreachable':
-        showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
-        return;
-    }
+    await send(phone);
   };
 
   return (
     <IonPage>
       <IonContent className="zv-reset">
         <div className="zv-reset-centre">
-          <form
-            className="zv-reset-card"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void submit(phone);
-            }}
-          >
+          <SubmitForm className="zv-reset-card" onSubmit={() => submit(phone)}>
             {/* A lock inside a turning arrow: the lock-reset sign. */}
             <div className="zv-reset-icon" aria-hidden="true">
               <IonIcon icon={refreshOutline} className="zv-reset-icon-arrow" />
@@ -94,7 +81,7 @@ export function ResetPasswordPage() {
               onChange={setRepeat}
             />
             <BusyButton busy={isLoading} label="Нууц үг шинэчлэх" />
-          </form>
+          </SubmitForm>
         </div>
       </IonContent>
       <ResultDialog

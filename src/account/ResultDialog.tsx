@@ -1,4 +1,4 @@
-import { IconDialog } from '../core/NoticeDialog';
+import { IconDialog } from '../ui/NoticeDialog';
 import './recovery.css';
 
 export interface ResultDialogContent {

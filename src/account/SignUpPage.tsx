@@ -3,23 +3,28 @@ import { callOutline, lockClosed, lockClosedOutline, person, personOutline } fro
 import { useState } from 'react';
 import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
-import { BusyButton, TextField } from '../core/FormField';
+import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { useDialog } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { useDialog } from '../ui/useDialog';
+import { useSubmission } from '../core/useSubmission';
 import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
 import { validateNotEmpty, validatePasswordMatch } from './rules';
 import { otpVerifyScreen } from './screens';
+import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 
 type FieldName = 'phone' | 'lastname' | 'firstname' | 'password' | 'passwordRepeat';
 type FieldErrors = Partial<Record<FieldName, string>>;
 
+const signUpDialogs: Record<'failed' | 'unreachable', [title: string, message: string]> = {
+  failed: ['Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.'],
+  unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
+};
+
 export function SignUpPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [lastname, setLastname] = useState('');
@@ -27,7 +32,6 @@ export function SignUpPage() {
   const [password, setPassword] = useState('');
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isLoading, setIsLoading] = useState(false);
   const [logoMissing, setLogoMissing] = useState(false);
   // The phone found already registered: its dialog offers the way to the login form.
   const [registeredPhone, setRegisteredPhone] = useState<string | null>(null);
@@ -46,12 +50,8 @@ export function SignUpPage() {
     return Object.keys(found).length === 0;
   };
 
-  const submit = async () => {
-    if (isLoading || !validate()) return;
-    setIsLoading(true);
-    const typedPhone = phone.trim();
-    let outcome: SignUpOutcome;
-    try {
+  const { busy: isLoading, submit: send } = useSubmission(
+    async (typedPhone: string) => {
       const reply = await registerUser({
         phone: typedPhone,
         firstname: firstname.trim(),
@@ -59,27 +59,19 @@ export function SignUpPage() {
         password: password.trim(),
       });
       if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
-      outcome = judgeSignUpReply(reply);
-    } catch {
-      outcome = 'unreachable';
-    }
-    if (!isShown()) return;
-    setIsLoading(false);
+      return judgeSignUpReply(reply);
+    },
+    (): SignUpOutcome => 'unreachable',
+    (outcome, typedPhone) => {
+      if (outcome === 'otpSent') void navigator.push(otpVerifyScreen(typedPhone, false));
+      else if (outcome === 'alreadyRegistered') setRegisteredPhone(typedPhone);
+      else showDialog(...signUpDialogs[outcome]);
+    },
+  );
 
-    switch (outcome) {
-      case 'otpSent':
-        void navigator.push(otpVerifyScreen(typedPhone, false));
-        return;
-      case 'alreadyRegistered':
-        setRegisteredPhone(typedPhone);
-        return;
-      case 'failed':
-        showDialog('Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.');
-        return;
-      case 'unreachable':
-        showDialog('Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.');
-        return;
-    }
+  const submit = async () => {
+    if (isLoading || !validate()) return;
+    await send(phone.trim());
   };
 
   return (
@@ -88,14 +80,7 @@ export function SignUpPage() {
         <IonToolbar className="zv-plain-bar" />
       </IonHeader>
       <IonContent className="zv-login">
-        <form
-          className="zv-form zv-signup-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm className="zv-form zv-signup-form" onSubmit={submit}>
           {logoMissing ? (
             <p className="zv-logo-missing">Logo not found</p>
           ) : (
@@ -149,7 +134,7 @@ export function SignUpPage() {
           <IonButton fill="clear" className="zv-text-button zv-signup-link" onClick={() => navigator.pop()}>
             Бүртгэлтэй юу? <span className="zv-amber-text">&nbsp;Нэвтрэх</span>
           </IonButton>
-        </form>
+        </SubmitForm>
       </IonContent>
       <IonAlert
         isOpen={registeredPhone !== null}

@@ -6,12 +6,9 @@ import {
   judgeResetRequestReply,
   judgeSignUpReply,
 } from './accountReplies';
+import { jsonReply } from '../testing/replies';
 
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  text: JSON.stringify(value),
-  body: { ok: true, value },
-});
+const json = jsonReply;
 const notJson = (text: string, status = 200): Reply => ({
   status,
   text,

@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { notificationsOutline } from 'ionicons/icons';
 import { useObservable } from '../core/observable';
 import { useNavigator } from '../core/navigation';
-import { badgeCount } from '../core/globals';
-import { OfflineBar } from '../core/OfflineBar';
+import { badgeCount } from '../core/sharedValues';
+import { OfflineBar } from '../ui/OfflineBar';
 import './bars.css';
 
 /** Amber top bar: add (a new shell on the registration tab), the logo, and the bell with the unread dot. */

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { lazyScreen } from '../core/lazyScreen';
 import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../core/navigation';
-import { ScreenBoundary } from '../core/ScreenBoundary';
-import { loginToken } from '../core/prefs';
-import { useMounted } from '../core/useMounted';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { loginToken } from '../core/storedValues';
+import { useLoaded } from '../core/useLoaded';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
-import { cargoTabNotifier } from '../core/globals';
+import { cargoTabNotifier } from '../core/sharedValues';
 import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
 import { useSharedTextReader } from '../parcels/sharedCode';
 import './HomePage.css';
@@ -52,19 +52,16 @@ function tabScreen(index: number, cargoTabIndex: number): ReactElement {
 
 export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const [isLoading, setIsLoading] = useState(true);
 
-  useEffect(() => {
-    const checkLoginStatus = async () => {
-      const token = await loginToken.read();
-      if (!isShown()) return;
+  useLoaded(
+    () => loginToken.read(),
+    (token) => {
       if (token) setIsLoading(false);
       else navigator.replace('/login');
-    };
-    void checkLoginStatus();
-  }, [navigator, isShown]);
+    },
+  );
 
   useInboxFromNotificationTap(!isLoading);
   useSharedTextReader(!isLoading);

@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { postAction } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { LoadingPage } from '../core/LoadingPage';
+import { LoadingPage } from '../ui/LoadingPage';
 import { useNavigator } from '../core/navigation';
-import { loginToken } from '../core/prefs';
+import { loginToken } from '../core/storedValues';
 import { isJsonObject } from '../core/text';
 import { HomePage } from './routes';
 

@@ -85,11 +85,11 @@ export const routeTable: RouteTable = {
 
 if (import.meta.env.MODE !== 'production') {
   const TestPage = lazyScreen(
-    () => import('./TestScreens'),
+    () => import('../testing/TestScreens'),
     (m) => m.TestPage,
   );
   const FailingPage = lazyScreen(
-    () => import('./TestScreens'),
+    () => import('../testing/TestScreens'),
     (m) => m.FailingPage,
   );
   for (const name of ['a', 'b', 'c'] as const) routeTable[`/test/${name}`] = () => <TestPage name={name} />;

@@ -1,5 +1,5 @@
 import { sendHttp, type HttpResponse } from '../platform/http';
-import { logJson } from './debugLog';
+import { describeError, logJson } from './debugLog';
 import { settings } from './settings';
 
 // The wire conventions every backend call shares. The module judges nothing:
@@ -80,7 +80,8 @@ export function parseJson(text: string): Parsed {
   }
 }
 
-function readReply(response: HttpResponse): Reply {
+/** The reply of an answer: its body decoded by the declared charset, then parsed. */
+export function readReply(response: HttpResponse): Reply {
   let text: string;
   try {
     text = decodeBody(response.body, response.headers['content-type'] ?? null);
@@ -146,4 +147,22 @@ export function getAddressLookup(key: 'load_city' | 'city' | 'district', value: 
  */
 export function replyLogText(reply: Reply): string {
   return reply.body.ok ? logJson(reply.body.value) : `(not JSON, ${reply.text.length} characters)`;
+}
+
+/** Why a reply's body gave no JSON: the parse error, or that it could not be decoded. */
+export function bodyError(reply: Reply): string | null {
+  if (reply.body.ok) return null;
+  return reply.body.error || 'the answer could not be read';
+}
+
+/** The judged reply of a request; a request that throws fails with its error's text. */
+export async function judged<T>(
+  request: () => Promise<Reply>,
+  judge: (reply: Reply) => T,
+): Promise<T | { ok: false; error: string }> {
+  try {
+    return judge(await request());
+  } catch (error) {
+    return { ok: false, error: describeError(error) };
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy, originOf } from './contentPolicy';
-import { sandboxSettings } from './settingRules';
+import { sandboxSettings } from './buildSettings';
 
 const release = {
   apiBaseUrl: 'https://api.zuvaro.mn/v1/',

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { exitApp } from '../platform/appExit';
 import { debugLog } from './debugLog';
-import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import {
   browserHistory,
   createScreenStack,

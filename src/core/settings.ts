@@ -1,4 +1,4 @@
-import { sandboxSettings, settingVariables, type Settings } from './settingRules';
+import { sandboxSettings, settingVariables, type Settings } from './buildSettings';
 
 // Build-time settings. Development builds fall back to the local sandbox backend;
 // vite.config.ts refuses a release build with a missing or non-HTTPS value.

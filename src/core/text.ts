@@ -16,6 +16,11 @@ export function asText(value: unknown): string {
   return jsonText(value);
 }
 
+/** A record member as text, with a stand-in when it is absent or null. */
+export function memberText(value: unknown, absent = ''): string {
+  return value === undefined || value === null ? absent : asText(value);
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

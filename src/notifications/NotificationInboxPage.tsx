@@ -9,15 +9,21 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { useEffect, useRef, useState } from 'react';
+import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
 import type { ShellArgs } from '../core/shellArgs';
 import { isJsonObject } from '../core/text';
-import { useMounted } from '../core/useMounted';
+import { useScreenTask } from '../core/useSubmission';
 import { getNotifications } from './api';
-import { getTabIndexForStatus, inboxRow, isUnread, notificationsOf, readMarkerOf } from './inboxRules';
+import {
+  getTabIndexForStatus,
+  inboxRow,
+  isUnread,
+  notificationsOf,
+  readMarkerOf,
+} from './notificationRecords';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 
@@ -36,29 +42,35 @@ function markAllAsRead(notifications: readonly unknown[]): void {
 /** The backend's notifications for the customer, newest first, leading to the matching parcel tab. */
 export function NotificationInboxPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [notifications, setNotifications] = useState<unknown[]>([]);
   const [lastReadId, setLastReadId] = useState(0);
   // What closing marks as read: the list as last shown.
   const shownList = useRef<unknown[]>([]);
 
-  const fetchNotifications = useCallback(async () => {
-    const customerId = await prefs.readInt(prefKeys.customerId.key);
-    const token = await loginToken.read();
-    if (customerId === null || !token) return;
-    let list: unknown[] | null;
-    try {
-      list = notificationsOf(await getNotifications(customerId, token));
-    } catch {
-      return;
-    }
-    if (!list) return;
-    const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
-    if (!isShown()) return;
-    shownList.current = list;
-    setNotifications(list);
-    setLastReadId(lastRead);
-  }, [isShown]);
+  const fetchNotifications = useScreenTask(
+    async () => {
+      const customerId = await prefs.readInt(prefKeys.customerId.key);
+      const token = await loginToken.read();
+      if (customerId === null || !token) return null;
+      let list: unknown[] | null;
+      try {
+        list = notificationsOf(await getNotifications(customerId, token));
+      } catch {
+        return null;
+      }
+      if (!list) return null;
+      const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
+      return { list, lastRead };
+    },
+    // An unreadable store leaves the list as it is.
+    () => null,
+    (loaded) => {
+      if (!loaded) return;
+      shownList.current = loaded.list;
+      setNotifications(loaded.list);
+      setLastReadId(loaded.lastRead);
+    },
+  );
 
   useEffect(() => {
     void NotificationService.cancelAll().catch(() => undefined);

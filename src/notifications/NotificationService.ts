@@ -1,7 +1,7 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { badgeCount } from '../core/globals';
+import { badgeCount } from '../core/sharedValues';
 import { navigatorKey } from '../core/navigation';
-import { loginToken } from '../core/prefs';
+import { loginToken } from '../core/storedValues';
 import { settings } from '../core/settings';
 import {
   cancelAllNotifications,
@@ -17,9 +17,9 @@ import {
   type PushMessage,
 } from '../platform/push';
 import { playAssetSound } from '../platform/sound';
-import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './inbox';
+import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './deviceInbox';
 import { openInboxInShell } from './inboxOpener';
-import { inboxOwner, readCounter, storeEntry } from './inboxStore';
+import { inboxOwner, readCounter, storeEntry } from './deviceInboxStore';
 
 // Push messages: the sound, the local notification, the stored inbox and the unread count.
 

@@ -2,11 +2,11 @@ import { IonAlert, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
-import { cargoTabNotifier } from '../core/globals';
+import { cargoTabNotifier } from '../core/sharedValues';
 import { useReconnected } from '../core/connectivity';
 import { useNavigator } from '../core/navigation';
-import { PagedList, usePagedLists, type PageLoader } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
+import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
+import { useMessageBar } from '../ui/useMessageBar';
 import { useMounted } from '../core/useMounted';
 import {
   deleteTrack,
@@ -18,9 +18,9 @@ import {
   type Identity,
 } from './api';
 import { deleteMessages, judgeDeleteReply, judgeUnpaidSummary, type DeleteOutcome } from './parcelActions';
-import { cardValues } from './parcelCard';
+import { cardValues } from './parcelCardModel';
 import { ParcelCard } from './ParcelCard';
-import { loadParcelPage, type ParcelTexts } from './parcelPage';
+import { loadParcelPage, type ParcelTexts } from './parcelPageLoader';
 import type { ParcelRecord } from './parcelRecord';
 import { ParcelSearch } from './ParcelSearch';
 import { PhotoDialog } from './PhotoDialog';

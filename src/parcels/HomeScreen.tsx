@@ -10,14 +10,15 @@ import {
   send,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { replyLogText, type Reply } from '../core/backend';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { DropDownField } from '../core/DropDownField';
-import { TextField } from '../core/FormField';
+import { DropDownField } from '../ui/DropDownField';
+import { TextField } from '../ui/FormField';
 import { useNavigator, type RouteName } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useLoaded } from '../core/useLoaded';
+import { useScreenTask, useSubmission } from '../core/useSubmission';
 import { clipboard } from '../platform/clipboard';
 import { getBranches } from '../places';
 import { BannerCarousel } from './BannerCarousel';
@@ -25,10 +26,12 @@ import { ScanButton } from './ScanButton';
 import { useSharedCode } from './sharedCode';
 import { findTrackCode, noCodeInText } from './sharedText';
 import { getBanner, getUserAddress, registerTrack } from './registrationApi';
+import { SubmitForm } from '../ui/SubmitForm';
 import {
   addressChoicesFromReply,
   bannersFromReply,
   branchChoicesFromReply,
+  type BranchChoices,
   deliveryMethod,
   judgeRegisterReply,
   noMethod,
@@ -48,12 +51,19 @@ const lorryIcon =
   'data:image/svg+xml;utf8,' +
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5l-3-4zM6 18.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5zm13.5-9 1.96 2.5H17V9.5h2.5zm-1.5 9c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z"/></svg>';
 
+const registerMessages: Record<RegisterOutcome['kind'] | 'offline', string> = {
+  registered: 'Амжилттай бүртгэгдлээ',
+  refused: 'Трак код бүртгэлтэй байна',
+  badFormat: 'Серверийн буруу формат',
+  connectionError: 'Холболтын алдаа',
+  offline: 'Сүлжээний алдаа',
+};
+
 const methodOptions = receiveMethods.map((method) => ({ value: method, label: method }));
 
 /** Tab 0: registers a track code with its receive method; banners and shortcuts below. */
 export function HomeScreen() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showMessage, messageBar] = useMessageBar();
   const [trackCode, setTrackCode] = useState('');
   const [note, setNote] = useState('');
@@ -65,7 +75,6 @@ export function HomeScreen() {
   const [addresses, setAddresses] = useState<Choice[]>([]);
   const [selectedAddress, setSelectedAddress] = useState<string | null>(null);
   const [customerId, setCustomerId] = useState<number | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [banners, setBanners] = useState<string[]>([]);
   const [isBannerLoading, setIsBannerLoading] = useState(true);
   const [currentBanner, setCurrentBanner] = useState(0);
@@ -81,22 +90,25 @@ export function HomeScreen() {
     setCurrentBanner(index);
   };
 
-  useEffect(() => {
-    const fetchBannerImages = async () => {
-      let urls: string[] | null = null;
+  useLoaded(
+    async () => {
       try {
-        urls = bannersFromReply(await getBanner());
+        return bannersFromReply(await getBanner());
       } catch (error) {
         debugLog(`Banners not loaded: ${describeError(error)}`);
+        return null;
       }
-      if (!isShown()) return;
+    },
+    (urls) => {
       if (urls) {
         shownBanners.current = urls;
         setBanners(urls);
       }
       setIsBannerLoading(false);
-    };
+    },
+  );
 
+  useEffect(() => {
     // One 4-second cycle per screen: once it finds no carousel to move, it ends for good.
     let timer: number | undefined;
     const startAutoScroll = () => {
@@ -116,16 +128,16 @@ export function HomeScreen() {
       }, autoScrollMs);
     };
 
-    const fetchCustomerIdAndData = async () => {
-      const id = await prefs.readInt(prefKeys.customerId.key);
-      if (isShown() && id !== null) setCustomerId(id);
-    };
-
-    void fetchBannerImages();
     startAutoScroll();
-    void fetchCustomerIdAndData();
     return () => window.clearTimeout(timer);
-  }, [isShown]);
+  }, []);
+
+  useLoaded(
+    () => prefs.readInt(prefKeys.customerId.key),
+    (id) => {
+      if (id !== null) setCustomerId(id);
+    },
+  );
 
   const changeTrackCode = (text: string) => {
     setTrackCode(text);
@@ -136,20 +148,20 @@ export function HomeScreen() {
     if (event.target instanceof HTMLInputElement) setTrackError(validateTrackCode(trackCode));
   };
 
-  const pasteTrackCode = async () => {
-    let text: string;
-    try {
-      text = (await clipboard.readText()).trim();
-    } catch (error) {
+  const pasteTrackCode = useScreenTask(
+    async () => (await clipboard.readText()).trim(),
+    (error) => {
       debugLog(`Clipboard not read: ${describeError(error)}`);
-      return;
-    }
-    if (!isShown() || text === '') return;
-    // A whole shop text gives its code; a single word is pasted as it is, for the rules to judge.
-    const code = findTrackCode(text);
-    if (code !== null || !/\s/.test(text)) changeTrackCode(code ?? text);
-    else showMessage(noCodeInText);
-  };
+      return '';
+    },
+    (text) => {
+      if (text === '') return;
+      // A whole shop text gives its code; a single word is pasted as it is, for the rules to judge.
+      const code = findTrackCode(text);
+      if (code !== null || !/\s/.test(text)) changeTrackCode(code ?? text);
+      else showMessage(noCodeInText);
+    },
+  );
 
   // A text shared from another app: its code goes into the field, and nothing else changes.
   useSharedCode(({ code }) => {
@@ -157,34 +169,29 @@ export function HomeScreen() {
     else showMessage(noCodeInText);
   });
 
-  const fetchBranches = async (choice: number) => {
-    let reply: Reply;
-    try {
-      reply = await getBranches();
-    } catch {
-      if (isShown() && choice === methodChoice.current) setShowBranches(false);
-      return;
-    }
-    if (!isShown() || choice !== methodChoice.current) return;
-    const found = branchChoicesFromReply(reply);
-    if (found.kind === 'show') {
-      setBranches(found.choices);
-      setShowBranches(true);
-    } else if (found.kind === 'hide') {
-      setShowBranches(false);
-    }
-  };
+  const fetchBranches = useScreenTask(
+    async (_choice: number) => branchChoicesFromReply(await getBranches()),
+    (): BranchChoices | null => null,
+    (found, choice) => {
+      if (choice !== methodChoice.current) return;
+      if (found === null || found.kind === 'hide') setShowBranches(false);
+      else if (found.kind === 'show') {
+        setBranches(found.choices);
+        setShowBranches(true);
+      }
+    },
+  );
 
-  const fetchAddresses = async (choice: number) => {
-    if (customerId === null) return;
-    let found: Choice[] | null = null;
-    try {
-      found = addressChoicesFromReply(await getUserAddress(customerId));
-    } catch (error) {
+  const fetchAddresses = useScreenTask(
+    async (_choice: number, customerId: number) => addressChoicesFromReply(await getUserAddress(customerId)),
+    (error) => {
       debugLog(`Addresses not loaded: ${describeError(error)}`);
-    }
-    if (isShown() && choice === methodChoice.current && found !== null) setAddresses(found);
-  };
+      return null;
+    },
+    (found, choice) => {
+      if (choice === methodChoice.current && found !== null) setAddresses(found);
+    },
+  );
 
   const resetMethod = (method: string) => {
     const choice = ++methodChoice.current;
@@ -199,19 +206,13 @@ export function HomeScreen() {
   const chooseMethod = (method: string) => {
     const choice = resetMethod(method);
     if (method === pickUpMethod) void fetchBranches(choice);
-    else if (method === deliveryMethod) void fetchAddresses(choice);
+    else if (method === deliveryMethod && customerId !== null) void fetchAddresses(choice, customerId);
   };
 
-  const handleSubmit = async () => {
-    const message = validateTrackCode(trackCode);
-    setTrackError(message);
-    if (message !== null || isSubmitting) return;
-    setIsSubmitting(true);
-
-    const userid = await prefs.readInt(prefKeys.customerId.key);
-    const token = await loginToken.read();
-    let outcome: RegisterOutcome | 'offline';
-    try {
+  const { busy: isSubmitting, submit } = useSubmission(
+    async () => {
+      const userid = await prefs.readInt(prefKeys.customerId.key);
+      const token = await loginToken.read();
       const reply = await registerTrack({
         userid,
         trackCode: trackCode.trim(),
@@ -221,30 +222,29 @@ export function HomeScreen() {
       });
       debugLog(() => `Response body: ${replyLogText(reply)}`);
       debugLog(`Status code: ${reply.status}`);
-      outcome = judgeRegisterReply(reply);
-    } catch (error) {
+      return judgeRegisterReply(reply);
+    },
+    (error): RegisterOutcome | { kind: 'offline' } => {
       debugLog(`Network error: ${describeError(error)}`);
-      outcome = 'offline';
-    }
-    if (!isShown()) return;
+      return { kind: 'offline' };
+    },
+    (outcome) => {
+      if (outcome.kind === 'badFormat') debugLog(`JSON decode error: ${outcome.error}`);
+      showMessage(registerMessages[outcome.kind]);
+      if (outcome.kind === 'registered') {
+        changeTrackCode('');
+        setNote('');
+        resetMethod(noMethod);
+        setBranches([]);
+      }
+    },
+  );
 
-    if (outcome === 'offline') {
-      showMessage('Сүлжээний алдаа');
-    } else if (outcome.kind === 'registered') {
-      showMessage('Амжилттай бүртгэгдлээ');
-      changeTrackCode('');
-      setNote('');
-      resetMethod(noMethod);
-      setBranches([]);
-    } else if (outcome.kind === 'refused') {
-      showMessage('Трак код бүртгэлтэй байна');
-    } else if (outcome.kind === 'badFormat') {
-      debugLog(`JSON decode error: ${outcome.error}`);
-      showMessage('Серверийн буруу формат');
-    } else {
-      showMessage('Холболтын алдаа');
-    }
-    setIsSubmitting(false);
+  const handleSubmit = async () => {
+    const message = validateTrackCode(trackCode);
+    setTrackError(message);
+    if (message !== null || isSubmitting) return;
+    await submit();
   };
 
   const buildActionButton = (label: string, icon: string, route: RouteName, wide = false) => (
@@ -264,14 +264,7 @@ export function HomeScreen() {
     <div className="zv-home-screen">
       <IonContent className="zv-home-content">
         <div className="zv-home-column">
-          <form
-            className="zv-track-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void handleSubmit();
-            }}
-          >
+          <SubmitForm className="zv-track-form" onSubmit={handleSubmit}>
             <h1 className="zv-track-title">Трак код бүртгэх</h1>
             {/* A tap or a cursor move in the field runs the rules too, as every change of it does. */}
             <div onFocus={revalidateOnCursor} onMouseUp={revalidateOnCursor} onKeyUp={revalidateOnCursor}>
@@ -336,7 +329,7 @@ export function HomeScreen() {
                 </>
               )}
             </IonButton>
-          </form>
+          </SubmitForm>
 
           {isBannerLoading ? (
             <div className="zv-banner-loading">

@@ -7,7 +7,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
-import { noPriceText, type CardValues } from './parcelCard';
+import { noPriceText, type CardValues } from './parcelCardModel';
 import { NetworkPhoto } from './NetworkPhoto';
 import { StageProgress } from './StageProgress';
 import './ParcelCard.css';

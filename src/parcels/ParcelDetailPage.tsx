@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
 import { asText, shortened, shownText } from '../core/text';
@@ -35,10 +35,10 @@ import {
   type MapPoint,
 } from './detailRules';
 import { NetworkPhoto } from './NetworkPhoto';
-import { parcelPhotoUrl } from './parcelCard';
+import { parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
-import { noPhoto } from './parcelPage';
+import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
 import { StageProgress } from './StageProgress';
 import { fallbackName, statusText } from './trackStatus';

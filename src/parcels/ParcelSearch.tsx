@@ -2,13 +2,13 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { TextField } from '../core/FormField';
-import { prefKeys, prefs } from '../core/prefs';
+import { TextField } from '../ui/FormField';
+import { prefKeys, prefs } from '../core/storedValues';
 import { recentSearchesKey } from '../core/recentSearches';
-import { useMounted } from '../core/useMounted';
+import { useScreenTask, useSubmission } from '../core/useSubmission';
 import { readIdentity } from './api';
 import { getParcelHistory } from './detailApi';
-import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearch';
+import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
 import type { ParcelRecord } from './parcelRecord';
 import './ParcelSearch.css';
 
@@ -20,30 +20,54 @@ async function readRecent(): Promise<{ key: string | null; codes: string[] }> {
 }
 
 /** The header's search button and, once pressed, the field that opens one parcel by its code. */
+/** The codes searched before, with this one first; null where the customer has no list. */
+async function remember(code: string): Promise<string[] | null> {
+  const stored = await readRecent();
+  if (stored.key === null) return null;
+  const codes = rememberSearch(stored.codes, code);
+  await prefs.writeTextList(stored.key, codes);
+  return codes;
+}
+
 export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => void }) {
-  const isShown = useMounted();
   const [isOpen, setIsOpen] = useState(false);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [isSearching, setIsSearching] = useState(false);
   const [recent, setRecent] = useState<string[]>([]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    void readRecent()
-      .then(({ codes }) => {
-        if (isShown()) setRecent(codes);
-      })
-      .catch(() => undefined);
-  }, [isOpen, isShown]);
+  const showRecent = useScreenTask(
+    async () => (await readRecent()).codes,
+    () => null,
+    (codes) => {
+      if (codes) setRecent(codes);
+    },
+  );
 
-  const remember = async (code: string) => {
-    const stored = await readRecent();
-    if (stored.key === null) return;
-    const codes = rememberSearch(stored.codes, code);
-    await prefs.writeTextList(stored.key, codes);
-    if (isShown()) setRecent(codes);
-  };
+  useEffect(() => {
+    if (isOpen) void showRecent();
+  }, [isOpen, showRecent]);
+
+  const { busy: isSearching, submit: lookUp } = useSubmission(
+    async (code: string) => {
+      const record = recordFromHistory(code, await getParcelHistory(await readIdentity(), code));
+      let codes: string[] | null = null;
+      try {
+        codes = await remember(code);
+      } catch (failure) {
+        debugLog(`Search failed: ${describeError(failure)}`);
+      }
+      return { record, codes };
+    },
+    (failure) => {
+      debugLog(`Search failed: ${describeError(failure)}`);
+      return { record: null, codes: null };
+    },
+    ({ record, codes }) => {
+      if (codes) setRecent(codes);
+      if (record) onFound(record);
+      else setError(notFoundMessage);
+    },
+  );
 
   const find = async (typed: string) => {
     if (isSearching) return;
@@ -54,18 +78,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
     }
     setText(checked.code);
     setError(null);
-    setIsSearching(true);
-    let record: ParcelRecord | null = null;
-    try {
-      record = recordFromHistory(checked.code, await getParcelHistory(await readIdentity(), checked.code));
-      await remember(checked.code);
-    } catch (failure) {
-      debugLog(`Search failed: ${describeError(failure)}`);
-    }
-    if (!isShown()) return;
-    setIsSearching(false);
-    if (record) onFound(record);
-    else setError(notFoundMessage);
+    await lookUp(checked.code);
   };
 
   return (

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { useMounted } from '../core/useMounted';
+import { useScreenTask } from '../core/useSubmission';
 import { isNative } from '../platform/isNative';
 import { findTrackCode } from './sharedText';
 
@@ -27,24 +27,20 @@ export function ScanButton({
   onCode: (code: string) => void;
   onMessage: (text: string) => void;
 }) {
-  const isShown = useMounted();
   const picker = useRef<HTMLInputElement>(null);
 
-  const judge = (texts: string[] | null) => {
-    if (!isShown() || texts === null) return;
-    const code = firstCode(texts);
-    if (code !== null) onCode(code);
-    else onMessage(noCodeInPicture);
-  };
-
-  const read = async (source: () => Promise<string[]>) => {
-    try {
-      judge(await source());
-    } catch (error) {
+  const read = useScreenTask(
+    (source: () => Promise<string[]>) => source(),
+    (error) => {
       debugLog(`Scan failed: ${describeError(error)}`);
-      judge([]);
-    }
-  };
+      return [];
+    },
+    (texts) => {
+      const code = firstCode(texts);
+      if (code !== null) onCode(code);
+      else onMessage(noCodeInPicture);
+    },
+  );
 
   const scan = () => {
     if (isNative()) void read(async () => (await reader()).scanWithCamera());

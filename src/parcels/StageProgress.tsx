@@ -1,4 +1,4 @@
-import { STAGE_COUNT, stageProgress } from './stageProgress';
+import { STAGE_COUNT, stageProgress } from './stageProgressRules';
 import './StageProgress.css';
 
 const segments = Array.from({ length: STAGE_COUNT }, (_, i) => i + 1);

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../core/useMounted';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useScreenTask, useSubmission } from '../core/useSubmission';
 import './SwipeToDelete.css';
 
 export const REMOVE_MS = 300;
@@ -26,10 +26,15 @@ export function SwipeToDelete({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const asking = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const isShown = useMounted();
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
 
   const slideOut = (row: HTMLIonItemSlidingElement) => {
     const item = row.querySelector('ion-item');
@@ -44,29 +49,40 @@ export function SwipeToDelete({
     timer.current = setTimeout(onRemoved, REMOVE_MS);
   };
 
+  const { busy, submit: removeRow } = useSubmission(
+    (_row: HTMLIonItemSlidingElement) => remove(),
+    () => false,
+    (removed, row) => {
+      asking.current = false;
+      if (removed) slideOut(row);
+    },
+  );
+
+  const askToRemove = useScreenTask(
+    confirm,
+    () => false,
+    (yes) => {
+      const row = sliding.current;
+      if (!row) return;
+      void row.close();
+      if (!yes) {
+        asking.current = false;
+        return;
+      }
+      void removeRow(row);
+    },
+  );
+
   const onSwipe = async () => {
     if (asking.current) return;
     asking.current = true;
-    const yes = await confirm();
-    const row = sliding.current;
-    if (!isShown() || !row) return;
-    void row.close();
-    if (!yes) {
-      asking.current = false;
-      return;
-    }
-    setBusy(true);
-    const removed = await remove();
-    if (!isShown()) return;
-    asking.current = false;
-    setBusy(false);
-    if (removed) slideOut(row);
+    await askToRemove();
   };
 
   // The options stay open when released short of a full swipe; here they slide back instead.
   const onRelease = () => {
-    setTimeout(() => {
-      if (!asking.current && isShown()) void sliding.current?.close();
+    releaseTimer.current = setTimeout(() => {
+      if (!asking.current) void sliding.current?.close();
     }, 0);
   };
 

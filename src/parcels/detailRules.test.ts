@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type Reply } from '../core/backend';
 import {
   basePoint,
   coordinate,
@@ -17,8 +16,9 @@ import {
   topAreaFor,
 } from './detailRules';
 import { statusText } from './trackStatus';
+import { textReply } from '../testing/replies';
 
-const reply = (status: number, text: string): Reply => ({ status, text, body: parseJson(text) });
+const reply = (status: number, text: string) => textReply(text, status);
 const json = (value: unknown, status = 200) => reply(status, JSON.stringify(value));
 
 describe('what each status shows and asks for', () => {

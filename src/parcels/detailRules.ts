@@ -1,6 +1,6 @@
 import type { Reply } from '../core/backend';
 import { asText, isJsonObject, shownText } from '../core/text';
-import { noPhoto } from './parcelPage';
+import { noPhoto } from './parcelPageLoader';
 import { fallbackName } from './trackStatus';
 
 // What the parcel detail screen makes of its record and of each reply. Every judge returns

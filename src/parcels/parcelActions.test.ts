@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
 import { judgeDeleteReply, judgeUnpaidSummary } from './parcelActions';
+import { jsonReply } from '../testing/replies';
 
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  text: JSON.stringify(value),
-  body: { ok: true, value },
-});
+const json = jsonReply;
 const notJson = (status = 200): Reply => ({
   status,
   text: '<html>',

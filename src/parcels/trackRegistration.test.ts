@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type Reply } from '../core/backend';
 import {
   addressChoicesFromReply,
   bannersFromReply,
@@ -8,8 +7,9 @@ import {
   shipmentFields,
   validateTrackCode,
 } from './trackRegistration';
+import { textReply } from '../testing/replies';
 
-const reply = (text: string, status = 200): Reply => ({ status, text, body: parseJson(text) });
+const reply = textReply;
 
 describe('validateTrackCode', () => {
   it.each([

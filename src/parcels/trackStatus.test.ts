@@ -10,12 +10,9 @@ import {
   tabCodes,
   tabs,
 } from './trackStatus';
+import { jsonReply } from '../testing/replies';
 
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  text: JSON.stringify(value),
-  body: { ok: true, value },
-});
+const json = jsonReply;
 
 type Answer = Reply | 'offline';
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../core/backend';
 import {
   bankAppLink,
   usableShortUrl,
@@ -10,12 +9,9 @@ import {
   judgeInvoiceReply,
   wholeNumber,
 } from './paymentRules';
+import { jsonReply } from '../testing/replies';
 
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  text: JSON.stringify(value),
-  body: { ok: true, value },
-});
+const json = jsonReply;
 
 // "ZUV" in Base64.
 const image = 'WlVW';

@@ -7,17 +7,19 @@ import {
   locationOutline,
   mapOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { useRef, useState, type ReactNode } from 'react';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { DropDownField, type DropDownOption } from '../core/DropDownField';
-import { BusyButton, TextAreaField, TextField } from '../core/FormField';
+import { DropDownField, type DropDownOption } from '../ui/DropDownField';
+import { BusyButton, TextAreaField, TextField } from '../ui/FormField';
 import { useNavigator } from '../core/navigation';
-import { IconDialog } from '../core/NoticeDialog';
-import { useMounted } from '../core/useMounted';
+import { IconDialog } from '../ui/NoticeDialog';
+import { useLoaded } from '../core/useLoaded';
+import { useScreenTask, useSubmission } from '../core/useSubmission';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
 import { addCustomerAddress, identity, loadCities, loadDistricts, loadKhoroos } from './api';
+import { SubmitForm } from '../ui/SubmitForm';
 import './places.css';
 
 interface DialogContent {
@@ -74,7 +76,6 @@ function unitField(
 /** The add-address form; pops with true once an address was added. */
 export function AddDeliveryAddressPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [name, setName] = useState('');
   const [fullAddress, setFullAddress] = useState('');
   const [description, setDescription] = useState('');
@@ -84,7 +85,6 @@ export function AddDeliveryAddressPage() {
   const [selectedCityId, setSelectedCityId] = useState<number | null>(null);
   const [selectedDistrictId, setSelectedDistrictId] = useState<number | null>(null);
   const [selectedKhorooId, setSelectedKhorooId] = useState<number | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
   // Messages show once the button has been pressed, and then follow the fields.
   const [validated, setValidated] = useState(false);
   const [dialog, setDialog] = useState<DialogContent | null>(null);
@@ -95,32 +95,41 @@ export function AddDeliveryAddressPage() {
   const districtChoice = useRef(0);
   const wasAdded = useRef(false);
 
-  useEffect(() => {
-    const fetchCities = async () => {
-      const units = await fetchUnits(loadCities);
-      if (isShown() && units !== null) setCities(units);
-    };
-    void fetchCities();
-  }, [isShown]);
+  useLoaded(
+    () => fetchUnits(loadCities),
+    (units) => {
+      if (units !== null) setCities(units);
+    },
+  );
 
-  const fetchDistricts = async (cityId: number) => {
-    const choice = cityChoice.current;
-    const units = await fetchUnits(() => loadDistricts(cityId));
-    if (!isShown() || choice !== cityChoice.current || units === null) return;
-    districtChoice.current++;
-    setDistricts(units);
-    setSelectedDistrictId(null);
-    setSelectedKhorooId(null);
-    setKhoroos([]);
-  };
+  const fetchDistricts = useScreenTask(
+    async (cityId: number) => ({
+      choice: cityChoice.current,
+      units: await fetchUnits(() => loadDistricts(cityId)),
+    }),
+    () => ({ choice: -1, units: null }),
+    ({ choice, units }) => {
+      if (choice !== cityChoice.current || units === null) return;
+      districtChoice.current++;
+      setDistricts(units);
+      setSelectedDistrictId(null);
+      setSelectedKhorooId(null);
+      setKhoroos([]);
+    },
+  );
 
-  const fetchKhoroos = async (districtId: number) => {
-    const choice = districtChoice.current;
-    const units = await fetchUnits(() => loadKhoroos(districtId));
-    if (!isShown() || choice !== districtChoice.current || units === null) return;
-    setKhoroos(units);
-    setSelectedKhorooId(null);
-  };
+  const fetchKhoroos = useScreenTask(
+    async (districtId: number) => ({
+      choice: districtChoice.current,
+      units: await fetchUnits(() => loadKhoroos(districtId)),
+    }),
+    () => ({ choice: -1, units: null }),
+    ({ choice, units }) => {
+      if (choice !== districtChoice.current || units === null) return;
+      setKhoroos(units);
+      setSelectedKhorooId(null);
+    },
+  );
 
   const chooseCity = (id: number | null) => {
     cityChoice.current++;
@@ -155,53 +164,54 @@ export function AddDeliveryAddressPage() {
     setDialogOpen(true);
   };
 
+  const { busy: isSubmitting, submit: send } = useSubmission(
+    async (token: string, phone: string, khorooId: number) => {
+      const reply = await addCustomerAddress(token, phone, {
+        name: name.trim(),
+        fullAddress: fullAddress.trim(),
+        description: description.trim(),
+        khorooId,
+      });
+      debugLog(() =>
+        reply.body.ok ? replyLogText(reply) : `AddCustomerAddress answer unreadable: ${reply.body.error}`,
+      );
+      return judgeAddReply(reply);
+    },
+    (error) => {
+      debugLog(`AddCustomerAddress failed: ${describeError(error)}`);
+      return false;
+    },
+    (added) => {
+      wasAdded.current = added;
+      if (added) showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
+      else showDialog('Алдаа', 'Хаяг нэмэх үед алдаа гарлаа.');
+    },
+  );
+
+  // The stored identity is read first; the form is sent only with both of its values.
+  const sendWithIdentity = useScreenTask(
+    (_khorooId: number) => identity(),
+    // An unreadable store holds no identity.
+    () => ({ token: null, phone: null }),
+    ({ token, phone }, khorooId) => {
+      if (!token || !phone) showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
+      else void send(token, phone, khorooId);
+    },
+  );
+
   const submit = async () => {
     // Once an address was added, the same form is never sent again: it closes with its dialog.
     if (isSubmitting || wasAdded.current) return;
     setValidated(true);
     if (Object.keys(found).length > 0 || selectedKhorooId === null) return;
-
-    const { token, phone } = await identity();
-    if (!isShown()) return;
-    if (!token || !phone) {
-      showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
-      return;
-    }
-    setIsSubmitting(true);
-    let added = false;
-    try {
-      const reply = await addCustomerAddress(token, phone, {
-        name: name.trim(),
-        fullAddress: fullAddress.trim(),
-        description: description.trim(),
-        khorooId: selectedKhorooId,
-      });
-      debugLog(() =>
-        reply.body.ok ? replyLogText(reply) : `AddCustomerAddress answer unreadable: ${reply.body.error}`,
-      );
-      added = judgeAddReply(reply);
-    } catch (error) {
-      debugLog(`AddCustomerAddress failed: ${describeError(error)}`);
-    }
-    if (!isShown()) return;
-    wasAdded.current = added;
-    setIsSubmitting(false);
-    if (added) showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
-    else showDialog('Алдаа', 'Хаяг нэмэх үед алдаа гарлаа.');
+    await sendWithIdentity(selectedKhorooId);
   };
 
   return (
     <IonPage>
       <BackHeader title="Хаяг нэмэх" className="zv-amber-header" />
       <IonContent className="zv-places-content">
-        <form
-          className="zv-address-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <SubmitForm className="zv-address-form" onSubmit={submit}>
           {buildFormField(
             <TextField
               label="Хаягийн нэр"
@@ -246,7 +256,7 @@ export function AddDeliveryAddressPage() {
             />,
           )}
           <BusyButton busy={isSubmitting} label="Хаяг нэмэх" />
-        </form>
+        </SubmitForm>
       </IonContent>
       <IconDialog
         isOpen={dialogOpen}

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { PagedList } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { PagedList } from '../ui/PagedList';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useScreenTask } from '../core/useSubmission';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
 import {
@@ -15,9 +15,9 @@ import {
   mapLinkToOpen,
   type BranchRecord,
 } from './branchRecord';
-import { loadedList } from './loadedList';
-import { judged } from './replyText';
+import { loadedList } from '../ui/loadedList';
 import { shownText } from '../core/text';
+import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 
 function BranchCard({
@@ -60,29 +60,22 @@ function BranchCard({
 
 /** The company's branches with their photo, dialler and map links. The shell's top bar is handed in. */
 export function BranchesPage({ appBar }: { appBar: ReactNode }) {
-  const isShown = useMounted();
   const [showMessage, messageBar] = useMessageBar();
   const [branches, setBranches] = useState<BranchRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const isLoading = useLoadedReply(
+    getBranches,
+    judgeBranchesReply,
+    (outcome) => setBranches(outcome.branches),
+    showMessage,
+  );
 
-  useEffect(() => {
-    const fetchBranches = async () => {
-      const outcome = await judged(getBranches, judgeBranchesReply);
-      if (!isShown()) return;
-      if (outcome.ok) setBranches(outcome.branches);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    };
-    void fetchBranches();
-  }, [isShown, showMessage]);
-
-  const call = async (branch: BranchRecord) => {
-    try {
-      await launcher.dial(dialUri(branch.phone));
-    } catch (error) {
-      if (isShown()) showMessage(`Дуудлага хийх боломжгүй байна: ${describeError(error)}`);
-    }
-  };
+  const call = useScreenTask(
+    (branch: BranchRecord) => launcher.dial(dialUri(branch.phone)).then(() => null),
+    (error) => describeError(error),
+    (error) => {
+      if (error !== null) showMessage(`Дуудлага хийх боломжгүй байна: ${error}`);
+    },
+  );
 
   const openMap = async (branch: BranchRecord) => {
     const url = mapLinkToOpen(branch.google_map);

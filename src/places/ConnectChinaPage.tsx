@@ -7,11 +7,12 @@ import {
   personOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { prefKeys, prefs } from '../core/prefs';
-import { useMessageBar } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { prefKeys, prefs } from '../core/storedValues';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useLoaded } from '../core/useLoaded';
+import { useScreenTask } from '../core/useSubmission';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
 import {
@@ -22,7 +23,7 @@ import {
   judgeWarehouseReply,
   recipientName,
 } from './warehouse';
-import { judged } from './replyText';
+import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 
 /**
@@ -30,43 +31,37 @@ import './places.css';
  * field copies on its own, and one button copies the whole block. The shell's top bar is handed in.
  */
 export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
-  const isShown = useMounted();
   const [showMessage, messageBar] = useMessageBar();
   const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
   const [customerPhone, setCustomerPhone] = useState('');
   const [customerName, setCustomerName] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    const fetchWarehouseInfo = async () => {
-      const outcome = await judged(getChineseAddress, judgeWarehouseReply);
-      if (!isShown()) return;
-      if (outcome.ok) setWarehouseInfo(outcome.info);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    };
-    const loadCustomerInfo = async () => {
+  const isLoading = useLoadedReply(
+    getChineseAddress,
+    judgeWarehouseReply,
+    (outcome) => setWarehouseInfo(outcome.info),
+    showMessage,
+  );
+  useLoaded(
+    async () => {
       const phone = await prefs.readText(prefKeys.phone.key);
       const firstname = await prefs.readText(prefKeys.firstname.key);
       const lastname = await prefs.readText(prefKeys.lastname.key);
-      if (!isShown()) return;
+      return { phone, firstname, lastname };
+    },
+    ({ phone, firstname, lastname }) => {
       setCustomerPhone(phone ?? '');
       setCustomerName(joinName(firstname, lastname));
-    };
-    void fetchWarehouseInfo();
-    void loadCustomerInfo();
-  }, [isShown, showMessage]);
+    },
+  );
 
-  const copyToClipboard = async (name: string, text: string) => {
-    try {
-      await clipboard.writeText(text);
-    } catch (error) {
+  const copyToClipboard = useScreenTask(
+    (name: string, text: string) => clipboard.writeText(text).then(() => `${name} хууллаа`),
+    (error) => {
       debugLog(`Copy failed: ${describeError(error)}`);
-      if (isShown()) showMessage('Хуулах боломжгүй байна');
-      return;
-    }
-    if (isShown()) showMessage(`${name} хууллаа`);
-  };
+      return 'Хуулах боломжгүй байна';
+    },
+    (message) => showMessage(message),
+  );
 
   const buildReadOnlyField = (icon: string, label: string, value: string) => (
     <div className="zv-readonly-field" key={label}>

@@ -11,15 +11,15 @@ import {
 } from '@ionic/react';
 import { locationOutline, trash } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHeader } from '../core/BackHeader';
+import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../core/lazyScreen';
 import { useNavigator } from '../core/navigation';
-import { IconDialog } from '../core/NoticeDialog';
-import { PagedList } from '../core/PagedList';
-import { useMessageBar } from '../core/ui';
-import { useMounted } from '../core/useMounted';
+import { IconDialog } from '../ui/NoticeDialog';
+import { PagedList } from '../ui/PagedList';
+import { useMessageBar } from '../ui/useMessageBar';
+import { useScreenTask } from '../core/useSubmission';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -28,9 +28,9 @@ import {
   type AddressesOutcome,
 } from './addressRecord';
 import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
-import { loadedList } from './loadedList';
-import { memberText } from './replyText';
+import { loadedList } from '../ui/loadedList';
 import './places.css';
+import { memberText } from '../core/text';
 
 // Pushed directly, in a chunk of its own.
 const AddDeliveryAddressPage = lazyScreen(
@@ -90,7 +90,6 @@ function AddressCard({
 /** The customer's saved delivery addresses: swipe one away to delete it, or add a new one. */
 export function DeliveryAddressPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showMessage, messageBar] = useMessageBar();
   const [addressFuture, setAddressFuture] = useState<AddressFuture>({ state: 'pending' });
   // Cards the backend deleted stay out of view until the next load.
@@ -119,19 +118,25 @@ export function DeliveryAddressPage() {
     return judgeAddressesReply(reply);
   }, []);
 
-  const reload = useCallback(() => {
-    const load = ++loads.current;
-    setAddressFuture({ state: 'pending' });
-    void fetchAddresses().then((outcome) => {
-      if (!isShown() || load !== loads.current) return;
+  const showAddresses = useScreenTask(
+    (_load: number) => fetchAddresses(),
+    (error): AddressesOutcome => ({ ok: false, error: describeError(error) }),
+    (outcome, load) => {
+      if (load !== loads.current) return;
       setRemoved(new Set());
       setAddressFuture(
         outcome.ok
           ? { state: 'done', addresses: outcome.addresses }
           : { state: 'failed', error: outcome.error },
       );
-    });
-  }, [fetchAddresses, isShown]);
+    },
+  );
+
+  const reload = useCallback(() => {
+    const load = ++loads.current;
+    setAddressFuture({ state: 'pending' });
+    void showAddresses(load);
+  }, [showAddresses]);
 
   useEffect(() => {
     reload();
@@ -142,39 +147,45 @@ export function DeliveryAddressPage() {
    * Deletes the address and says how it went. The card stays until the backend's answer: it goes
    * only when the answer is "deleted", and comes back otherwise.
    */
+  const sendDeletion = useScreenTask(
+    async (id: string) => {
+      const { token, phone } = await identity();
+      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
+      const deleted = judgeDeleteReply(reply);
+      if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
+      return deleted;
+    },
+    (error) => {
+      debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
+      return null;
+    },
+    (deleted, id) => {
+      setDeleting((ids) => {
+        const rest = new Set(ids);
+        rest.delete(id);
+        return rest;
+      });
+      if (deleted === null) {
+        showMessage('Сүлжээний алдаа.');
+        return;
+      }
+      if (!deleted) {
+        showMessage('Устгах үед алдаа гарлаа.');
+        return;
+      }
+      showMessage('Хаяг амжилттай устгагдлаа.');
+      setLeaving(id);
+      collapseTimer.current = window.setTimeout(() => {
+        setRemoved((ids) => new Set(ids).add(id));
+        setLeaving(null);
+        reload();
+      }, collapseMs);
+    },
+  );
+
   const deleteAddress = async (id: string) => {
     setDeleting((ids) => new Set(ids).add(id));
-    const { token, phone } = await identity();
-    let deleted: boolean | null;
-    try {
-      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
-      deleted = judgeDeleteReply(reply);
-      if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
-    } catch (error) {
-      debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
-      deleted = null;
-    }
-    if (!isShown()) return;
-    setDeleting((ids) => {
-      const rest = new Set(ids);
-      rest.delete(id);
-      return rest;
-    });
-    if (deleted === null) {
-      showMessage('Сүлжээний алдаа.');
-      return;
-    }
-    if (!deleted) {
-      showMessage('Устгах үед алдаа гарлаа.');
-      return;
-    }
-    showMessage('Хаяг амжилттай устгагдлаа.');
-    setLeaving(id);
-    collapseTimer.current = window.setTimeout(() => {
-      setRemoved((ids) => new Set(ids).add(id));
-      setLeaving(null);
-      reload();
-    }, collapseMs);
+    await sendDeletion(id);
   };
 
   const confirmClosed = (yes: boolean) => {
@@ -185,13 +196,13 @@ export function DeliveryAddressPage() {
     if (yes) void deleteAddress(target.id);
   };
 
-  const openAddForm = async () => {
-    const added = await navigator.push<boolean>({
-      path: '/add_delivery_address',
-      element: <AddDeliveryAddressPage />,
-    });
-    if (added === true && isShown()) reload();
-  };
+  const openAddForm = useScreenTask(
+    () => navigator.push<boolean>({ path: '/add_delivery_address', element: <AddDeliveryAddressPage /> }),
+    () => undefined,
+    (added) => {
+      if (added === true) reload();
+    },
+  );
 
   const listArea = () => {
     switch (addressFuture.state) {

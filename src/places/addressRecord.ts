@@ -1,6 +1,6 @@
 import type { Reply } from '../core/backend';
 import { isJsonObject, shownText } from '../core/text';
-import { bodyError } from './replyText';
+import { bodyError } from '../core/backend';
 
 /** One saved delivery address: `id`, `name`, `location`, `full_address` and maybe `description`. */
 export type AddressRecord = Record<string, unknown>;

@@ -1,6 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText } from '../core/text';
-import { memberText } from './replyText';
+import { isJsonObject, shownText, memberText } from '../core/text';
 
 /** A city, district or khoroo of the address form; `id` is null when the backend's id is no integer. */
 export interface AdminUnit {

@@ -1,8 +1,8 @@
 import type { Reply } from '../core/backend';
 import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
-import { isJsonObject, shortened } from '../core/text';
-import { bodyError, memberText } from './replyText';
+import { isJsonObject, shortened, memberText } from '../core/text';
+import { bodyError } from '../core/backend';
 
 /**
  * One branch of the getBranches list: `id`, `short`, `title`, `photo`, `phone` and `google_map`

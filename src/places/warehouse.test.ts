@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type Reply } from '../core/backend';
 import { copyAllText, customerName, judgeWarehouseReply, recipientName } from './warehouse';
+import { textReply } from '../testing/replies';
 
-const reply = (text: string, status = 200): Reply => ({ status, text, body: parseJson(text) });
+const reply = textReply;
 
 const info = {
   name: '扎兰 ZUVARO',

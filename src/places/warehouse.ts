@@ -1,6 +1,6 @@
 import type { Reply } from '../core/backend';
 import { isJsonObject, shortened } from '../core/text';
-import { bodyError } from './replyText';
+import { bodyError } from '../core/backend';
 
 export const warehouseKeys = ['name', 'phone', 'county', 'address', 'zip'] as const;
 

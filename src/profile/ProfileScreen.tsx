@@ -13,13 +13,13 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../core/navigation';
-import { useNotice, type Notice } from '../core/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../core/prefs';
+import { useNotice, type Notice } from '../ui/NoticeDialog';
+import { loginToken, prefKeys, prefs } from '../core/storedValues';
 import { photoAddress } from '../core/photoAddress';
 import { recentSearchesKey } from '../core/recentSearches';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
-import { useMounted } from '../core/useMounted';
+import { useScreenTask } from '../core/useSubmission';
 import { changePassword as sendPasswordChange, doLogout, getBonusHistory } from './api';
 import { loadCustomerStats } from './customerStats';
 import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
@@ -72,9 +72,10 @@ function ModernButton({ icon, label, onTap }: { icon: string; label: string; onT
   );
 }
 
+const noValue = () => null;
+
 export function ProfileScreen() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showNotice, notice] = useNotice();
   const [presentToast] = useIonToast();
 
@@ -93,44 +94,46 @@ export function ProfileScreen() {
   const [termsSheetOpen, setTermsSheetOpen] = useState(false);
   const loggingOut = useRef(false);
 
-  const loadUserData = async () => {
-    const stored = {
+  const loadUserData = useScreenTask(
+    async () => ({
       firstname: await prefs.readText(prefKeys.firstname.key),
       lastname: await prefs.readText(prefKeys.lastname.key),
       profile: await prefs.readText(prefKeys.profile.key),
       phone: await prefs.readText(prefKeys.phone.key),
       bonus: await prefs.readText(prefKeys.bonus.key),
-    };
-    if (!isShown()) return;
-    setFirstName(stored.firstname ?? 'Unknown');
-    setLastName(stored.lastname ?? 'Unknown');
-    setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
-    setPhotoFailed(false);
-    setPhone(stored.phone ?? 'Not provided');
-    setBonus(stored.bonus ?? '0');
-  };
+    }),
+    // An unreadable store leaves what is shown.
+    () => null,
+    (stored) => {
+      if (!stored) return;
+      setFirstName(stored.firstname ?? 'Unknown');
+      setLastName(stored.lastname ?? 'Unknown');
+      setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
+      setPhotoFailed(false);
+      setPhone(stored.phone ?? 'Not provided');
+      setBonus(stored.bonus ?? '0');
+    },
+  );
 
-  const fetchCustomerStats = async () => {
-    const stats = await loadCustomerStats();
-    if (!isShown() || !stats) return;
+  const fetchCustomerStats = useScreenTask(loadCustomerStats, noValue, (stats) => {
+    if (!stats) return;
     // A member the reply lacks leaves what is shown.
     if (stats.bonus !== undefined) setBonus(stats.bonus);
     if (stats.niit !== undefined) setTotalOrders(stats.niit);
     if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
     if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
-  };
+  });
 
   const refreshProfile = async () => {
     await loadUserData();
     await fetchCustomerStats();
   };
 
+  // Once, when the tab opens.
   useEffect(() => {
     void loadUserData();
     void fetchCustomerStats();
-    // Runs once, when the tab opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [loadUserData, fetchCustomerStats]);
 
   const openParcelTab = (cargoTabIndex: number) =>
     navigator.replace('/home', { initialIndex: 1, cargoTabIndex } satisfies ShellArgs);
@@ -138,17 +141,19 @@ export function ProfileScreen() {
   const showMessage = (kind: keyof typeof passwordMessages) =>
     showNotice({ ...passwordMessages[kind], button: { label: 'ОК', tone: 'amber' }, backdropDismiss: true });
 
-  const changePassword = async (newPassword: string) => {
-    let outcome;
-    try {
+  const changePassword = useScreenTask(
+    async (newPassword: string) => {
       const { token, customerId } = await readSession();
-      outcome = judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
-    } catch (error) {
+      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
+    },
+    (error) => {
       debugLog(`❌ Password change error: ${describeError(error)}`);
-      return;
-    }
-    if (isShown()) showMessage(outcome);
-  };
+      return null;
+    },
+    (outcome) => {
+      if (outcome) showMessage(outcome);
+    },
+  );
 
   const onPasswordSubmitted = (check: NewPasswordCheck) => {
     if (check.kind !== 'ok') {
@@ -166,18 +171,18 @@ export function ProfileScreen() {
     return judgeBonusHistoryReply(await getBonusHistory(customerId, token));
   };
 
-  const showBonusHistorySheet = async () => {
-    let entries;
-    try {
-      entries = await fetchBonusHistory();
-    } catch (error) {
+  const showBonusHistorySheet = useScreenTask(
+    fetchBonusHistory,
+    (error) => {
       debugLog(`❌ Bonus history error: ${describeError(error)}`);
-      return;
-    }
-    if (!isShown()) return;
-    setBonusEntries(entries);
-    setBonusSheetOpen(true);
-  };
+      return null;
+    },
+    (entries) => {
+      if (!entries) return;
+      setBonusEntries(entries);
+      setBonusSheetOpen(true);
+    },
+  );
 
   const showTermsSheet = () => setTermsSheetOpen(true);
 

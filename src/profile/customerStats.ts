@@ -1,5 +1,5 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { prefKeys, prefs } from '../core/prefs';
+import { prefKeys, prefs } from '../core/storedValues';
 import { isJsonObject, shownText } from '../core/text';
 import { getCustomerPublicData } from './api';
 

@@ -1,2 +1,3 @@
-// What the profile offers other subsystems: the customer's statistics (the payment screen reads the bonus).
+// Profile: the profile screen, its sheets and the customer's statistics. What it offers other
+// subsystems: the customer's statistics (the payment screen reads the bonus).
 export { loadCustomerStats, type CustomerStats } from './customerStats';

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
 import { bonusRow, checkNewPassword, judgeBonusHistoryReply, judgePasswordChangeReply } from './profileRules';
+import { jsonReply } from '../testing/replies';
 
-const json = (value: unknown, status = 200): Reply => ({
-  status,
-  text: JSON.stringify(value),
-  body: { ok: true, value },
-});
+const json = jsonReply;
 const notJson = (status = 200): Reply => ({ status, text: '<b>', body: { ok: false, error: 'bad JSON' } });
 
 describe('bonusRow', () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { arrowDown, arrowUp, close, lockClosedOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { TextField } from '../core/FormField';
+import { TextField } from '../ui/FormField';
 import { bonusRow, checkNewPassword, type NewPasswordCheck } from './profileRules';
 import { termsSections, termsTitle } from './serviceTerms';
 

@@ -1,5 +1,5 @@
 import { credentialStorage } from '../platform/credentialStorage';
-import { preferencesStore } from '../platform/preferences';
+import { preferencesStore } from '../platform/preferencesStore';
 
 // Every value the app keeps on the device, with the one kind each key is read and written as.
 // Values carry a kind tag on the wire to the store, so an integer never comes back as text.

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
-import { recordFromHistory, rememberSearch, searchCode } from './parcelSearch';
+import { recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
+import { jsonReply } from '../testing/replies';
 
-const reply = (status: number, value: unknown): Reply =>
-  ({ status, text: JSON.stringify(value), body: { ok: true, value } }) as Reply;
+const reply = (status: number, value: unknown) => jsonReply(value, status);
 
 describe('searchCode', () => {
   it.each([

@@ -1,9 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useState, type ReactElement } from 'react';
-import { shortened } from './text';
-
-// The message bar lives apart so that the login form loads it without the dialog.
-export { useMessageBar } from './messageBar';
+import { shortened } from '../core/text';
 
 interface DialogContent {
   title: string;

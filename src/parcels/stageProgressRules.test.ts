@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stageProgress } from './stageProgress';
+import { stageProgress } from './stageProgressRules';
 
 describe('stageProgress', () => {
   it.each([

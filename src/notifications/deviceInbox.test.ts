@@ -7,7 +7,7 @@ import {
   localTimestamp,
   notificationId,
   prepend,
-} from './inbox';
+} from './deviceInbox';
 
 const at = '2026-03-01T09:00:00.000';
 

@@ -1,5 +1,5 @@
-import { useOnline } from './connectivity';
-import './offlineBar.css';
+import { useOnline } from '../core/connectivity';
+import './OfflineBar.css';
 
 /** A slim bar under the top bar while the device has no network. */
 export function OfflineBar() {

@@ -1,6 +1,6 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog, describeError } from './debugLog';
-import { forgetFailedLoads } from './lazyScreen';
+import { debugLog, describeError } from '../core/debugLog';
+import { forgetFailedLoads } from '../core/lazyScreen';
 import { LoadingPage } from './LoadingPage';
 import './screenError.css';
 

@@ -1,4 +1,4 @@
-import './spinner.css';
+import './Spinner.css';
 
 /** Ionic's circular spinner drawn from plain elements, for screens that show before Ionic loads. */
 export function Spinner() {

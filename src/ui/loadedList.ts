@@ -1,4 +1,4 @@
-import type { ListState } from '../core/PagedList';
+import type { ListState } from './PagedList';
 
 /** A list loaded in one go, as the app's one list component shows it: no more pages to come. */
 export const loadedList = <T>(items: readonly T[]): ListState<T> => ({

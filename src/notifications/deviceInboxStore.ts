@@ -1,5 +1,5 @@
-import { inboxKey, inboxReadKey, prefKeys, prefs } from '../core/prefs';
-import { entryText, prepend, type InboxEntry } from './inbox';
+import { inboxKey, inboxReadKey, prefKeys, prefs } from '../core/storedValues';
+import { entryText, prepend, type InboxEntry } from './deviceInbox';
 
 // Every read-insert-write of an inbox runs after the one before has written, so two messages
 // handled at once (foreground or background) never lose each other's entry.

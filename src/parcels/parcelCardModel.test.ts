@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
-import { cardValues, parcelPhotoUrl, priceAmount } from './parcelCard';
-import type { ParcelTexts } from './parcelPage';
+import { cardValues, parcelPhotoUrl, priceAmount } from './parcelCardModel';
+import type { ParcelTexts } from './parcelPageLoader';
 
 const texts: ParcelTexts = {
   lastUpdates: { YT1: '2026-03-01 17:00:00' },

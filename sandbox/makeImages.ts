@@ -1,6 +1,6 @@
 // Writes the placeholder photos under public/ (the detail screen's pictures come from
 // scripts/make-detail-pictures.mjs). Run once after changing a picture:
-//   npx tsx sandbox/make-images.ts
+//   npx tsx sandbox/makeImages.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { PUBLIC_DIR } from './app.js';

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../core/navigation';
-import { badgeCount, cargoTabNotifier } from '../core/globals';
+import { badgeCount, cargoTabNotifier } from '../core/sharedValues';
 import type { ShellArgs } from '../core/shellArgs';
 import { openedFromSystem } from '../platform/push';
 

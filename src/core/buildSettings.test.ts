@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingProblems } from './settingRules';
+import { settingProblems } from './buildSettings';
 
 const good = {
   apiBaseUrl: 'https://api.example.mn/',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
 import type { ParcelQuery } from './api';
-import { loadParcelPage } from './parcelPage';
+import { loadParcelPage } from './parcelPageLoader';
 
 const json = (value: unknown, status = 200): Reply => ({
   status,

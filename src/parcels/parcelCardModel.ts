@@ -2,7 +2,7 @@ import { textColorOn } from '../core/colour';
 import { photoAddress } from '../core/photoAddress';
 import { settings } from '../core/settings';
 import { asText, isJsonObject, shortened } from '../core/text';
-import { noPhoto, type ParcelTexts } from './parcelPage';
+import { noPhoto, type ParcelTexts } from './parcelPageLoader';
 import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
 
 // What a parcel card shows, worked out from the record and the list's texts. Missing or null

@@ -8,7 +8,8 @@ import {
   notificationsOf,
   readMarkerOf,
   wholeNumber,
-} from './inboxRules';
+} from './notificationRecords';
+import { jsonReply } from '../testing/replies';
 
 describe('formatDate', () => {
   it.each([
@@ -116,11 +117,7 @@ describe('rows', () => {
 });
 
 describe('the list reply', () => {
-  const reply = (status: number, value: unknown): Reply => ({
-    status,
-    text: JSON.stringify(value),
-    body: { ok: true, value },
-  });
+  const reply = (status: number, value: unknown) => jsonReply(value, status);
   it.each<[string, Reply, unknown[] | null]>([
     ['success', reply(200, { status: 'success', notifications: [{ id: 1 }] }), [{ id: 1 }]],
     ['success with an empty list', reply(200, { status: 'success', notifications: [] }), []],
