@@ -32,6 +32,23 @@ export function useScreenTask<A extends unknown[], O>(
 }
 
 /**
+ * A chain of steps a screen runs one after another (requests, a wait between them): `run` gets
+ * `stillShown`, asked between steps and before anything is shown, so that a screen that closed
+ * sends nothing more. The chain it returns stays the same from render to render and always runs
+ * the latest `run`.
+ */
+export function useScreenChain<A extends unknown[], R>(
+  run: (stillShown: () => boolean, ...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  const stillShown = useMounted();
+  const latest = useRef(run);
+  useLayoutEffect(() => {
+    latest.current = run;
+  });
+  return useCallback((...args: A) => latest.current(stillShown, ...args), [stillShown]);
+}
+
+/**
  * A form's request: one at a time, with the busy flag its button shows. The flag goes once
  * `shown` has chosen (and, where it waits, done) what the screen does with the outcome.
  */

@@ -7,7 +7,7 @@ import { useReconnected } from '../core/connectivity';
 import { useNavigator } from '../core/navigation';
 import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useMounted } from '../core/useMounted';
+import { useScreenChain } from '../core/useSubmission';
 import {
   deleteTrack,
   getCustomerParcelList,
@@ -65,7 +65,6 @@ const merge = (into: Record<string, string>, from: Record<string, string>) => ({
 /** The customer's parcels in five status tabs, five at a time, each completed before it shows. */
 export function CargoScreen({ initialTab }: { initialTab: number }) {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
 
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
@@ -99,22 +98,24 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   };
 
   // One page of a tab; per tab the list keeps its records, next page and has-more flag.
-  const fetchParcels: PageLoader<ParcelRecord> = async (tab, page) => {
-    const who = identity();
-    const outcome = await loadParcelPage(
-      () => getCustomerParcelList(who, tabCodes(tab), page),
-      (name, trackCode) => parcelQuery(name, who, trackCode),
-      isShown,
-    );
-    if (!isShown() || outcome.kind === 'closed' || outcome.kind === 'refused') return null;
-    keepTexts(outcome.texts);
-    if (outcome.kind === 'failed') {
-      debugLog(`Fetch error: ${describeError(outcome.error)}`);
-      showSnackBar('Сүлжээний алдаа.');
-      return null;
-    }
-    return { items: outcome.records, hasMore: outcome.records.length >= PAGE_SIZE };
-  };
+  const fetchParcels: PageLoader<ParcelRecord> = useScreenChain(
+    async (stillShown, tab: number, page: number) => {
+      const who = identity();
+      const outcome = await loadParcelPage(
+        () => getCustomerParcelList(who, tabCodes(tab), page),
+        (name, trackCode) => parcelQuery(name, who, trackCode),
+        stillShown,
+      );
+      if (!stillShown() || outcome.kind === 'closed' || outcome.kind === 'refused') return null;
+      keepTexts(outcome.texts);
+      if (outcome.kind === 'failed') {
+        debugLog(`Fetch error: ${describeError(outcome.error)}`);
+        showSnackBar('Сүлжээний алдаа.');
+        return null;
+      }
+      return { items: outcome.records, hasMore: outcome.records.length >= PAGE_SIZE };
+    },
+  );
   const parcelLists = usePagedLists<ParcelRecord>(tabs.length, fetchParcels);
   const { load, loadMore, edit, current } = parcelLists;
 
@@ -204,20 +205,21 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     };
   }, [handleTabChange]);
 
+  const loadUserInfo = useScreenChain(async (stillShown) => {
+    const stored = await storedIdentity;
+    if (!stillShown()) return;
+    token.current = stored.token;
+    customerId.current = stored.customerId;
+    void load(initialTab);
+  });
+  const loadNames = useScreenChain(async (stillShown) => {
+    const loaded = await loadStatusNames(statusName, stillShown);
+    if (!stillShown()) return;
+    setStatusNames(loaded.names);
+    setStatusColors(loaded.colors);
+  });
+
   useEffect(() => {
-    const loadUserInfo = async () => {
-      const stored = await storedIdentity;
-      if (!isShown()) return;
-      token.current = stored.token;
-      customerId.current = stored.customerId;
-      void load(initialTab);
-    };
-    const loadNames = async () => {
-      const loaded = await loadStatusNames(statusName, isShown);
-      if (!isShown()) return;
-      setStatusNames(loaded.names);
-      setStatusColors(loaded.colors);
-    };
     void loadUserInfo();
     void loadNames();
     // Runs once, when the screen is first shown.
@@ -244,7 +246,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   };
 
   /** Asks the backend to delete the parcel and says how it went; true only when it is gone. */
-  const deleteParcel = async (trackCode: string): Promise<boolean> => {
+  const deleteParcel = useScreenChain(async (stillShown, trackCode: string): Promise<boolean> => {
     let outcome: DeleteOutcome;
     try {
       outcome = judgeDeleteReply(await deleteTrack(identity(), trackCode));
@@ -252,9 +254,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       outcome = { message: deleteMessages.network, error: describeError(error) };
     }
     if (outcome.error !== undefined) debugLog(`Delete error: ${outcome.error}`);
-    if (isShown()) showSnackBar(outcome.message);
+    if (stillShown()) showSnackBar(outcome.message);
     return outcome.message === deleteMessages.success;
-  };
+  });
 
   // Once the backend said it is gone: every record with the code leaves the current tab.
   const removeParcel = (trackCode: string) =>
