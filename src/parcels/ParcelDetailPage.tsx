@@ -13,7 +13,7 @@ import { BackHeader } from '../ui/BackHeader';
 import { useReconnected } from '../core/connectivity';
 import { settings } from '../core/settings';
 import { asText, shortened, shownText } from '../core/text';
-import { useMounted } from '../core/useMounted';
+import { useScreenChain } from '../core/useSubmission';
 import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
@@ -53,7 +53,6 @@ const ROUTE_ZOOM = 8;
 const ROUTE_CAMERA_DELAY_MS = 100;
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
-  const isShown = useMounted();
   const status = statusText(parcel.track_status);
   const trackCode = asText(parcel.track_code);
 
@@ -80,10 +79,10 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
       timers.current.add(id);
     });
 
-  const fetchParcelPhoto = async (identity: Identity) => {
+  const fetchParcelPhoto = async (stillShown: () => boolean, identity: Identity) => {
     try {
       const name = judgePhotoReply(await parcelQuery('getParcelPhoto', identity, trackCode));
-      if (name !== null && isShown()) setPhotoName(name);
+      if (name !== null && stillShown()) setPhotoName(name);
     } catch {
       // No connection: the photo stays as it was.
     }
@@ -97,14 +96,14 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     return answer.name;
   };
 
-  const fetchParcelHistory = async (identity: Identity) => {
+  const fetchParcelHistory = async (stillShown: () => boolean, identity: Identity) => {
     let named: HistoryEntry[] | null = null;
     try {
       const entries = judgeHistoryReply(await getParcelHistory(identity, trackCode));
       if (entries) {
         named = [];
         for (const entry of entries.reverse()) {
-          if (!isShown()) return;
+          if (!stillShown()) return;
           named.push({ ...entry, status_name: await getStatusName(statusText(entry.track_status)) });
         }
       }
@@ -112,29 +111,29 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
       // The earlier history stays; only the spinner goes.
       named = null;
     }
-    if (!isShown()) return;
+    if (!stillShown()) return;
     if (named) setHistory(named);
     setIsLoading(false);
   };
 
-  const handleBranchCoordinates = async () => {
+  const handleBranchCoordinates = async (stillShown: () => boolean) => {
     if (!looksUpBranch(status)) return;
     try {
       const branchId = judgeBranchReply(await getParcelBranch(trackCode));
-      if (branchId === null || !isShown()) return;
+      if (branchId === null || !stillShown()) return;
       const point =
         branchId === DEFAULT_BRANCH_ID ? DEFAULT_POINT : judgeBranchPointReply(await branchLatLong(branchId));
-      if (point && isShown()) setBranchLocation(point);
+      if (point && stillShown()) setBranchLocation(point);
     } catch {
       // No connection: the marker stays where it is.
     }
   };
 
-  const fetchRouteIfNeeded = async (identity: Identity) => {
+  const fetchRouteIfNeeded = async (stillShown: () => boolean, identity: Identity) => {
     if (!fetchesRoute(status)) return;
     try {
       const points = judgeRouteReply(await getLocationHistory(identity, trackCode));
-      if (!points || !isShown()) return;
+      if (!points || !stillShown()) return;
       setRoutePoints(points);
       await wait(ROUTE_CAMERA_DELAY_MS);
       const last = points.at(-1);
@@ -145,30 +144,30 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   };
 
   // Each step keeps its own data when it fails, so one failure never stops the next.
-  const runLoadSequence = async (identity: Identity) => {
+  const runLoadSequence = useScreenChain(async (stillShown, identity: Identity) => {
     for (const step of [
-      () => fetchParcelPhoto(identity),
-      () => fetchParcelHistory(identity),
-      () => handleBranchCoordinates(),
-      () => fetchRouteIfNeeded(identity),
+      () => fetchParcelPhoto(stillShown, identity),
+      () => fetchParcelHistory(stillShown, identity),
+      () => handleBranchCoordinates(stillShown),
+      () => fetchRouteIfNeeded(stillShown, identity),
     ]) {
-      if (!isShown()) return;
+      if (!stillShown()) return;
       await step();
     }
-  };
+  });
 
-  const loadUserInfo = async () => {
+  const loadUserInfo = useScreenChain(async (stillShown) => {
     let identity: Identity = { token: '', customerId: '' };
     try {
       identity = await readIdentity();
     } catch {
       // An unreadable store sends empty values; the backend's answers decide what shows.
     }
-    if (!isShown()) return;
+    if (!stillShown()) return;
     setToken(identity.token);
     setCustomerId(identity.customerId);
     await runLoadSequence(identity);
-  };
+  });
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     setIsLoading(true);
