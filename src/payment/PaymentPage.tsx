@@ -10,7 +10,7 @@ import { loginToken, prefKeys, prefs } from '../core/storedValues';
 import { settings } from '../core/settings';
 import type { ShellArgs } from '../core/shellArgs';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useMounted } from '../core/useMounted';
+import { useScreenChain } from '../core/useSubmission';
 import { openInExternalApp } from '../platform/externalApp';
 import { onReturnToForeground } from '../platform/foreground';
 import { loadCustomerStats } from '../profile';
@@ -51,7 +51,6 @@ function QrPicture({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
 
 export function PaymentPage() {
   const navigator = useNavigator();
-  const isShown = useMounted();
   const [showSnackBar, snackBar] = useMessageBar();
   const [showNotice, notice] = useNotice();
 
@@ -91,7 +90,7 @@ export function PaymentPage() {
     });
   };
 
-  const fetchPaymentInfo = async () => {
+  const fetchPaymentInfo = useScreenChain(async (stillShown) => {
     setIsLoading(true);
     setInvoiceFailure(null);
     let outcome: InvoiceOutcome;
@@ -102,12 +101,12 @@ export function PaymentPage() {
       outcome = judgeInvoiceReply(await getPaymentInfo(payer.token, payer.phone));
     } catch (error) {
       debugLog(`❌ Payment info not loaded: ${describeError(error)}`);
-      if (!isShown()) return;
+      if (!stillShown()) return;
       invoiceNo.current = null;
       setInvoiceFailure(unreachableMessage);
       return;
     }
-    if (!isShown()) return;
+    if (!stillShown()) return;
     if (outcome.kind !== 'invoice') invoiceNo.current = null;
     switch (outcome.kind) {
       case 'noOrder':
@@ -130,7 +129,7 @@ export function PaymentPage() {
         debugLog(`❌ Payment info not usable: ${outcome.why}`);
         setInvoiceFailure(unreadableMessage);
     }
-  };
+  });
 
   const startTimer = () => {
     secondsLeftNow.current = INVOICE_SECONDS;
@@ -147,15 +146,15 @@ export function PaymentPage() {
     }, 1000);
   };
 
-  const loadUserData = async () => {
+  const loadUserData = useScreenChain(async (stillShown) => {
     const stored = await prefs.readText(prefKeys.bonus.key);
-    if (isShown()) setBonus(stored ?? '0');
-  };
+    if (stillShown()) setBonus(stored ?? '0');
+  });
 
-  const fetchCustomerStats = async () => {
+  const fetchCustomerStats = useScreenChain(async (stillShown) => {
     const stats = await loadCustomerStats();
-    if (isShown() && stats?.bonus !== undefined) setBonus(stats.bonus);
-  };
+    if (stillShown() && stats?.bonus !== undefined) setBonus(stats.bonus);
+  });
 
   const stopPaymentStatusCheck = () => {
     window.clearInterval(statusCheckTimer.current);
@@ -174,16 +173,16 @@ export function PaymentPage() {
     }
   };
 
-  const checkPaymentStatus = async () => {
+  const checkPaymentStatus = useScreenChain(async (stillShown) => {
     checksRunning.current += 1;
     setIsCheckingPayment(true);
     let paid = false;
     for (const number of [...openedInvoices.current]) {
       paid = await isInvoicePaid(number);
-      if (paid || !isShown()) break;
+      if (paid || !stillShown()) break;
     }
     checksRunning.current -= 1;
-    if (!isShown()) return;
+    if (!stillShown()) return;
     setIsCheckingPayment(checksRunning.current > 0);
     if (!paid || statusCheckTimer.current === undefined) return;
     stopPaymentStatusCheck();
@@ -194,7 +193,7 @@ export function PaymentPage() {
       backdropDismiss: true,
       onButton: openParcelList,
     });
-  };
+  });
 
   const startPaymentStatusCheck = () => {
     stopPaymentStatusCheck();
@@ -208,11 +207,11 @@ export function PaymentPage() {
     void checkPaymentStatus();
   };
 
-  const openBankApp = async (app: BankApp) => {
+  const openBankApp = useScreenChain(async (stillShown, app: BankApp) => {
     const number = invoiceNo.current;
     if (number === null) return;
     const outcome = await openInExternalApp(bankAppLink(app, shortUrl.current));
-    if (!isShown()) return;
+    if (!stillShown()) return;
     if (outcome.opened) {
       if (!openedInvoices.current.includes(number)) openedInvoices.current.push(number);
       startPaymentStatusCheck();
@@ -220,25 +219,25 @@ export function PaymentPage() {
     }
     debugLog(`❌ ${app.name} did not open: ${outcome.reason}`);
     showSnackBar(`${app.name} апп суулгагдаагүй байна`);
-  };
+  });
 
-  const payWithBonus = async () => {
+  const payWithBonus = useScreenChain(async (stillShown) => {
     const payer = await readPayer();
     const number = invoiceNo.current;
-    if (!isShown() || !payer || number === null) return;
+    if (!stillShown() || !payer || number === null) return;
     setIsPayingWithBonus(true);
     let reply;
     try {
       reply = await sendBonusPayment(payer.phone, payer.token, number);
     } catch (error) {
       debugLog(`❌ Bonus payment error: ${describeError(error)}`);
-      if (!isShown()) return;
+      if (!stillShown()) return;
       setIsPayingWithBonus(false);
       showSnackBar(unreachableMessage);
       return;
     }
     debugLog(`💳 Bonus payment HTTP ${reply.status}`);
-    if (!isShown()) return;
+    if (!stillShown()) return;
     setIsPayingWithBonus(false);
     if (reply.status !== 200) return;
     debugLog(() => replyLogText(reply));
@@ -261,7 +260,7 @@ export function PaymentPage() {
         onButton: () => void fetchPaymentInfo(),
       });
     }
-  };
+  });
 
   const onBonusTapped = () => {
     if (bonusCovers(bonus, totalPrice)) {
