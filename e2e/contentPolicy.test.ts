@@ -1,4 +1,4 @@
-import { expect, hosts, sandboxUrl, test, pushScreen } from './fixtures';
+import { expect, forwardPhotosToSandbox, sandboxUrl, test, pushScreen } from './fixtures';
 import { bottomTab, cards, statusTab } from './parcelSteps';
 
 type PolicyWindow = { zvViolations: string[] };
@@ -23,12 +23,7 @@ test('the page holds its content policy, and the app runs under it without a ref
     if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
   });
   backend.useSandbox();
-  await page.route(`${hosts.crm}**`, async (route) => {
-    const response = await route.fetch({
-      url: route.request().url().replace(hosts.crm, `${sandboxUrl}crm/`),
-    });
-    await route.fulfill({ response });
-  });
+  await forwardPhotosToSandbox(page);
 
   await app.open();
   // The sandbox's own pictures (banners) carry its address: a test build lets them in too.

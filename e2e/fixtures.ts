@@ -15,6 +15,16 @@ export const hosts = {
 /** The sandbox backend of the test run (playwright.config.ts starts it). */
 export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? '8788'}/`;
 
+/** Sends the CRM host's photo requests on to the sandbox, which serves them under crm/. */
+export async function forwardPhotosToSandbox(page: Page): Promise<void> {
+  await page.route(`${hosts.crm}**`, async (route) => {
+    const response = await route.fetch({
+      url: route.request().url().replace(hosts.crm, `${sandboxUrl}crm/`),
+    });
+    await route.fulfill({ response });
+  });
+}
+
 /** The latest one-time code the sandbox issued for a phone. */
 export async function sandboxCode(phone: string): Promise<string> {
   const response = await fetch(`${sandboxUrl}sandbox/codes.json?phone=${encodeURIComponent(phone)}`);

@@ -1,4 +1,4 @@
-import { expect, expectMessageBar, hosts, sandboxUrl, test } from './fixtures';
+import { expect, expectMessageBar, forwardPhotosToSandbox, test } from './fixtures';
 import {
   bottomTab,
   card,
@@ -19,12 +19,7 @@ test('the demo customer pages through the parcels in China, deletes one, and goe
 }) => {
   test.setTimeout(90_000);
   backend.useSandbox();
-  await page.route(`${hosts.crm}**`, async (route) => {
-    const response = await route.fetch({
-      url: route.request().url().replace(hosts.crm, `${sandboxUrl}crm/`),
-    });
-    await route.fulfill({ response });
-  });
+  await forwardPhotosToSandbox(page);
   await app.open();
   await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
   await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
