@@ -75,11 +75,8 @@ test('a parcel still in China is swiped away after a confirmation that a tap out
   backend,
 }) => {
   fakeParcels(backend, { pages: { '1': [parcels('YT', 3, '1')] } });
-  let answer: () => void = () => undefined;
-  backend.onAction(
-    'deleteTrack',
-    () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'success' } }))),
-  );
+  backend.onAction('deleteTrack', { json: { status: 'success' } });
+  const answer = backend.hold('deleteTrack');
   await openParcelTab(app, page);
   await expect(cards(app, 0)).toHaveCount(3);
 

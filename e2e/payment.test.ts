@@ -176,11 +176,8 @@ test('back from the bank app the status is asked at once, and the screen says it
   backend,
 }) => {
   backend.onAction('getPaymentInfo', invoice());
-  let release: () => void = () => undefined;
-  backend.onAction(
-    'paymentMoney',
-    () => new Promise((resolve) => (release = () => resolve({ json: { status: 'unpaid' } }))),
-  );
+  backend.onAction('paymentMoney', { json: { status: 'unpaid' } });
+  const release = backend.hold('paymentMoney');
   await openPayment(page, app, backend);
   await showBanks(app);
   await bankButton(app, 'Khan Bank').click();
@@ -198,7 +195,6 @@ test('back from the bank app the status is asked at once, and the screen says it
   expect(backend.api('paymentMoney')).toHaveLength(1);
   await page.clock.runFor(100);
   await backend.waitForCall('paymentMoney', 2);
-  release();
 });
 
 test('the countdown runs to 00:00, stays a tick, then asks anew and restarts at 03:10', async ({

@@ -158,11 +158,8 @@ test.describe('delivery address list', () => {
     backend,
   }) => {
     backend.onAction('GetCustomerAddresses', listed);
-    let answer: () => void = () => undefined;
-    backend.onAction(
-      'DeleteCustomerAddress',
-      () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'deleted' } }))),
-    );
+    backend.onAction('DeleteCustomerAddress', { json: { status: 'deleted' } });
+    const answer = backend.hold('DeleteCustomerAddress');
     await openList(app, backend, page);
 
     await swipeAway(page, card(app, 'Гэр'));
@@ -209,11 +206,8 @@ test.describe('delivery address list', () => {
     backend,
   }) => {
     backend.onAction('GetCustomerAddresses', listed);
-    let answer: () => void = () => undefined;
-    backend.onAction(
-      'DeleteCustomerAddress',
-      () => new Promise((resolve) => (answer = () => resolve({ json: { status: 'deleted' } }))),
-    );
+    backend.onAction('DeleteCustomerAddress', { json: { status: 'deleted' } });
+    const answer = backend.hold('DeleteCustomerAddress');
     await openList(app, backend, page);
     await swipeAway(page, card(app, 'Гэр'));
     await dialog(page).getByRole('button', { name: 'Тийм' }).click();
