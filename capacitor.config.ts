@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
-import { sandboxSettings, settingProblems } from './src/core/buildSettings.ts';
+import { sandboxSettings, settingProblems } from './src/config/buildSettings.ts';
 
 // The device app reads the build's settings as `vite build` does: the .env files of the mode,
 // then the environment. A release sync (the default) demands the same HTTPS settings as the

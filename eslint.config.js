@@ -10,7 +10,7 @@ const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 
 const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
 const subsystemImports = {
   group: ['**/app/*', ...subsystems.map((name) => `**/${name}/*`)],
-  message: 'core/, ui/, platform/ and testing/ import nothing from the subsystems.',
+  message: 'The shared layers and testing/ import nothing from the subsystems.',
 };
 const testingImports = { group: ['**/testing/*'], message: 'Test-only code stays out of the product.' };
 const uiImports = { group: ['**/ui/*'], message: 'Shared components live in ui/, which builds on core/.' };
@@ -54,7 +54,7 @@ export default tseslint.config(
   // Screens reach the network only through the protocol module and native code only through adapters.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/**', 'src/platform/**'],
+    ignores: ['src/core/**', 'src/platform/**', 'src/config/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [nativeRule] }],
       'no-restricted-globals': [
@@ -106,13 +106,18 @@ export default tseslint.config(
   // core/, not the reverse, but for the screen stack that draws each screen in its boundary), and
   // test-only code is reached only from the start-up and the route table.
   ...[
-    ['src/core/**/*.{ts,tsx}', [testingImports, uiImports]],
-    ['src/core/navigation.tsx', [testingImports]],
+    ['src/{core,config,utils,storage,navigation,hooks}/**/*.{ts,tsx}', [testingImports, uiImports]],
     ['src/ui/**/*.{ts,tsx}', [nativeRule, testingImports]],
     ['src/testing/**/*.{ts,tsx}', [nativeRule]],
     [
       'src/platform/**/*.{ts,tsx}',
-      [testingImports, { group: ['**/core/*', '**/ui/*'], message: 'Adapters stand alone.' }],
+      [
+        testingImports,
+        {
+          group: ['**/{core,config,utils,storage,navigation,hooks,ui}/*'],
+          message: 'Adapters stand alone.',
+        },
+      ],
     ],
   ].map(([file, patterns]) => ({
     files: [file],

@@ -6,7 +6,7 @@ import {
   settingProblems,
   settingVariables,
   type Settings,
-} from './src/core/buildSettings.ts';
+} from './src/config/buildSettings.ts';
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { contentPolicy, type PolicyOptions } from '../src/core/contentPolicy.ts';
-import type { Settings } from '../src/core/buildSettings.ts';
+import { contentPolicy, type PolicyOptions } from './contentPolicy.ts';
+import type { Settings } from '../src/config/buildSettings.ts';
 
 const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { inboxKey, prefs } from '../../src/core/storedValues';
+import { inboxKey, prefs } from '../../src/storage/storedValues';
 import { backgroundEntry, entryText } from '../../src/notifications/deviceInbox';
 import { inboxOwner, storeEntry } from '../../src/notifications/deviceInboxStore';
 

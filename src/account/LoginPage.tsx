@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { loadIonic } from '../core/ionic';
+import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { useNavigator, useRouteArgument } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/storedValues';
+import { useNavigator, useRouteArgument } from '../navigation/navigation';
+import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask, useSubmission } from '../core/useSubmission';
+import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import { biometricLogin } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
+import { isJsonObject } from '../utils/text';
 
 // How the sign-up, code and recovery screens judge their answers. Each screen looks at a
 // different part of the reply. A JSON value that is not an object has no "status" to act

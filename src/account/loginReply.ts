@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject, shortened } from '../core/text';
+import { asText, isJsonObject, shortened } from '../utils/text';
 
 export const wrongPasswordError = 'Нэр нууц үг буруу';
 

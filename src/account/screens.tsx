@@ -1,5 +1,5 @@
-import { lazyScreen } from '../core/lazyScreen';
-import type { ScreenTarget } from '../core/navigation';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { ScreenTarget } from '../navigation/navigation';
 
 // Screens of the account flows pushed directly, each at a path of its own and in a chunk of its own.
 export const SignUpPage = lazyScreen(

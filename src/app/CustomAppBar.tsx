@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useObservable } from '../core/observable';
-import { useNavigator } from '../core/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { badgeCount } from '../core/sharedValues';
 import { OfflineBar } from '../ui/OfflineBar';
 import './bars.css';

@@ -1,11 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { lazyScreen } from '../core/lazyScreen';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { CargoScreen } from '../parcels/CargoScreen';
-import { useNavigator } from '../core/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
-import { loginToken } from '../core/storedValues';
-import { useLoaded } from '../core/useLoaded';
+import { loginToken } from '../storage/storedValues';
+import { useLoaded } from '../hooks/useLoaded';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/sharedValues';

@@ -1,5 +1,6 @@
-import { navigatorKey, StackNavigator } from '../core/navigation';
-import { closeTopOverlay, HardwareBackButton } from '../platform/HardwareBackButton';
+import { navigatorKey, StackNavigator } from '../navigation/navigation';
+import { closeTopOverlay, HardwareBackButton } from '../navigation/HardwareBackButton';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { routeTable } from './routes';
 import { SplashScreen } from './SplashScreen';
 
@@ -11,6 +12,7 @@ export function MyApp() {
       <StackNavigator
         routes={routeTable}
         initial={{ path: '/', element: <SplashScreen /> }}
+        frame={ScreenBoundary}
         // The browser's back, like the device's key, closes an open dialog first.
         takeBack={closeTopOverlay}
       />

@@ -2,9 +2,9 @@ import { useLayoutEffect } from 'react';
 import { postAction } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { LoadingPage } from '../ui/LoadingPage';
-import { useNavigator } from '../core/navigation';
-import { loginToken } from '../core/storedValues';
-import { isJsonObject } from '../core/text';
+import { useNavigator } from '../navigation/navigation';
+import { loginToken } from '../storage/storedValues';
+import { isJsonObject } from '../utils/text';
 import { HomePage } from './routes';
 
 /** Where the stored token leads: "/home" only when the backend confirms it with the number 1. */

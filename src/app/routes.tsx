@@ -1,9 +1,9 @@
 import { LoginPage } from '../account/LoginPage';
 import { SignUpPage } from '../account/screens';
 import type { ResetPasswordArgs } from '../account/rules';
-import { lazyScreen } from '../core/lazyScreen';
-import type { RouteTable } from '../core/navigation';
-import { shellArgs, type ShellArgs } from '../core/shellArgs';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { RouteTable } from '../navigation/navigation';
+import { shellArgs, type ShellArgs } from '../navigation/shellArgs';
 import type { ParcelRecord } from '../parcels/parcelRecord';
 
 // Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
@@ -37,7 +37,7 @@ const BranchesScreen = lazyScreen(
   (m) => m.BranchesScreen,
 );
 
-declare module '../core/navigation' {
+declare module '../navigation/navigation' {
   interface RouteArguments {
     // The sign-up screen passes the phone it found registered, to fill in.
     '/login': string | undefined;

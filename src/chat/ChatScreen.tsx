@@ -1,5 +1,5 @@
-import { useIsTopScreen } from '../core/navigation';
-import { settings } from '../core/settings';
+import { useIsTopScreen } from '../navigation/navigation';
+import { settings } from '../config/settings';
 import { SupportWebView } from '../platform/supportWebView';
 import './ChatScreen.css';
 

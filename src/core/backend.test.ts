@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildQuery, decodeBody, getAddressLookup, getQuery, postAction, QUERY_VALUE_MAX } from './backend';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const cyrillic = '{"name":"Улаанбаатар"}';

@@ -1,6 +1,6 @@
 import { sendHttp, type HttpResponse } from '../platform/http';
 import { describeError, logJson } from './debugLog';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 // The wire conventions every backend call shares. The module judges nothing:
 // each screen decides what a reply means for it.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQuery, postAction } from './backend';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 import { sendHttp } from '../platform/http';
 
 // Backend calls on the device, with the native HTTP plugin answering in the shapes its Android

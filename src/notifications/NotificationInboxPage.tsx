@@ -11,11 +11,11 @@ import {
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
-import { useNavigator } from '../core/navigation';
-import { loginToken, prefKeys, prefs } from '../core/storedValues';
-import type { ShellArgs } from '../core/shellArgs';
-import { isJsonObject } from '../core/text';
-import { useScreenTask } from '../core/useSubmission';
+import { useNavigator } from '../navigation/navigation';
+import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import type { ShellArgs } from '../navigation/shellArgs';
+import { isJsonObject } from '../utils/text';
+import { useScreenTask } from '../hooks/useSubmission';
 import { getNotifications } from './api';
 import {
   getTabIndexForStatus,

@@ -1,8 +1,8 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { badgeCount } from '../core/sharedValues';
-import { navigatorKey } from '../core/navigation';
-import { loginToken } from '../core/storedValues';
-import { settings } from '../core/settings';
+import { navigatorKey } from '../navigation/navigation';
+import { loginToken } from '../storage/storedValues';
+import { settings } from '../config/settings';
 import {
   cancelAllNotifications,
   createChannel,

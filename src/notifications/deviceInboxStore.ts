@@ -1,4 +1,4 @@
-import { inboxKey, inboxReadKey, prefKeys, prefs } from '../core/storedValues';
+import { inboxKey, inboxReadKey, prefKeys, prefs } from '../storage/storedValues';
 import { entryText, prepend, type InboxEntry } from './deviceInbox';
 
 // Every read-insert-write of an inbox runs after the one before has written, so two messages

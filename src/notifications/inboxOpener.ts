@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigatorKey } from '../core/navigation';
+import { navigatorKey } from '../navigation/navigation';
 
 // A tap on a notification the system showed opens the inbox over the tab shell. On a cold start
 // the tap comes before any screen: it waits until a logged-in shell is on show.

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText } from '../core/text';
+import { isJsonObject, shownText } from '../utils/text';
 
 // How the inbox screen reads the backend's notification records.
 

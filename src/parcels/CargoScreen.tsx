@@ -1,13 +1,13 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { lazyScreen } from '../core/lazyScreen';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { cargoTabNotifier } from '../core/sharedValues';
-import { useReconnected } from '../core/connectivity';
-import { useNavigator } from '../core/navigation';
+import { useReconnected } from '../hooks/connectivity';
+import { useNavigator } from '../navigation/navigation';
 import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenChain } from '../core/useSubmission';
+import { useScreenChain } from '../hooks/useSubmission';
 import {
   deleteTrack,
   getCustomerParcelList,

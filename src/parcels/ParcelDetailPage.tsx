@@ -10,10 +10,10 @@ import {
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
-import { useReconnected } from '../core/connectivity';
-import { settings } from '../core/settings';
-import { asText, shortened, shownText } from '../core/text';
-import { useScreenChain } from '../core/useSubmission';
+import { useReconnected } from '../hooks/connectivity';
+import { settings } from '../config/settings';
+import { asText, shortened, shownText } from '../utils/text';
+import { useScreenChain } from '../hooks/useSubmission';
 import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {

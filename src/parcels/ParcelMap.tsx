@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { useEffect, useRef, type RefObject } from 'react';
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 import type { MapPoint } from './detailRules';
 import 'leaflet/dist/leaflet.css';
 

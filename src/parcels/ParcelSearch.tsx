@@ -3,9 +3,9 @@ import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../ui/FormField';
-import { prefKeys, prefs } from '../core/storedValues';
-import { recentSearchesKey } from '../core/recentSearches';
-import { useScreenTask, useSubmission } from '../core/useSubmission';
+import { prefKeys, prefs } from '../storage/storedValues';
+import { recentSearchesKey } from '../storage/recentSearches';
+import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import { readIdentity } from './api';
 import { getParcelHistory } from './detailApi';
 import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';

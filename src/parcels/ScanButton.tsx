@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { useScreenTask } from '../core/useSubmission';
+import { useScreenTask } from '../hooks/useSubmission';
 import { isNative } from '../platform/isNative';
 import { findTrackCode } from './sharedText';
 

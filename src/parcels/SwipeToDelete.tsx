@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useScreenTask, useSubmission } from '../core/useSubmission';
+import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import './SwipeToDelete.css';
 
 export const REMOVE_MS = 300;

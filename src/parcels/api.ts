@@ -1,5 +1,5 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import { loginToken, prefKeys, prefs } from '../core/storedValues';
+import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 
 // The parcel list's endpoints, in their wire order.
 

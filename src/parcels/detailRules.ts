@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject, shownText } from '../core/text';
+import { asText, isJsonObject, shownText } from '../utils/text';
 import { noPhoto } from './parcelPageLoader';
 import { fallbackName } from './trackStatus';
 

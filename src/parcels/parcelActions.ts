@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject } from '../utils/text';
 
 // How the list judges the replies of the unpaid summary and of a deletion.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../core/settings';
+import { settings } from '../config/settings';
 import { cardValues, parcelPhotoUrl, priceAmount } from './parcelCardModel';
 import type { ParcelTexts } from './parcelPageLoader';
 

@@ -1,7 +1,7 @@
-import { textColorOn } from '../core/colour';
-import { photoAddress } from '../core/photoAddress';
-import { settings } from '../core/settings';
-import { asText, isJsonObject, shortened } from '../core/text';
+import { textColorOn } from '../utils/colour';
+import { photoAddress } from '../utils/photoAddress';
+import { settings } from '../config/settings';
+import { asText, isJsonObject, shortened } from '../utils/text';
 import { noPhoto, type ParcelTexts } from './parcelPageLoader';
 import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
 

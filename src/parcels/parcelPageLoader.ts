@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
+import { isJsonObject } from '../utils/text';
 import type { ParcelQuery } from './api';
 import type { ParcelRecord } from './parcelRecord';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigatorKey, useIsTopScreen } from '../core/navigation';
+import { navigatorKey, useIsTopScreen } from '../navigation/navigation';
 import { onTextShared } from '../platform/shareTarget';
 import { findTrackCode } from './sharedText';
 

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject, shortened, shownText } from '../core/text';
+import { asText, isJsonObject, shortened, shownText } from '../utils/text';
 
 // The rules of the home tab's track registration, apart from the screen.
 

@@ -1,7 +1,7 @@
 import { businessOutline, cardOutline, checkmarkCircleOutline, location } from 'ionicons/icons';
 import { lorry } from './icons';
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../core/text';
+import { asText, isJsonObject } from '../utils/text';
 
 // The nine stages of a parcel, the five status tabs they are shown in, and their colours. The
 // stage names come from the backend; the app knows only the grouping and the colours.

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject } from '../core/text';
+import { isJsonObject } from '../utils/text';
 
 /** Seconds an invoice's QR is shown before the invoice is asked for again. */
 export const INVOICE_SECONDS = 190;

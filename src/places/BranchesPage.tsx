@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../core/useSubmission';
+import { useScreenTask } from '../hooks/useSubmission';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
 import {
@@ -16,7 +16,7 @@ import {
   type BranchRecord,
 } from './branchRecord';
 import { loadedList } from '../ui/loadedList';
-import { shownText } from '../core/text';
+import { shownText } from '../utils/text';
 import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 

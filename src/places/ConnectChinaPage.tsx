@@ -9,10 +9,10 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { prefKeys, prefs } from '../core/storedValues';
+import { prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useLoaded } from '../core/useLoaded';
-import { useScreenTask } from '../core/useSubmission';
+import { useLoaded } from '../hooks/useLoaded';
+import { useScreenTask } from '../hooks/useSubmission';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
 import {

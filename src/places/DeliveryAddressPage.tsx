@@ -14,12 +14,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { lazyScreen } from '../core/lazyScreen';
-import { useNavigator } from '../core/navigation';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/NoticeDialog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../core/useSubmission';
+import { useScreenTask } from '../hooks/useSubmission';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -30,7 +30,7 @@ import {
 import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
 import { loadedList } from '../ui/loadedList';
 import './places.css';
-import { memberText } from '../core/text';
+import { memberText } from '../utils/text';
 
 // Pushed directly, in a chunk of its own.
 const AddDeliveryAddressPage = lazyScreen(

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText } from '../core/text';
+import { isJsonObject, shownText } from '../utils/text';
 import { bodyError } from '../core/backend';
 
 /** One saved delivery address: `id`, `name`, `location`, `full_address` and maybe `description`. */

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText, memberText } from '../core/text';
+import { isJsonObject, shownText, memberText } from '../utils/text';
 
 /** A city, district or khoroo of the address form; `id` is null when the backend's id is no integer. */
 export interface AdminUnit {

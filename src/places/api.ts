@@ -1,5 +1,5 @@
 import { getAddressLookup, getQuery, postAction, type Reply } from '../core/backend';
-import { loginToken, prefKeys, prefs } from '../core/storedValues';
+import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 
 // The endpoints of delivery addresses, branches and the China warehouse, in the members' wire order.
 

@@ -1,7 +1,7 @@
 import type { Reply } from '../core/backend';
-import { photoAddress } from '../core/photoAddress';
-import { settings } from '../core/settings';
-import { isJsonObject, shortened, memberText } from '../core/text';
+import { photoAddress } from '../utils/photoAddress';
+import { settings } from '../config/settings';
+import { isJsonObject, shortened, memberText } from '../utils/text';
 import { bodyError } from '../core/backend';
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { judged, type Reply } from '../core/backend';
-import { useLoaded } from '../core/useLoaded';
+import { useLoaded } from '../hooks/useLoaded';
 
 type Judged<T> = ({ ok: true } & T) | { ok: false; error: string };
 

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shortened } from '../core/text';
+import { isJsonObject, shortened } from '../utils/text';
 import { bodyError } from '../core/backend';
 
 export const warehouseKeys = ['name', 'phone', 'county', 'address', 'zip'] as const;

@@ -1,6 +1,6 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { prefKeys, prefs } from '../core/storedValues';
-import { isJsonObject, shownText } from '../core/text';
+import { prefKeys, prefs } from '../storage/storedValues';
+import { isJsonObject, shownText } from '../utils/text';
 import { getCustomerPublicData } from './api';
 
 // The customer's statistics, shared with the payment screen, which reads only the bonus.

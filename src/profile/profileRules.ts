@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText } from '../core/text';
+import { isJsonObject, shownText } from '../utils/text';
 
 /** A reply value in its text form, cut to what the sheet shows; absent (or null) is "". */
 const textForm = (value: unknown): string => shownText(value);

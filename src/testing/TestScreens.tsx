@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { BackHeader } from '../ui/BackHeader';
-import { useNavigator } from '../core/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { useDialog } from '../ui/useDialog';
 
 // Reached only in development and test builds: plain screens for the tests of the screen stack,

@@ -1,6 +1,6 @@
-import { navigatorKey } from '../core/navigation';
+import { navigatorKey } from '../navigation/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/sharedValues';
-import type { ShellArgs } from '../core/shellArgs';
+import type { ShellArgs } from '../navigation/shellArgs';
 import { openedFromSystem } from '../platform/push';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../core/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { OfflineBar } from './OfflineBar';
 
 /** A plain top bar with a back arrow that pops the screen, and an optional centred title. */

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
-import { shortened } from '../core/text';
+import { shortened } from '../utils/text';
 import './notice.css';
 
 export interface DialogButton<T> {

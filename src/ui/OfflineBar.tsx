@@ -1,4 +1,4 @@
-import { useOnline } from '../core/connectivity';
+import { useOnline } from '../hooks/connectivity';
 import './OfflineBar.css';
 
 /** A slim bar under the top bar while the device has no network. */

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PagedLists, type ListState, type PageLoader, type PagedListsSnapshot } from './pagedLists';
-import { useMounted } from '../core/useMounted';
+import { useMounted } from '../hooks/useMounted';
 import './PagedList.css';
 
 // The one list of the app with paging, pull-to-refresh, a loading row and an empty text.

@@ -1,6 +1,6 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { forgetFailedLoads } from '../core/lazyScreen';
+import { forgetFailedLoads } from '../navigation/lazyScreen';
 import { LoadingPage } from './LoadingPage';
 import './screenError.css';
 

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useState, type ReactElement } from 'react';
-import { shortened } from '../core/text';
+import { shortened } from '../utils/text';
 
 interface DialogContent {
   title: string;

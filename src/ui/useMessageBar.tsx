@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
-import { lazyScreen } from '../core/lazyScreen';
-import { shortened } from '../core/text';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { shortened } from '../utils/text';
 
 // The toast is a chunk of its own: the login form, which needs it only for a failure, shows
 // without it. It is fetched a moment after a screen with a message bar appears.

@@ -1,4 +1,4 @@
-import type { Settings } from './buildSettings';
+import type { Settings } from '../src/config/buildSettings';
 
 // The page's Content Security Policy, built from the five settings: whatever script got into the
 // page could otherwise reach the whole native bridge and send anything anywhere.

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { useEffect, useRef } from 'react';
-import { isNative } from './isNative';
+import { isNative } from '../platform/isNative';
 
 // Overlays that the back key closes; a message bar or a loading overlay stays.
 const closable = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';

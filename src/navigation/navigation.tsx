@@ -1,7 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { exitApp } from '../platform/appExit';
-import { debugLog } from './debugLog';
-import { ScreenBoundary } from '../ui/ScreenBoundary';
+import { debugLog } from '../core/debugLog';
 import {
   browserHistory,
   createScreenStack,
@@ -103,14 +111,19 @@ export function useIsTopScreen(): boolean {
   return entry === null || entry.id === top;
 }
 
+/** Draws one screen of the stack; onBack pops it (its error page offers a way back). */
+export type ScreenFrame = ComponentType<{ onBack?: () => void; children: ReactNode }>;
+
 export function StackNavigator({
   routes,
   initial,
+  frame: Frame,
   history = browserHistory,
   takeBack,
 }: {
   routes: RouteTable;
   initial: ScreenTarget;
+  frame: ScreenFrame;
   history?: ScreenHistory;
   /** Back in history: true when an open dialog closed instead of the screen. */
   takeBack?: () => boolean;
@@ -172,7 +185,7 @@ export function StackNavigator({
             aria-hidden={entry.id !== topId}
           >
             <EntryContext.Provider value={entry}>
-              <ScreenBoundary onBack={() => stack.popEntry(entry.id)}>{entry.element}</ScreenBoundary>
+              <Frame onBack={() => stack.popEntry(entry.id)}>{entry.element}</Frame>
             </EntryContext.Provider>
           </div>
         ))}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { watchNetwork } from '../platform/network';
-import { useIsTopScreen } from './navigation';
-import { Observable } from './observable';
+import { useIsTopScreen } from '../navigation/navigation';
+import { Observable } from '../core/observable';
 
 // One watch of the network for the whole app, started by its first user and kept while anyone
 // listens. A repeat of the same state (the device reports every change of network kind) is no change.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentPolicy, originOf } from './contentPolicy';
-import { sandboxSettings } from './buildSettings';
+import { sandboxSettings } from '../src/config/buildSettings';
 
 const release = {
   apiBaseUrl: 'https://api.zuvaro.mn/v1/',
