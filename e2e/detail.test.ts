@@ -313,7 +313,8 @@ test.describe('route', () => {
     await page.clock.install();
     await openDetail(page, parcel({ track_status: 3 }));
     await backend.waitForCall('getLocationHistory');
-    await page.clock.pauseAt(Date.now() + 60_000);
+    // Within the request time limit: a held answer must still be awaited when it comes.
+    await page.clock.pauseAt(Date.now() + 5_000);
     release();
 
     const end = { lat: 46.36, lng: 108.36 };

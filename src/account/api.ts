@@ -2,15 +2,22 @@ import { postAction, type Reply } from '../core/backend';
 
 // The account endpoints, in the members' wire order.
 
-export const loginFromApp = (phone: string, password: string, fcmToken: string): Promise<Reply> =>
-  postAction('loginFromApp', { phone, password, fcm_token: fcmToken }, 'charset');
+export const loginFromApp = (
+  phone: string,
+  password: string,
+  fcmToken: string,
+  signal?: AbortSignal,
+): Promise<Reply> => postAction('loginFromApp', { phone, password, fcm_token: fcmToken }, 'charset', signal);
 
-export const registerUser = (fields: {
-  phone: string;
-  firstname: string;
-  lastname: string;
-  password: string;
-}): Promise<Reply> =>
+export const registerUser = (
+  fields: {
+    phone: string;
+    firstname: string;
+    lastname: string;
+    password: string;
+  },
+  signal?: AbortSignal,
+): Promise<Reply> =>
   postAction(
     'registerUser',
     {
@@ -20,20 +27,27 @@ export const registerUser = (fields: {
       password: fields.password,
     },
     'charset',
+    signal,
   );
 
-export const verifyOtp = (phone: string, otp: string): Promise<Reply> =>
-  postAction('verifyOtp', { phone, otp }, 'charset');
+export const verifyOtp = (phone: string, otp: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('verifyOtp', { phone, otp }, 'charset', signal);
 
-export const requestPasswordReset = (phone: string): Promise<Reply> =>
-  postAction('requestPasswordReset', { phone }, 'charset');
+export const requestPasswordReset = (phone: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('requestPasswordReset', { phone }, 'charset', signal);
 
 /** `resetToken` is the one the code answer carried; without one the request is as before. */
-export const resetPassword = (phone: string, newPassword: string, resetToken?: string): Promise<Reply> =>
+export const resetPassword = (
+  phone: string,
+  newPassword: string,
+  resetToken?: string,
+  signal?: AbortSignal,
+): Promise<Reply> =>
   postAction(
     'resetPassword',
     resetToken === undefined
       ? { phone, new_password: newPassword }
       : { phone, new_password: newPassword, reset_token: resetToken },
     'charset',
+    signal,
   );

@@ -93,12 +93,14 @@ export function readReply(response: HttpResponse): Reply {
 
 /**
  * Action call: POST "apiPost.php" with the action name first, then the fields in their order.
- * Rejects only when no answer arrives (no connection, host unreachable).
+ * Rejects only when no answer arrives (no connection, host unreachable, the time limit ran out,
+ * the signal aborted).
  */
 export async function postAction(
   action: string,
   fields: Record<string, unknown>,
   contentType: ContentTypeKind,
+  signal?: AbortSignal,
 ): Promise<Reply> {
   const body = JSON.stringify({ [action]: true, ...fields });
   const response = await sendHttp({
@@ -106,6 +108,7 @@ export async function postAction(
     url: `${settings.apiBaseUrl}apiPost.php`,
     headers: { 'Content-Type': contentTypes[contentType] },
     body,
+    signal,
   });
   return readReply(response);
 }
@@ -122,23 +125,35 @@ export function checkQueryValues(pairs: ReadonlyArray<readonly [string, QueryVal
   if (tooLong) throw new Error(`The value of "${tooLong[0]}" is too long to send`);
 }
 
-async function getFrom(script: string, pairs: ReadonlyArray<readonly [string, QueryValue]>): Promise<Reply> {
+async function getFrom(
+  script: string,
+  pairs: ReadonlyArray<readonly [string, QueryValue]>,
+  signal: AbortSignal | undefined,
+): Promise<Reply> {
   checkQueryValues(pairs);
   const response = await sendHttp({
     method: 'GET',
     url: `${settings.apiBaseUrl}${script}?${buildQuery(pairs)}`,
+    signal,
   });
   return readReply(response);
 }
 
 /** Query call: GET "apiGet.php?" with the pairs in order. */
-export function getQuery(pairs: ReadonlyArray<readonly [string, QueryValue]>): Promise<Reply> {
-  return getFrom('apiGet.php', pairs);
+export function getQuery(
+  pairs: ReadonlyArray<readonly [string, QueryValue]>,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return getFrom('apiGet.php', pairs, signal);
 }
 
 /** Address lookup: GET "ajax.php?" with one pair. */
-export function getAddressLookup(key: 'load_city' | 'city' | 'district', value: QueryValue): Promise<Reply> {
-  return getFrom('ajax.php', [[key, value]]);
+export function getAddressLookup(
+  key: 'load_city' | 'city' | 'district',
+  value: QueryValue,
+  signal?: AbortSignal,
+): Promise<Reply> {
+  return getFrom('ajax.php', [[key, value]], signal);
 }
 
 /**

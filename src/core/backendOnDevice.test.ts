@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getQuery, postAction } from './backend';
 import { settings } from '../config/settings';
-import { sendHttp } from '../platform/http';
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError, sendHttp } from '../platform/http';
 
 // Backend calls on the device, with the native HTTP plugin answering in the shapes its Android
 // side produces: Base64 in lines of 76 for raw bodies, UTF-8 text for error statuses, and
@@ -41,6 +41,8 @@ describe('what goes out', () => {
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       data: '{"registerUser":true,"phone":"9911 2233","firstname":"Бат \\"Б\\"","note":"😀&="}',
       responseType: 'arraybuffer',
+      connectTimeout: REQUEST_TIME_LIMIT_MS,
+      readTimeout: REQUEST_TIME_LIMIT_MS,
     });
   });
 
@@ -55,6 +57,8 @@ describe('what goes out', () => {
       method: 'GET',
       headers: {},
       responseType: 'arraybuffer',
+      connectTimeout: REQUEST_TIME_LIMIT_MS,
+      readTimeout: REQUEST_TIME_LIMIT_MS,
     });
   });
 
@@ -130,5 +134,31 @@ describe('what comes back', () => {
   it('rejects when the plugin gets no answer', async () => {
     request.mockRejectedValue(new Error('Unable to resolve host "api.example"'));
     await expect(postAction('validateToken', {}, 'charset')).rejects.toThrow('Unable to resolve host');
+  });
+});
+
+describe('when no answer comes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    request.mockReturnValue(new Promise(() => {}));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up at the time limit, although the native call never settles', async () => {
+    const reply = getQuery([['getBanner', 1]]);
+    const settled = expect(reply).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settled;
+  });
+
+  it('ends at once with the reason when its signal aborts', async () => {
+    const controller = new AbortController();
+    const reply = postAction('doLogout', { token: 't' }, 'plain', controller.signal);
+    controller.abort(new Error('screen closed'));
+    await expect(reply).rejects.toThrow('screen closed');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -14,16 +14,25 @@ export async function readIdentity(): Promise<Identity> {
   return { token: token ?? '', customerId: id === null ? '' : String(id) };
 }
 
-export const statusName = (code: number | string): Promise<Reply> => getQuery([['statusName', code]]);
+export const statusName = (code: number | string, signal?: AbortSignal): Promise<Reply> =>
+  getQuery([['statusName', code]], signal);
 
-export const getCustomerParcelList = (who: Identity, parcelType: string, page: number): Promise<Reply> =>
-  getQuery([
-    ['getCustomerParcelList', 1],
-    ['token', who.token],
-    ['customer_id', who.customerId],
-    ['parcel_type', parcelType],
-    ['page', page],
-  ]);
+export const getCustomerParcelList = (
+  who: Identity,
+  parcelType: string,
+  page: number,
+  signal?: AbortSignal,
+): Promise<Reply> =>
+  getQuery(
+    [
+      ['getCustomerParcelList', 1],
+      ['token', who.token],
+      ['customer_id', who.customerId],
+      ['parcel_type', parcelType],
+      ['page', page],
+    ],
+    signal,
+  );
 
 /** The four requests that complete a parcel record. */
 export type ParcelQuery =
@@ -34,16 +43,20 @@ export const parcelQuery = (
   name: ParcelQuery | 'getParcelHistory',
   who: Identity,
   trackCode: string,
+  signal?: AbortSignal,
 ): Promise<Reply> =>
-  getQuery([
-    [name, 1],
-    ['token', who.token],
-    ['customer_id', who.customerId],
-    ['track_code', trackCode],
-  ]);
+  getQuery(
+    [
+      [name, 1],
+      ['token', who.token],
+      ['customer_id', who.customerId],
+      ['track_code', trackCode],
+    ],
+    signal,
+  );
 
-export const getUnpaidOrderAmount = (token: string, userId: string): Promise<Reply> =>
-  postAction('GetUnpaidOrderAmount', { token, user_id: userId }, 'plain');
+export const getUnpaidOrderAmount = (token: string, userId: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('GetUnpaidOrderAmount', { token, user_id: userId }, 'plain', signal);
 
-export const deleteTrack = (who: Identity, trackCode: string): Promise<Reply> =>
-  postAction('deleteTrack', { token: who.token, userid: who.customerId, trackCode }, 'charset');
+export const deleteTrack = (who: Identity, trackCode: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('deleteTrack', { token: who.token, userid: who.customerId, trackCode }, 'charset', signal);

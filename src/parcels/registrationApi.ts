@@ -12,7 +12,7 @@ export interface RegistrationBody {
   token: string;
 }
 
-export const registerTrack = (body: RegistrationBody): Promise<Reply> =>
+export const registerTrack = (body: RegistrationBody, signal?: AbortSignal): Promise<Reply> =>
   postAction(
     'registerTrack',
     {
@@ -25,12 +25,16 @@ export const registerTrack = (body: RegistrationBody): Promise<Reply> =>
       token: body.token,
     },
     'charset',
+    signal,
   );
 
-export const getBanner = (): Promise<Reply> => getQuery([['getBanner', 1]]);
+export const getBanner = (signal?: AbortSignal): Promise<Reply> => getQuery([['getBanner', 1]], signal);
 
-export const getUserAddress = (customerId: number): Promise<Reply> =>
-  getQuery([
-    ['getUserAddress', 1],
-    ['customer_id', customerId],
-  ]);
+export const getUserAddress = (customerId: number, signal?: AbortSignal): Promise<Reply> =>
+  getQuery(
+    [
+      ['getUserAddress', 1],
+      ['customer_id', customerId],
+    ],
+    signal,
+  );

@@ -2,11 +2,15 @@ import { postAction, type Reply } from '../core/backend';
 
 // The payment endpoints, in the members' wire order. Invoice numbers travel as JSON numbers.
 
-export const getPaymentInfo = (token: string, phone: string): Promise<Reply> =>
-  postAction('getPaymentInfo', { token, phone }, 'plain');
+export const getPaymentInfo = (token: string, phone: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('getPaymentInfo', { token, phone }, 'plain', signal);
 
-export const paymentMoney = (invoiceNo: number): Promise<Reply> =>
-  postAction('paymentMoney', { invoiceNo }, 'plain');
+export const paymentMoney = (invoiceNo: number, signal?: AbortSignal): Promise<Reply> =>
+  postAction('paymentMoney', { invoiceNo }, 'plain', signal);
 
-export const payWithBonus = (phone: string, token: string, invoiceNo: number): Promise<Reply> =>
-  postAction('PayWithBonus', { phone, token, invoiceNo }, 'plain');
+export const payWithBonus = (
+  phone: string,
+  token: string,
+  invoiceNo: number,
+  signal?: AbortSignal,
+): Promise<Reply> => postAction('PayWithBonus', { phone, token, invoiceNo }, 'plain', signal);

@@ -4,20 +4,25 @@ import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 // The endpoints of delivery addresses, branches and the China warehouse, in the members' wire order.
 
 /** Also the branch picker's source on the home tab. */
-export const getBranches = (): Promise<Reply> => getQuery([['getBranches', 1]]);
+export const getBranches = (signal?: AbortSignal): Promise<Reply> => getQuery([['getBranches', 1]], signal);
 
-export const getChineseAddress = (): Promise<Reply> => getQuery([['getChineseAddress', 1]]);
+export const getChineseAddress = (signal?: AbortSignal): Promise<Reply> =>
+  getQuery([['getChineseAddress', 1]], signal);
 
 /** The token and phone the address endpoints are sent with; null for one not saved. */
 export async function identity(): Promise<{ token: string | null; phone: string | null }> {
   return { token: await loginToken.read(), phone: await prefs.readText(prefKeys.phone.key) };
 }
 
-export const getCustomerAddresses = (token: string, phone: string): Promise<Reply> =>
-  postAction('GetCustomerAddresses', { token, phone }, 'charset');
+export const getCustomerAddresses = (token: string, phone: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('GetCustomerAddresses', { token, phone }, 'charset', signal);
 
-export const deleteCustomerAddress = (token: string, phone: string, id: string): Promise<Reply> =>
-  postAction('DeleteCustomerAddress', { token, phone, id }, 'charset');
+export const deleteCustomerAddress = (
+  token: string,
+  phone: string,
+  id: string,
+  signal?: AbortSignal,
+): Promise<Reply> => postAction('DeleteCustomerAddress', { token, phone, id }, 'charset', signal);
 
 export interface NewAddress {
   name: string;
@@ -26,7 +31,12 @@ export interface NewAddress {
   khorooId: number;
 }
 
-export const addCustomerAddress = (token: string, phone: string, address: NewAddress): Promise<Reply> =>
+export const addCustomerAddress = (
+  token: string,
+  phone: string,
+  address: NewAddress,
+  signal?: AbortSignal,
+): Promise<Reply> =>
   postAction(
     'AddCustomerAddress',
     {
@@ -38,10 +48,14 @@ export const addCustomerAddress = (token: string, phone: string, address: NewAdd
       khoroo_id: address.khorooId,
     },
     'plain',
+    signal,
   );
 
-export const loadCities = (): Promise<Reply> => getAddressLookup('load_city', 'true');
+export const loadCities = (signal?: AbortSignal): Promise<Reply> =>
+  getAddressLookup('load_city', 'true', signal);
 
-export const loadDistricts = (cityId: number): Promise<Reply> => getAddressLookup('city', cityId);
+export const loadDistricts = (cityId: number, signal?: AbortSignal): Promise<Reply> =>
+  getAddressLookup('city', cityId, signal);
 
-export const loadKhoroos = (districtId: number): Promise<Reply> => getAddressLookup('district', districtId);
+export const loadKhoroos = (districtId: number, signal?: AbortSignal): Promise<Reply> =>
+  getAddressLookup('district', districtId, signal);

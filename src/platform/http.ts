@@ -11,6 +11,43 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text leaves as its UTF-8 bytes. */
   body?: Uint8Array<ArrayBuffer> | string;
+  /** Ends the wait for the answer (the screen that asked closed). */
+  signal?: AbortSignal | undefined;
+}
+
+/** How long any request may wait for its whole answer before it counts as unanswered. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** A request whose answer did not arrive within the time limit. */
+export class RequestTimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/** The request's own signal: aborted by the caller's, or by the time limit. */
+function limitedSignal(outer: AbortSignal | undefined): { signal: AbortSignal; release: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new RequestTimeoutError(`No answer within ${REQUEST_TIME_LIMIT_MS} ms`)),
+    REQUEST_TIME_LIMIT_MS,
+  );
+  const follow = () => controller.abort(outer?.reason);
+  if (outer?.aborted) follow();
+  else outer?.addEventListener('abort', follow, { once: true });
+  return {
+    signal: controller.signal,
+    release: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', follow);
+    },
+  };
+}
+
+/** Settles never, or rejects with the signal's reason once it aborts. */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(signal.reason as Error);
+    else signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+  });
 }
 
 export interface HttpResponse {
@@ -32,12 +69,13 @@ function lowerCaseNames(headers: Record<string, unknown>): Record<string, string
   return out;
 }
 
-async function sendInBrowser(request: HttpRequest): Promise<HttpResponse> {
+async function sendInBrowser(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
   const body = bodyBytes(request.body);
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers ?? {},
     ...(body ? { body } : {}),
+    signal,
   });
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -74,7 +112,7 @@ function nativeReplyBody(reply: {
   return new TextEncoder().encode(text);
 }
 
-async function sendOnDevice(request: HttpRequest): Promise<HttpResponse> {
+async function sendOnDevice(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
   const bytes = bodyBytes(request.body);
   let data: string | undefined;
   if (bytes) {
@@ -85,17 +123,31 @@ async function sendOnDevice(request: HttpRequest): Promise<HttpResponse> {
     if (!hasContentType) throw new Error('A request body needs a Content-Type');
     data = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }
-  const reply = await CapacitorHttp.request({
-    url: request.url,
-    method: request.method,
-    headers: request.headers ?? {},
-    ...(data !== undefined ? { data } : {}),
-    responseType: 'arraybuffer',
-  });
+  // The native call can't be cancelled: its answer is dropped once the signal aborts.
+  const reply = await Promise.race([
+    CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      headers: request.headers ?? {},
+      ...(data !== undefined ? { data } : {}),
+      responseType: 'arraybuffer',
+      connectTimeout: REQUEST_TIME_LIMIT_MS,
+      readTimeout: REQUEST_TIME_LIMIT_MS,
+    }),
+    aborted(signal),
+  ]);
   return { status: reply.status, headers: lowerCaseNames(reply.headers), body: nativeReplyBody(reply) };
 }
 
-/** Sends one request; rejects only when no answer arrives. */
-export function sendHttp(request: HttpRequest): Promise<HttpResponse> {
-  return isNative() ? sendOnDevice(request) : sendInBrowser(request);
+/**
+ * Sends one request; rejects only when no answer arrives: no connection, the time limit ran out
+ * (a RequestTimeoutError), or the request's signal aborted (with its reason).
+ */
+export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
+  const { signal, release } = limitedSignal(request.signal);
+  try {
+    return await (isNative() ? sendOnDevice(request, signal) : sendInBrowser(request, signal));
+  } finally {
+    release();
+  }
 }
