@@ -29,8 +29,11 @@ export const registerTrack = (body: RegistrationBody): Promise<Reply> =>
 
 export const getBanner = (): Promise<Reply> => getQuery([['getBanner', 1]]);
 
-export const getUserAddress = (customerId: number): Promise<Reply> =>
+// The login token goes along, as with the notification list, so that the backend can check that
+// the addresses are asked for by their own customer.
+export const getUserAddress = (customerId: number, token: string): Promise<Reply> =>
   getQuery([
     ['getUserAddress', 1],
     ['customer_id', customerId],
+    ['token', token],
   ]);
