@@ -184,7 +184,7 @@ test.describe('track registration', () => {
     await expect(dropDown(app, branchPicker)).toHaveCount(0);
     expect(await optionsOf(app, addressPicker)).toEqual(['Гэр - 25-р байр', 'Ажил - Blue Sky']);
     expect(backend.api('getUserAddress')[0]?.url).toBe(
-      `${hosts.api}apiGet.php?getUserAddress=1&customer_id=17`,
+      `${hosts.api}apiGet.php?getUserAddress=1&customer_id=17&token=${customer.token}`,
     );
 
     // Choosing the same method again starts over: nothing picked, the list fetched anew.

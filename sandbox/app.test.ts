@@ -179,3 +179,50 @@ describe('static files', () => {
     expect((await sb.app.inject({ method: 'GET', url })).statusCode).toBe(code);
   });
 });
+
+describe('pages that change the sandbox', () => {
+  const own = 'http://127.0.0.1:8787';
+  const posts = [
+    ['/sandbox/push/send', 'application/json', JSON.stringify({ phone: DEMO.phone, title: 'Сайн уу' })],
+    ['/sandbox/parcels/advance', 'application/x-www-form-urlencoded', 'id=1'],
+  ] as const;
+
+  it.each([
+    ['another site’s origin', { origin: 'http://evil.example' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['the app’s origin', { origin: 'http://127.0.0.1:5173' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch from another port', { 'sec-fetch-site': 'same-site', origin: own }],
+  ])('refuses a post with %s and changes nothing', async (_case, headers) => {
+    const sb = await startSandbox();
+    for (const [url, type, payload] of posts) {
+      const res = await sb.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { host: '127.0.0.1:8787', 'content-type': type, ...headers },
+      });
+      expect([url, res.statusCode, res.json()]).toEqual([url, 403, { status: 'cross_site' }]);
+    }
+    const token = (await sb.login(DEMO.phone, DEMO.password)).json.token as string;
+    const inbox = await sb.get(`/apiGet.php?getNotifications=true&customer_id=17&token=${token}`);
+    expect((inbox.json as { notifications: unknown[] }).notifications).toHaveLength(3);
+  });
+
+  it.each([
+    ['no origin (a command)', {}],
+    ['its own origin (its own page)', { origin: own, 'sec-fetch-site': 'same-origin' }],
+    ['a typed address', { 'sec-fetch-site': 'none' }],
+  ])('takes a post with %s', async (_case, headers) => {
+    const sb = await startSandbox();
+    for (const [url, type, payload] of posts) {
+      const res = await sb.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { host: '127.0.0.1:8787', 'content-type': type, ...headers },
+      });
+      expect([url, res.statusCode]).toEqual([url, url.endsWith('send') ? 200 : 303]);
+    }
+  });
+});

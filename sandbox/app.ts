@@ -9,7 +9,7 @@ import { registerControlPage, type ControlSection } from './control.js';
 import { openDatabase } from './db.js';
 import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { sendHtml } from './html.js';
-import { accountActions, dropExpiredSessions } from './handlers/account.js';
+import { accountActions, dropExpiredSessions, lookedUpPhone, normalisedPhone } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
 import { notificationQueries } from './handlers/notifications.js';
 import { paymentActions } from './handlers/payment.js';
@@ -101,9 +101,11 @@ async function answer(reply: FastifyReply, run: () => unknown): Promise<FastifyR
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const demoPhone = normalisedPhone(options.demoPhone);
+  if (demoPhone === null) throw new Error(`The demo phone must be 8 digits, got "${options.demoPhone}"`);
   const db = openDatabase(options.dbFile);
   try {
-    await seedDemoData(db, { phone: options.demoPhone, password: options.demoPassword }, now());
+    await seedDemoData(db, { phone: demoPhone, password: options.demoPassword }, now());
   } catch (error) {
     db.close();
     throw error;
@@ -189,7 +191,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/health', async (_req, reply) => sendJson(reply, 200, { status: 'ok' }));
 
   app.get<{ Querystring: { phone?: string } }>('/sandbox/codes.json', async (req, reply) =>
-    sendJson(reply, 200, latestCodes(db, req.query.phone?.trim() || undefined)),
+    sendJson(reply, 200, latestCodes(db, lookedUpPhone(req.query.phone))),
   );
   app.get('/sandbox/codes', async (_req, reply) => sendHtml(reply, renderCodesPage(latestCodes(db), now())));
 

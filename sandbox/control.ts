@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, sendHtml } from './html.js';
-import type { HandlerContext } from './protocol.js';
+import { CROSS_SITE_REFUSAL, fromAnotherSite, sendJson, type HandlerContext } from './protocol.js';
 
 // The sandbox's control page at /sandbox/: one section per subsystem, each with its own forms.
 // A person trying the app uses it to make the backend do what the real company would (move a
@@ -44,6 +44,10 @@ export async function registerControlPage(
   sections: readonly ControlSection[],
 ): Promise<void> {
   await app.register(async (scope) => {
+    // Its forms change the sandbox: another site's page must not post them through a visitor's browser.
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'POST' && fromAnotherSite(req)) return sendJson(reply, 403, CROSS_SITE_REFUSAL);
+    });
     // Only the control page takes plain HTML forms; the API keeps to JSON.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',

@@ -1,4 +1,5 @@
 import type { ControlSection } from './control.js';
+import { lookedUpPhone } from './handlers/account.js';
 import { advanceParcel, LAST_STAGE, STATUS_NAMES, type ParcelRow } from './handlers/parcels.js';
 import { escapeHtml } from './html.js';
 import { servedTime } from './localTime.js';
@@ -26,7 +27,7 @@ export function findParcel(
     return row ?? 'none';
   }
   const code = by.track_code?.trim() ?? '';
-  const phone = by.phone?.trim() ?? '';
+  const phone = lookedUpPhone(by.phone) ?? '';
   const rows = db
     .prepare(
       `SELECT p.id FROM parcels p JOIN customers c ON c.id = p.customer_id

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate, SCHEMA_VERSION } from './db.js';
 import { servedTime, ulaanbaatarTime } from './localTime.js';
-import { DEMO, START, startSandbox, tempDbFile, type Sandbox } from './testing.js';
+import { DEMO, demoWithParcels, START, startSandbox, tempDbFile, type Sandbox } from './testing.js';
 
 const HOUR = 3_600_000;
 const SERVED = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
@@ -185,5 +186,93 @@ describe('a database of an earlier sandbox', () => {
     ]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM parcel_history').get()).toEqual({ n: 0 });
     db.close();
+  });
+});
+
+type TrackRecord = { track_code: string; track_status: number };
+
+describe('the road of one parcel, over HTTP as the app and a person at the control page take it', () => {
+  it('goes from registration through payment on the provider page to delivery', async () => {
+    const CODE = 'YT7312999888';
+    const { sb, token } = await demoWithParcels();
+    await sb.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(sb.app.server.address() as AddressInfo).port}`;
+    const postJson = async (path: string, body: Record<string, unknown>) =>
+      (await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((res) => res.json())) as Record<string, unknown>;
+    const api = (body: Record<string, unknown>) => postJson('/apiPost.php', body);
+    const query = async (pairs: Record<string, string>) =>
+      (await fetch(`${base}/apiGet.php?${new URLSearchParams({ ...pairs, token, customer_id: '17' })}`).then(
+        (res) => res.json(),
+      )) as unknown;
+    const tabOf = async (types: string) =>
+      ((await query({ getCustomerParcelList: '1', parcel_type: types, page: '1' })) as TrackRecord[]).map(
+        (row) => `${row.track_code} ${row.track_status}`,
+      );
+    const advance = () => postJson('/sandbox/parcels/advance', { track_code: CODE });
+
+    expect(
+      await api({
+        registerTrack: true,
+        userid: 17,
+        trackCode: CODE,
+        description: '',
+        shipment: '0',
+        shipment_center: '1',
+        shipment_address: '',
+        token,
+      }),
+    ).toEqual({ status: 'success' });
+    expect(await tabOf('1')).toEqual([`${CODE} 1`]);
+
+    const priced = await advance();
+    expect(priced).toMatchObject({ status: 'advanced', track_status: 2, price: expect.any(Number) });
+    expect(await tabOf('2')).toEqual([`${CODE} 2`]);
+    expect(await api({ GetUnpaidOrderAmount: true, token, user_id: 17 })).toEqual({
+      status: 'success',
+      count: 1,
+      total: priced.price,
+    });
+
+    // The QR holds the provider page's address; paying there needs no bank app.
+    const invoice = await api({ getPaymentInfo: true, token, phone: DEMO.phone });
+    expect(invoice).toMatchObject({ status: 'success', count: '1', total_price: priced.price });
+    const page = await fetch(String(invoice.shorturl)).then((res) => res.text());
+    expect(page).toContain('Төлөх');
+    expect(await api({ paymentMoney: true, invoiceNo: invoice.invoiceNo })).toEqual({ status: 'unpaid' });
+    const paid = await fetch(String(invoice.shorturl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: base },
+      body: '',
+      redirect: 'manual',
+    });
+    expect(paid.status).toBe(303);
+    expect(await api({ paymentMoney: true, invoiceNo: invoice.invoiceNo })).toEqual({ status: 'paid' });
+    expect(await query({ getParcelPaymentInfo: '1', track_code: CODE })).toEqual({
+      price: priced.price,
+      status: 'PAID',
+    });
+    expect(await tabOf('2')).toEqual([]);
+    expect(await api({ getPaymentInfo: true, token, phone: DEMO.phone })).toEqual({
+      status: 'no_order_to_pay',
+    });
+
+    // Paid, it left for Ulaanbaatar by itself; customs is stage 5.
+    expect(await tabOf('3,4,5')).toEqual([`${CODE} 3`]);
+    for (const stage of [4, 5]) expect(await advance()).toMatchObject({ track_status: stage });
+    expect(await tabOf('3,4,5')).toEqual([`${CODE} 5`]);
+    for (const stage of [6, 7, 8, 9]) expect(await advance()).toMatchObject({ track_status: stage });
+    expect(await tabOf('9')).toEqual([`${CODE} 9`]);
+    expect(await advance()).toEqual({ status: 'already_delivered' });
+
+    // Every stage told the customer, each message naming the parcel.
+    const inbox = (await query({ getNotifications: 'true' })) as {
+      notifications: Array<{ status: string; track_code: string | null }>;
+    };
+    const news = inbox.notifications.filter((note) => note.track_code === CODE);
+    expect(news.map((note) => note.status)).toEqual(['9', '8', '7', '6', '5', '4', '3', '2']);
   });
 });

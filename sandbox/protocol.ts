@@ -82,6 +82,20 @@ export function sendJson(reply: FastifyReply, code: number, body: unknown): Fast
 /** Scheme and host the request came to, as links back into the sandbox need them. */
 export const requestOrigin = (req: FastifyRequest): string => `${req.protocol}://${req.host}`;
 
+/**
+ * A request that a page of another site made the browser send: browsers name that site in
+ * Sec-Fetch-Site and Origin. Commands and the sandbox's own pages send neither, or their own.
+ */
+export function fromAnotherSite(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin.toLowerCase() !== requestOrigin(req).toLowerCase();
+}
+
+/** The answer to such a request on the sandbox's own pages. */
+export const CROSS_SITE_REFUSAL = { status: 'cross_site' } as const;
+
 export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }

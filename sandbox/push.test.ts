@@ -49,7 +49,7 @@ const send = (sb: Sandbox, body: Record<string, unknown>) =>
   sb.app.inject({ method: 'POST', url: '/sandbox/push/send', payload: body });
 
 describe('notification list', () => {
-  it('lists the seeded notifications newest first, with ids, statuses and Ulaanbaatar time', async () => {
+  it('lists the seeded notifications newest first, with ids, statuses, track codes and Ulaanbaatar time', async () => {
     const sb = await startSandbox();
     const { code, json } = await list(sb, '17', await token(sb));
     expect(code).toBe(200);
@@ -62,6 +62,7 @@ describe('notification list', () => {
           body: 'SF1234567890: Үнэ тооцогдлоо, төлбөрөө төлнө үү',
           timestamp: '2026-02-28 17:00:00',
           status: '2',
+          track_code: 'SF1234567890',
         },
         {
           id: 102,
@@ -69,6 +70,7 @@ describe('notification list', () => {
           body: 'JT5566778899: Улаанбаатарт ирлээ',
           timestamp: '2026-02-27 17:00:00',
           status: '6',
+          track_code: 'JT5566778899',
         },
         {
           id: 101,
@@ -76,6 +78,7 @@ describe('notification list', () => {
           body: 'YT7788990011: Хүргэгдлээ',
           timestamp: '2026-02-26 17:00:00',
           status: '9',
+          track_code: 'YT7788990011',
         },
       ],
     });
@@ -132,6 +135,7 @@ describe('push stream', () => {
       body: 'ZX9988776655: Улаанбаатар руу явж байна',
       timestamp: '2026-03-01 17:00:00',
       status: '4',
+      track_code: 'ZX9988776655',
     });
     await stream.close();
   });

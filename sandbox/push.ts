@@ -1,10 +1,18 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
-import { customerForToken } from './handlers/account.js';
+import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
-import { isJsonObject, sendJson, text, type Body, type HandlerContext } from './protocol.js';
+import {
+  CROSS_SITE_REFUSAL,
+  fromAnotherSite,
+  isJsonObject,
+  sendJson,
+  text,
+  type Body,
+  type HandlerContext,
+} from './protocol.js';
 
 // The sandbox's stand-in for the push service. The browser build of the app has no Firebase:
 // it keeps a stream (server-sent events) open per logged-in customer, and every message the
@@ -75,7 +83,7 @@ function bearer(header: string | undefined): string | undefined {
 
 function customerIdFor(db: Db, body: Body): number | undefined {
   const id = text(body, 'customer_id');
-  const phone = text(body, 'phone')?.trim();
+  const phone = lookedUpPhone(text(body, 'phone'));
   const row = (
     id
       ? db.prepare('SELECT id FROM customers WHERE id = ?').get(Number(id))
@@ -117,6 +125,7 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
   });
 
   app.post('/sandbox/push/send', async (req, reply) => {
+    if (fromAnotherSite(req)) return sendJson(reply, 403, CROSS_SITE_REFUSAL);
     const body = req.body;
     if (!isJsonObject(body)) return sendJson(reply, 400, { status: 'bad_request' });
     const customerId = customerIdFor(ctx.db, body);

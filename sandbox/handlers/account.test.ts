@@ -5,6 +5,8 @@ import { DEMO, startSandbox, tempDbFile, type Sandbox } from '../testing.js';
 import { DEFAULT_LIMITS, TOO_MANY_ATTEMPTS } from '../limits.js';
 import {
   LOGIN_REFUSED,
+  MAX_FCM_TOKEN_LENGTH,
+  normalisedPhone,
   NOT_VERIFIED,
   OTP_LIFETIME_MS,
   OTP_MAX_ATTEMPTS,
@@ -66,9 +68,25 @@ describe('login and token check', () => {
     ['unknown phone', '90000000', DEMO.password],
     ['empty password', DEMO.phone, ''],
     ['empty phone', '', DEMO.password],
+    ['a password over 128 characters', DEMO.phone, 'p'.repeat(129)],
+    ['a phone of letters', 'not-a-phone', DEMO.password],
   ])('refuses a login with %s', async (_case, phone, password) => {
     const sb = await startSandbox();
     expect(await sb.login(phone, password)).toMatchObject({ code: 200, json: { error: LOGIN_REFUSED } });
+  });
+
+  it('keeps no push token longer than a push token can be', async () => {
+    const dbFile = tempDbFile();
+    const sb = await startSandbox({ dbFile });
+    const login = (fcm_token: string) => sb.post({ loginFromApp: true, ...DEMO, fcm_token });
+    expect((await login('x'.repeat(MAX_FCM_TOKEN_LENGTH))).json).toHaveProperty('token');
+    expect((await login('y'.repeat(MAX_FCM_TOKEN_LENGTH + 1))).json).toHaveProperty('token');
+    await sb.app.close();
+
+    const db = new Database(dbFile, { readonly: true });
+    const kept = db.prepare('SELECT length(fcm_token) AS n FROM sessions ORDER BY rowid').all();
+    db.close();
+    expect(kept).toEqual([{ n: MAX_FCM_TOKEN_LENGTH }, { n: 0 }]);
   });
 
   it('lets a login token expire', async () => {
@@ -119,7 +137,23 @@ describe('attempt limits', () => {
       expect(await ask(`10.0.0.${i}`)).toEqual({ status: 'otp_sent' });
     }
     expect(await ask('10.0.1.1')).toEqual(refused);
-    expect(await postFrom(sb, '10.0.1.1', { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual({
+    // Sign-up counts alike, its "already registered" too, or it would tell which phones are customers.
+    expect(await postFrom(sb, '10.0.1.1', { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual(
+      refused,
+    );
+  });
+
+  it('stops an address that asks about many phones through sign-up, whatever the answers', async () => {
+    const sb = await startSandbox();
+    const signUp = (phone: string) => postFrom(sb, '10.0.0.7', { registerUser: true, ...NEW, phone });
+    expect(await signUp(DEMO.phone)).toEqual({ status: 'already_registered' });
+    for (let i = 1; i < DEFAULT_LIMITS.codeRequest.perAddress; i++) {
+      expect(await signUp(`8000${String(i).padStart(4, '0')}`)).toEqual({ status: 'otp_sent' });
+    }
+    // The customer's phone now gets the same refusal as a new one: the answers list nobody.
+    expect(await signUp(DEMO.phone)).toEqual(refused);
+    expect(await signUp('80009999')).toEqual(refused);
+    expect(await postFrom(sb, '10.0.0.8', { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual({
       status: 'already_registered',
     });
   });
@@ -174,10 +208,66 @@ describe('registration', () => {
     ['an empty given name', { firstname: '' }, 'invalid_input'],
     ['a missing family name', { lastname: undefined }, 'invalid_input'],
     ['a blank password', { password: '   ' }, 'invalid_input'],
+    ['a three-digit phone', { phone: '123' }, 'invalid_input'],
+    ['a phone of letters', { phone: 'not-a-phone' }, 'invalid_input'],
+    ['a phone with a zero-width space', { phone: '8800\u200b1122' }, 'invalid_input'],
+    ['a password of five characters and blanks', { password: ' abcde  ' }, 'invalid_input'],
+    ['a password over 128 characters', { password: 'p'.repeat(129) }, 'invalid_input'],
+    ['a given name over 100 characters', { firstname: 'н'.repeat(101) }, 'invalid_input'],
+    ['a family name over 100 characters', { lastname: 'н'.repeat(101) }, 'invalid_input'],
   ])('answers %s with %s', async (_case, fields, status) => {
     const sb = await startSandbox();
     expect(await register(sb, fields)).toBe(status);
     expect(await sb.latestCode(fields.phone ?? NEW.phone)).toBeUndefined();
+  });
+
+  it('lets only one of two sign-ups racing for a new phone stand', async () => {
+    const codes: string[] = [];
+    const sb = await startSandbox({ onCode: ({ code }) => codes.push(code) });
+    const [first, second] = await Promise.all([
+      register(sb, { password: 'owner-pass' }),
+      register(sb, { password: 'other-pass' }),
+    ]);
+    expect([first, second].sort()).toEqual(['otp_sent', 'pending_verification']);
+    expect(codes).toHaveLength(1);
+
+    expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
+    const winner = first === 'otp_sent' ? 'owner-pass' : 'other-pass';
+    const loser = first === 'otp_sent' ? 'other-pass' : 'owner-pass';
+    expect((await sb.login(NEW.phone, winner)).json).toHaveProperty('token');
+    expect((await sb.login(NEW.phone, loser)).json).toEqual({ error: LOGIN_REFUSED });
+  });
+
+  it('takes one phone in all its written forms as one customer', async () => {
+    const sb = await startSandbox();
+    expect(await register(sb, { phone: '+976 8800-1122' })).toBe('otp_sent');
+    expect(await register(sb, { phone: '8800 1122', password: 'attacker1' })).toBe('pending_verification');
+    expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
+    expect(await register(sb, { phone: '+97688001122' })).toBe('already_registered');
+    for (const phone of ['88001122', '+97688001122', ' 8800-1122 ']) {
+      expect((await sb.login(phone, NEW.password)).json).toMatchObject({ phone: NEW.phone });
+    }
+    expect((await sb.post({ requestPasswordReset: true, phone: '+976 8800 1122' })).json).toEqual({
+      status: 'otp_sent',
+    });
+    expect((await sb.latestCode(NEW.phone))?.purpose).toBe('reset');
+  });
+
+  it.each([
+    ['99112233', '99112233'],
+    ['+97699112233', '99112233'],
+    ['+976 9911-2233', '99112233'],
+    [' 9911 2233 ', '99112233'],
+    ['97699112233', null],
+    ['+97799112233', null],
+    ['9911223', null],
+    ['991122334', null],
+    ['9911\u200b2233', null],
+    ['٩٩١١٢٢٣٣', null],
+    ['9911.2233', null],
+    ['', null],
+  ])('reads the phone "%s" as %s', (raw, phone) => {
+    expect(normalisedPhone(raw)).toBe(phone);
   });
 
   it('sends a pending sign-up a new code for the same password, and only the newest code counts', async () => {
@@ -239,6 +329,7 @@ describe('password recovery', () => {
     expect((await reset('newpass1')).json).toEqual({ status: 'not_allowed' });
     const token = await startReset(sb);
     expect((await reset('short', token)).json).toEqual({ status: 'invalid_input' });
+    expect((await reset('p'.repeat(129), token)).json).toEqual({ status: 'invalid_input' });
     expect((await reset('newpass1', token)).json).toEqual({ status: 'password_reset' });
     expect((await reset('newpass2', token)).json).toEqual({ status: 'not_allowed' });
 

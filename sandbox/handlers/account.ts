@@ -1,5 +1,13 @@
 import type { Db } from '../db.js';
-import { iso, text, type Body, type HandlerContext, type OtpPurpose, type PostTable } from '../protocol.js';
+import {
+  iso,
+  text,
+  type Body,
+  type HandlerContext,
+  type IssuedCode,
+  type OtpPurpose,
+  type PostTable,
+} from '../protocol.js';
 import {
   dummyPasswordHash,
   hashPassword,
@@ -16,6 +24,11 @@ export const RESET_WINDOW_MS = 2 * 60_000;
 /** Wrong guesses after which a code is spent: six digits must not be guessable. */
 export const OTP_MAX_ATTEMPTS = 5;
 export const MIN_PASSWORD_LENGTH = 6;
+/** Hashing is slow on purpose; a longer password only costs the server time. */
+export const MAX_PASSWORD_LENGTH = 128;
+export const MAX_CUSTOMER_NAME_LENGTH = 100;
+/** Push tokens are a few hundred characters; a longer one is no token and is not kept. */
+export const MAX_FCM_TOKEN_LENGTH = 4096;
 /** A login token is good for this long; then the customer logs in again. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 
@@ -58,10 +71,30 @@ export function customerWithId(
   return customer && String(customer.id) === customerId ? customer : undefined;
 }
 
+/**
+ * A Mongolian mobile number as it is stored: 8 digits, once spaces, dashes and a leading +976 are
+ * removed, so "+976 9911-2233", "9911 2233" and "99112233" are one customer; null for anything else.
+ */
+export function normalisedPhone(raw: string | undefined): string | null {
+  const compact = (raw ?? '').trim().replace(/[ -]/g, '');
+  const local = compact.startsWith('+976') ? compact.slice(4) : compact;
+  return /^[0-9]{8}$/.test(local) ? local : null;
+}
+
+/** A phone typed into the sandbox's own pages and commands; undefined when none was typed. */
+export function lookedUpPhone(raw: string | undefined): string | undefined {
+  return normalisedPhone(raw) ?? (raw?.trim() || undefined);
+}
+
+/** Sign-up, reset and change alike: 6 characters or more once blanks around are removed, 128 at most. */
+export function isAcceptablePassword(password: string): boolean {
+  return password.trim().length >= MIN_PASSWORD_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
+}
+
 /** The customer of the body's token, only when the body's phone is theirs too. */
 export function customerWithPhone(db: Db, body: Body): CustomerRow | undefined {
   const customer = customerForToken(db, text(body, 'token'));
-  return customer && customer.phone === (text(body, 'phone') ?? '').trim() ? customer : undefined;
+  return customer && customer.phone === normalisedPhone(text(body, 'phone')) ? customer : undefined;
 }
 
 function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
@@ -72,10 +105,10 @@ function customerByPhone(db: Db, phone: string): CustomerRow | undefined {
     .get(phone) as CustomerRow | undefined;
 }
 
-// The app trims most phones, but the login sends it exactly as typed.
-const phoneOf = (body: Body): string => (text(body, 'phone') ?? '').trim();
+const phoneOf = (body: Body): string | null => normalisedPhone(text(body, 'phone'));
 
-function issueCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): void {
+/** Writes a new code for the phone and returns it; the caller hands it out once its transaction holds. */
+function storeCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): IssuedCode {
   const now = ctx.now();
   const issued = { phone, code: newOtpCode(), purpose, expiresAt: iso(now + OTP_LIFETIME_MS) };
   ctx.db.transaction(() => {
@@ -85,7 +118,7 @@ function issueCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): voi
       .prepare('INSERT INTO otp_codes (phone, code, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, issued.code, purpose, iso(now), issued.expiresAt);
   })();
-  ctx.codeIssued(issued);
+  return issued;
 }
 
 /** Counts the request, and says whether the phone and the address are still under their limit. */
@@ -109,12 +142,12 @@ function validateToken(body: Body, ctx: HandlerContext) {
 
 async function loginFromApp(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
+  // No customer has such a phone, and no password this long: refused without a hash to run.
+  const password = text(body, 'password') ?? '';
+  if (phone === null || password.length > MAX_PASSWORD_LENGTH) return { error: LOGIN_REFUSED };
   if (ctx.limits.isOver('loginFailure', phone, ctx.address)) return tooManyAttempts();
-  const customer = phone ? customerByPhone(ctx.db, phone) : undefined;
-  const matches = await verifyPassword(
-    text(body, 'password') ?? '',
-    customer?.password_hash ?? (await dummyPasswordHash()),
-  );
+  const customer = customerByPhone(ctx.db, phone);
+  const matches = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
   if (!customer || !matches) {
     ctx.limits.record('loginFailure', phone, ctx.address);
     return { error: LOGIN_REFUSED };
@@ -122,9 +155,15 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   if (!customer.verified) return { error: NOT_VERIFIED };
 
   const token = newToken();
+  const fcmToken = text(body, 'fcm_token') ?? '';
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, customer_id, fcm_token, created_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), customer.id, text(body, 'fcm_token') ?? '', iso(ctx.now()));
+    .run(
+      hashToken(token),
+      customer.id,
+      fcmToken.length <= MAX_FCM_TOKEN_LENGTH ? fcmToken : '',
+      iso(ctx.now()),
+    );
   return {
     token,
     customer_id: customer.id,
@@ -135,42 +174,57 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   };
 }
 
+const isName = (name: string): boolean => name !== '' && name.length <= MAX_CUSTOMER_NAME_LENGTH;
+
 async function registerUser(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
   const firstname = (text(body, 'firstname') ?? '').trim();
   const lastname = (text(body, 'lastname') ?? '').trim();
   const password = text(body, 'password') ?? '';
-  if (!phone || !firstname || !lastname || !password.trim()) return { status: 'invalid_input' };
+  if (phone === null || !isName(firstname) || !isName(lastname) || !isAcceptablePassword(password)) {
+    return { status: 'invalid_input' };
+  }
+  // Counted before any answer, "already_registered" too: otherwise one address could list customers.
+  if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
 
   const existing = customerByPhone(ctx.db, phone);
   if (existing?.verified) return { status: 'already_registered' };
-  if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
   // While a sign-up waits for its code, only the same password may ask again (a lost code):
   // another one would be activated by the owner's code.
+  let confirmedHash: string | undefined;
   if (existing && hasLiveCode(ctx, phone, 'register')) {
     if (!(await verifyPassword(password, existing.password_hash))) return { status: 'pending_verification' };
+    confirmedHash = existing.password_hash;
   }
 
   const passwordHash = await hashPassword(password);
-  // One statement, so a concurrent verification cannot be overwritten between check and write.
-  const { changes } = ctx.db
-    .prepare(
-      `INSERT INTO customers (phone, firstname, lastname, password_hash, verified, created_at)
-       VALUES (?, ?, ?, ?, 0, ?)
-       ON CONFLICT (phone) DO UPDATE SET
-         firstname = excluded.firstname, lastname = excluded.lastname, password_hash = excluded.password_hash
-       WHERE customers.verified = 0`,
-    )
-    .run(phone, firstname, lastname, passwordHash, iso(ctx.now()));
-  if (changes === 0) return { status: 'already_registered' };
-
-  issueCode(ctx, phone, 'register');
+  // The hashes above let other requests run: the check is made again with the write, in one
+  // transaction, so of two sign-ups racing for a new phone only the first one stands.
+  const outcome = ctx.db.transaction((): 'already_registered' | 'pending_verification' | IssuedCode => {
+    const current = customerByPhone(ctx.db, phone);
+    if (current?.verified) return 'already_registered';
+    if (current && current.password_hash !== confirmedHash && hasLiveCode(ctx, phone, 'register')) {
+      return 'pending_verification';
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO customers (phone, firstname, lastname, password_hash, verified, created_at)
+         VALUES (?, ?, ?, ?, 0, ?)
+         ON CONFLICT (phone) DO UPDATE SET
+           firstname = excluded.firstname, lastname = excluded.lastname, password_hash = excluded.password_hash`,
+      )
+      .run(phone, firstname, lastname, passwordHash, iso(ctx.now()));
+    return storeCode(ctx, phone, 'register');
+  })();
+  if (typeof outcome === 'string') return { status: outcome };
+  ctx.codeIssued(outcome);
   return { status: 'otp_sent' };
 }
 
 function verifyOtp(body: Body, ctx: HandlerContext) {
   const { db } = ctx;
   const phone = phoneOf(body);
+  if (phone === null) return { status: 'invalid_otp' };
   const now = ctx.now();
   if (ctx.limits.isOver('codeGuess', phone, ctx.address)) return tooManyAttempts();
   const latest = db
@@ -207,11 +261,11 @@ function verifyOtp(body: Body, ctx: HandlerContext) {
 
 function requestPasswordReset(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
-  const customer = phone ? customerByPhone(ctx.db, phone) : undefined;
+  if (phone === null) return { status: 'user_notfound' };
   if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
   // An unverified sign-up has no password worth recovering; it registers again.
-  if (!customer?.verified) return { status: 'user_notfound' };
-  issueCode(ctx, phone, 'reset');
+  if (!customerByPhone(ctx.db, phone)?.verified) return { status: 'user_notfound' };
+  ctx.codeIssued(storeCode(ctx, phone, 'reset'));
   return { status: 'otp_sent' };
 }
 
@@ -220,7 +274,8 @@ async function resetPassword(body: Body, ctx: HandlerContext) {
   const { db } = ctx;
   const phone = phoneOf(body);
   const password = text(body, 'new_password') ?? '';
-  if (password.trim().length < MIN_PASSWORD_LENGTH) return { status: 'invalid_input' };
+  if (!isAcceptablePassword(password)) return { status: 'invalid_input' };
+  if (phone === null) return { status: 'not_allowed' };
 
   // Consumed before the slow hash, so two racing requests cannot both use it.
   const granted = db

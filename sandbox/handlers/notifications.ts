@@ -10,6 +10,7 @@ export interface NotificationRow {
   title: string;
   body: string;
   status: string | null;
+  track_code: string | null;
   created_at: string;
 }
 
@@ -64,7 +65,7 @@ function getNotifications(query: URLSearchParams, ctx: HandlerContext) {
   if (!customer) return { status: 'not_logged' };
   const rows = ctx.db
     .prepare(
-      'SELECT id, title, body, status, created_at FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
+      'SELECT id, title, body, status, track_code, created_at FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ?',
     )
     .all(customer.id, LIST_LIMIT) as NotificationRow[];
   return {
@@ -75,6 +76,8 @@ function getNotifications(query: URLSearchParams, ctx: HandlerContext) {
       body: row.body,
       timestamp: localTime(row.created_at),
       status: row.status,
+      // The parcel the message is about, so that the inbox can open it; null for other news.
+      track_code: row.track_code,
     })),
   };
 }

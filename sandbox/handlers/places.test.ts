@@ -129,6 +129,16 @@ describe('delivery addresses', () => {
     ['an unknown id', { khoroo_id: 999_999 }, 'invalid_khoroo'],
     ['no khoroo', {}, 'invalid_khoroo'],
     ['an over-long name', { khoroo_id: UNIT_ID_START.khoroo, name: 'н'.repeat(101) }, 'invalid_input'],
+    [
+      'an address over 500 characters',
+      { khoroo_id: UNIT_ID_START.khoroo, full_address: 'н'.repeat(501) },
+      'invalid_input',
+    ],
+    [
+      'a description over 500 characters',
+      { khoroo_id: UNIT_ID_START.khoroo, description: 'н'.repeat(501) },
+      'invalid_input',
+    ],
   ])('refuses an address with %s', async (_case, fields, status) => {
     const sb = await startSandbox();
     const session = await demoSession(sb);

@@ -45,6 +45,8 @@ describe('ChangePassword', () => {
     ['another customer id', { user_id: 18, newPassword: 'fresh-pass' }, 'not_logged'],
     ['no customer id', { user_id: null, newPassword: 'fresh-pass' }, 'not_logged'],
     ['a short password', { user_id: 17, newPassword: 'abc' }, 'invalid_input'],
+    ['five characters and blanks', { user_id: 17, newPassword: ' abcde ' }, 'invalid_input'],
+    ['a password over 128 characters', { user_id: 17, newPassword: 'p'.repeat(129) }, 'invalid_input'],
   ])('refuses %s', async (_case, fields, status) => {
     const { sb, token } = await demoWithParcels();
     expect((await sb.post({ ChangePassword: true, token, ...fields })).json).toEqual({ status });

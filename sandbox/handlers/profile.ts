@@ -10,7 +10,7 @@ import {
   type PostTable,
 } from '../protocol.js';
 import { hashPassword, hashToken } from '../security.js';
-import { customerWithId, MIN_PASSWORD_LENGTH } from './account.js';
+import { customerWithId, isAcceptablePassword } from './account.js';
 import { bonusBalance, recordBonus } from './payment.js';
 
 export const DELIVERED_STAGE = 9;
@@ -38,7 +38,7 @@ async function changePassword(body: Body, ctx: HandlerContext) {
   const customer = customerWithId(ctx.db, text(body, 'token'), text(body, 'user_id'));
   if (!customer) return { status: 'not_logged' };
   const password = text(body, 'newPassword') ?? '';
-  if (password.trim().length < MIN_PASSWORD_LENGTH) return { status: 'invalid_input' };
+  if (!isAcceptablePassword(password)) return { status: 'invalid_input' };
   const passwordHash = await hashPassword(password);
   const keep = hashToken(text(body, 'token') ?? '');
   ctx.db.transaction(() => {

@@ -94,6 +94,8 @@ describe('track registration', () => {
       { shipment: 1, address_id: null, delivery_info: '' },
     ],
     ['no stored customer id', { userid: null }, { customer_id: 17 }],
+    ['a code of 40 characters', { trackCode: '1'.repeat(40) }, { track_code: '1'.repeat(40) }],
+    ['a note of 500 characters', { description: 'н'.repeat(500) }, { tailbar: 'н'.repeat(500) }],
   ])('records %s', async (_case, fields, stored) => {
     const { dbFile, sb } = await startWithFile();
     expect((await register(sb, await demoToken(sb), fields)).json).toEqual({ status: 'success' });
@@ -107,6 +109,9 @@ describe('track registration', () => {
     ['a code with four letters', { trackCode: 'ABCD1234' }, 'invalid_track_code'],
     ['a code in Cyrillic', { trackCode: 'ЮТ123456' }, 'invalid_track_code'],
     ['a short code', { trackCode: 'ab12' }, 'invalid_track_code'],
+    ['a code over 40 characters', { trackCode: '1'.repeat(41) }, 'invalid_track_code'],
+    ['a million digits', { trackCode: '7'.repeat(1_000_000) }, 'invalid_track_code'],
+    ['a note over 500 characters', { description: 'н'.repeat(501) }, 'invalid_input'],
     ['an unknown branch', { shipment: '0', shipment_center: '99' }, 'unknown_branch'],
     ['an address that is not the customer’s', { shipment: '1', shipment_address: '999' }, 'unknown_address'],
     ['an unknown method', { shipment: '2' }, 'invalid_shipment'],
@@ -135,28 +140,45 @@ describe('home tab queries', () => {
     }
   });
 
-  it.each([
-    [
-      'the demo customer',
-      '17',
+  const picker = async (sb: Sandbox, query: string) => {
+    const res = await sb.app.inject({ method: 'GET', url: `/apiGet.php?getUserAddress=1&${query}` });
+    return res.json() as { success: boolean; data: Record<string, unknown>[] };
+  };
+
+  it('answers the address picker of the customer whose token comes with the id', async () => {
+    const sb = await startSandbox();
+    const json = await picker(sb, `customer_id=17&token=${await demoToken(sb)}`);
+    expect(json.success).toBe(true);
+    expect(json.data.map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: 301, name: 'Гэр' },
+      { id: 302, name: 'Ажил' },
+    ]);
+    for (const row of json.data) expect(Object.keys(row)).toEqual(['id', 'name', 'full_address']);
+
+    // A customer of their own, without addresses yet.
+    const phone = '88001122';
+    await sb.post({ registerUser: true, phone, firstname: 'Сараа', lastname: 'Дорж', password: 'secret77' });
+    await sb.post({ verifyOtp: true, phone, otp: (await sb.latestCode(phone))?.code });
+    const { json: login } = await sb.login(phone, 'secret77');
+    expect(await picker(sb, `customer_id=${String(login.customer_id)}&token=${String(login.token)}`)).toEqual(
       {
         success: true,
-        data: [
-          { id: 301, name: 'Гэр' },
-          { id: 302, name: 'Ажил' },
-        ],
+        data: [],
       },
-    ],
-    ['a customer without addresses', '99', { success: true, data: [] }],
-    ['an id that is not a number', '17;1', { success: false, data: [] }],
-  ])('answers the address picker of %s', async (_case, id, answer) => {
+    );
+  });
+
+  it.each([
+    ['no token', 'customer_id=17'],
+    ['a token nobody holds', `customer_id=17&token=${'f'.repeat(64)}`],
+    ['another customer’s id', 'customer_id=18&token=own'],
+    ['an id that is not a number', 'customer_id=17;1&token=own'],
+  ])('refuses the address picker asked for with %s', async (_case, query) => {
     const sb = await startSandbox();
-    const res = await sb.app.inject({ method: 'GET', url: `/apiGet.php?getUserAddress=1&customer_id=${id}` });
-    const json = res.json() as { success: boolean; data: Record<string, unknown>[] };
-    expect({
-      success: json.success,
-      data: json.data.map(({ id, name }) => ({ id, name })),
-    }).toEqual(answer);
-    for (const row of json.data) expect(Object.keys(row)).toEqual(['id', 'name', 'full_address']);
+    const own = await demoToken(sb);
+    expect(await picker(sb, query.replace('token=own', `token=${own}`))).toEqual({
+      success: false,
+      data: [],
+    });
   });
 });

@@ -1,14 +1,21 @@
 import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
-import { customerForToken } from './account.js';
+import { customerForToken, customerWithId } from './account.js';
 import { customerAddresses, decimalId, unitPath } from './places.js';
 
 // Track registration on the home tab: the registration itself, the banners and the address picker.
 
 export const MAX_DESCRIPTION_LENGTH = 500;
+/** Couriers' codes are far shorter; a longer one would only break the lists it shows in. */
+export const MAX_TRACK_CODE_LENGTH = 40;
 
 /** The app's own track-code rules, so that an older app cannot slip a bad code in. */
 export function isTrackCode(code: string): boolean {
-  return code.length >= 6 && /^[A-Za-z0-9]+$/.test(code) && (code.match(/[A-Za-z]/g)?.length ?? 0) < 4;
+  return (
+    code.length >= 6 &&
+    code.length <= MAX_TRACK_CODE_LENGTH &&
+    /^[A-Za-z0-9]+$/.test(code) &&
+    (code.match(/[A-Za-z]/g)?.length ?? 0) < 4
+  );
 }
 
 type Delivery =
@@ -82,13 +89,13 @@ function getBanner(_query: URLSearchParams, ctx: HandlerContext) {
   return rows.map((row) => `${base}uploads/banners/${encodeURIComponent(row.image)}`);
 }
 
-// The protocol gives this query no token: it answers by customer id alone, as the real backend does.
+// Asked for by customer id, with the login token of that same customer, as the notification list.
 function getUserAddress(query: URLSearchParams, ctx: HandlerContext) {
-  const customerId = decimalId(query.get('customer_id'));
-  if (customerId === null) return { success: false, data: [] };
+  const customer = customerWithId(ctx.db, query.get('token'), query.get('customer_id'));
+  if (!customer) return { success: false, data: [] };
   return {
     success: true,
-    data: customerAddresses(ctx.db, customerId).map((row) => ({
+    data: customerAddresses(ctx.db, customer.id).map((row) => ({
       id: row.id,
       name: row.name,
       full_address: row.full_address,

@@ -183,7 +183,8 @@ export function HomeScreen() {
   );
 
   const fetchAddresses = useScreenTask(
-    async (_choice: number, customerId: number) => addressChoicesFromReply(await getUserAddress(customerId)),
+    async (_choice: number, customerId: number) =>
+      addressChoicesFromReply(await getUserAddress(customerId, (await loginToken.read()) ?? '')),
     (error) => {
       debugLog(`Addresses not loaded: ${describeError(error)}`);
       return null;

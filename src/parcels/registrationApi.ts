@@ -30,11 +30,14 @@ export const registerTrack = (body: RegistrationBody, signal?: AbortSignal): Pro
 
 export const getBanner = (signal?: AbortSignal): Promise<Reply> => getQuery([['getBanner', 1]], signal);
 
-export const getUserAddress = (customerId: number, signal?: AbortSignal): Promise<Reply> =>
+// The login token goes along, as with the notification list, so that the backend can check that
+// the addresses are asked for by their own customer.
+export const getUserAddress = (customerId: number, token: string, signal?: AbortSignal): Promise<Reply> =>
   getQuery(
     [
       ['getUserAddress', 1],
       ['customer_id', customerId],
+      ['token', token],
     ],
     signal,
   );
