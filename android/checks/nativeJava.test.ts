@@ -32,8 +32,9 @@ describe('the support chat', () => {
     ['a tapped link to another site', 'https', 'https://shop.example', true, true, 'OUTSIDE'],
     ['a tapped telephone number', 'tel', null, true, true, 'OUTSIDE'],
     ['a tapped bank link', 'khanbank', null, true, true, 'OUTSIDE'],
-    ['a script sending the page elsewhere without a tap', 'https', 'https://ads.example', true, false, 'IGNORE'],
+    ['a redirect of the chat to its provider, without a tap', 'https', 'https://widget.example', true, false, 'STAY'],
     ['a script opening a bank app without a tap', 'khanbank', null, true, false, 'IGNORE'],
+    ['a script dialling without a tap', 'TEL', null, true, false, 'IGNORE'],
   ])('%s: %s', (_, scheme, target, mainFrame, byCustomer, expected) => {
     expect(probe(classes, [['navigation', chat, scheme, target, mainFrame, byCustomer]])).toEqual([expected]);
   });

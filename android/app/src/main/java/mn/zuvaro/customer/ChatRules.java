@@ -18,7 +18,7 @@ final class ChatRules {
         STAY,
         /** Opens in the app that handles the address (browser, dialler, bank app). */
         OUTSIDE,
-        /** Neither: a page's script may not send the customer out of the app. */
+        /** Neither: only the customer may send themselves out of the app. */
         IGNORE,
     }
 
@@ -26,13 +26,16 @@ final class ChatRules {
 
     /**
      * Frames and the chat's own origin stay, as do blob:, data: and about: pages the chat makes
-     * itself; a main-frame navigation elsewhere leaves the app only when the customer started it.
+     * itself. A main-frame navigation elsewhere that the customer started (a tapped link) leaves
+     * the app; one a script or a redirect started moves the chat's own page if it is a web
+     * address (the chat's address may lead on to its provider's) and goes nowhere otherwise.
      */
     static Navigation navigation(String chatOrigin, String scheme, String targetOrigin, boolean mainFrame, boolean byCustomer) {
-        if (!mainFrame) return Navigation.STAY;
-        if (scheme != null && Arrays.asList("blob", "data", "about").contains(scheme.toLowerCase(Locale.ROOT))) return Navigation.STAY;
+        String kind = scheme == null ? "" : scheme.toLowerCase(Locale.ROOT);
+        if (!mainFrame || Arrays.asList("blob", "data", "about").contains(kind)) return Navigation.STAY;
         if (chatOrigin != null && chatOrigin.equals(targetOrigin)) return Navigation.STAY;
-        return byCustomer ? Navigation.OUTSIDE : Navigation.IGNORE;
+        if (byCustomer) return Navigation.OUTSIDE;
+        return kind.equals("https") || kind.equals("http") ? Navigation.STAY : Navigation.IGNORE;
     }
 
     /** The app's permissions that the page's resources need. */

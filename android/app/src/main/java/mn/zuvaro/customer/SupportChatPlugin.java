@@ -178,11 +178,13 @@ public class SupportChatPlugin extends Plugin {
                     return leaves(request.getUrl(), request.isForMainFrame(), request.hasGesture());
                 }
 
-                // Android 6 calls only this one, for the main frame, and tells nothing of a tap.
+                // Android 6 calls only this one, for the main frame, and tells nothing of a tap: a
+                // link under the finger is the sign of one.
                 @Override
                 @SuppressWarnings("deprecation")
                 public boolean shouldOverrideUrlLoading(WebView webView, String url) {
-                    return leaves(Uri.parse(url), true, true);
+                    WebView.HitTestResult touched = webView.getHitTestResult();
+                    return leaves(Uri.parse(url), true, touched != null && touched.getType() != WebView.HitTestResult.UNKNOWN_TYPE);
                 }
             }
         );
