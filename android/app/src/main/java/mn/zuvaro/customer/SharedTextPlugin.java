@@ -9,7 +9,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * Plain text that another app shares to this one (the share sheet's SEND with text/plain). The
  * event is kept until the app listens: a share that starts the app arrives before the page has
- * loaded, and a share while it runs arrives through onNewIntent.
+ * loaded, and a share while it runs arrives through onNewIntent. An intent is read once: the
+ * system hands the same one back when it recreates the activity (see MainActivity).
  */
 @CapacitorPlugin(name = "SharedText")
 public class SharedTextPlugin extends Plugin {
@@ -36,7 +37,15 @@ public class SharedTextPlugin extends Plugin {
         JSObject data = new JSObject();
         data.put("texts", texts);
         notifyListeners("textShared", data, true);
-        // Read once: a later restart of the activity must not share the same text again.
+        markRead(intent);
+    }
+
+    /** Whether a launch hands back an intent read before: a relaunch from Recents, or a restore. */
+    static boolean isReplayed(int intentFlags, boolean restoredState) {
+        return restoredState || (intentFlags & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+    }
+
+    static void markRead(Intent intent) {
         intent.setAction(Intent.ACTION_MAIN);
         intent.removeExtra(Intent.EXTRA_TEXT);
     }
