@@ -112,7 +112,7 @@ test.describe('track registration', () => {
     });
   }
 
-  test('empties the form after a registration, so the empty code shows its message', async ({
+  test('empties the form after a registration, with no message under the emptied field', async ({
     app,
     backend,
   }) => {
@@ -131,7 +131,7 @@ test.describe('track registration', () => {
     await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
     await expect(field(app, code)).toHaveValue('');
     await expect(field(app, 'Нэмэлт тайлбар')).toHaveValue('');
-    await expectFieldMessage(app, code, 'Трак код шаардлагатай');
+    await expectFieldMessage(app, code, null);
     await expect(dropDown(app, method)).toHaveText(/Сонгох/);
     await expect(dropDown(app, addressPicker)).toHaveCount(0);
     await expect(dropDown(app, branchPicker)).toHaveCount(0);

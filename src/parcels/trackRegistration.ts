@@ -22,7 +22,9 @@ export function validateTrackCode(text: string): string | null {
 
 /** The note's message: null while it fits. */
 export function validateNote(text: string): string | null {
-  return text.trim().length > maxNoteLength ? `Тайлбар ${maxNoteLength} тэмдэгтээс хэтрэхгүй байх ёстой` : null;
+  return text.trim().length > maxNoteLength
+    ? `Тайлбар ${maxNoteLength} тэмдэгтээс хэтрэхгүй байх ёстой`
+    : null;
 }
 
 export const noMethod = 'Сонгох';
