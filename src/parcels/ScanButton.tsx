@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { isNative } from '../platform/isNative';
+import { focusWhenShown } from './focusWhenShown';
 import { findTrackCode } from './sharedText';
 
 export const noCodeInPicture = 'Зурагнаас трак код олдсонгүй';
@@ -55,11 +56,22 @@ export function ScanButton({
     else picker.current?.click();
   };
 
+  const cancelFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelFocus.current?.(), []);
+
   useImperativeHandle(ref, () => ({
     scan() {
+      if (isNative()) {
+        scan();
+        return;
+      }
       // A browser opens its file picker only for a tap: the focused button takes the next one.
-      button.current?.focus();
-      scan();
+      const target = button.current;
+      // Ionic draws the button itself inside the element's shadow root.
+      if (target)
+        cancelFocus.current = focusWhenShown(target, () =>
+          (target.shadowRoot?.querySelector('button') ?? target).focus(),
+        );
     },
   }));
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { qrCodeOutline, readerOutline, send } from 'ionicons/icons';
-import { useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { announceParcelsChanged } from '../core/sharedValues';
@@ -8,6 +8,7 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { TextField } from '../ui/FormField';
 import { SubmitForm } from '../ui/SubmitForm';
+import { focusWhenShown } from './focusWhenShown';
 import { clearHomeDraft, useHomeDraft, type HomeDraft } from './homeDraft';
 import { PasteButton } from './PasteButton';
 import { useReceiveMethod, type ReceiveSelection } from './ReceiveMethodPicker';
@@ -67,6 +68,7 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
   const scanner = useRef<ScanControl>(null);
   // The shortcut's focus is no cursor move of the customer's: it shows no message yet.
   const quietFocus = useRef(false);
+  const cancelFocus = useRef<(() => void) | null>(null);
 
   const changeTrackCode = (text: string) => {
     changeDraft({ trackCode: text });
@@ -87,9 +89,13 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
   const focusTrackCode = () => {
     const input = trackField.current?.querySelector('ion-input');
     if (!input) return;
-    quietFocus.current = true;
-    void input.setFocus();
+    cancelFocus.current?.();
+    cancelFocus.current = focusWhenShown(input, () => {
+      quietFocus.current = true;
+      void input.setFocus();
+    });
   };
+  useEffect(() => () => cancelFocus.current?.(), []);
 
   useHomeRequests((request) => {
     if (request.kind === 'scan') scanner.current?.scan();
