@@ -15,15 +15,33 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "SharedText")
 public class SharedTextPlugin extends Plugin {
 
+    // The launcher shortcuts of res/xml/shortcuts.xml: this action, with the shortcut's name.
+    static final String ACTION_SHORTCUT = "mn.zuvaro.customer.action.SHORTCUT";
+    static final String EXTRA_SHORTCUT = "shortcut";
+
     @Override
     public void load() {
         handle(getActivity().getIntent());
+        handleShortcut(getActivity().getIntent());
     }
 
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
         handle(intent);
+        handleShortcut(intent);
+    }
+
+    /** A launcher shortcut, kept like a share until the app listens, and read once. */
+    private void handleShortcut(Intent intent) {
+        if (intent == null || !ACTION_SHORTCUT.equals(intent.getAction())) return;
+        String shortcut = intent.getStringExtra(EXTRA_SHORTCUT);
+        if (shortcut == null) return;
+        JSObject data = new JSObject();
+        data.put("shortcut", shortcut);
+        notifyListeners("shortcutUsed", data, true);
+        intent.setAction(Intent.ACTION_MAIN);
+        intent.removeExtra(EXTRA_SHORTCUT);
     }
 
     private void handle(Intent intent) {
