@@ -86,17 +86,19 @@ export interface StatusNames {
 /**
  * Asks the backend for the name of every code from 1 to 9, one request at a time. A code whose
  * reply is not HTTP 200 gets neither name nor colour; a request that fails outright (no answer,
- * a body that is not JSON, a name that is not text) ends the loop there, and so does a closed screen.
+ * a body that is not JSON, a name that is not text) ends the loop there. Once `signal` aborts
+ * nothing more is asked and the loop ends with its reason.
  */
 export async function loadStatusNames(
-  request: (code: number) => Promise<Reply>,
-  isOpen: () => boolean = () => true,
+  request: (code: number, signal: AbortSignal) => Promise<Reply>,
+  signal: AbortSignal = new AbortController().signal,
 ): Promise<StatusNames> {
   const names: Record<string, string> = {};
   const colors: Record<string, string> = {};
   try {
-    for (let code = 1; code <= 9 && isOpen(); code++) {
-      const reply = await request(code);
+    for (let code = 1; code <= 9; code++) {
+      signal.throwIfAborted();
+      const reply = await request(code, signal);
       if (reply.status !== 200) continue;
       if (!reply.body.ok) throw new Error(reply.body.error);
       const value = reply.body.value;
@@ -109,6 +111,7 @@ export async function loadStatusNames(
       colors[key] = statusColorTable[key] ?? fallbackColor;
     }
   } catch (failure) {
+    if (signal.aborted) throw signal.reason;
     return { names, colors, failure };
   }
   return { names, colors };
