@@ -32,7 +32,8 @@ export const tabs = ['Хятад дотор', 'Төлбөр хүлээгдэж �
 export const statusGroups: Readonly<Record<string, readonly number[]>> = {
   'Хятад дотор': [1],
   'Төлбөр хүлээгдэж буй': [2],
-  Замдаа: [3, 4],
+  // Customs (5) is on the way: a parcel there must show in some tab.
+  Замдаа: [3, 4, 5],
   'УБ хотод': [6, 7, 8],
   Хүргэгдсэн: [9],
 };
