@@ -7,7 +7,7 @@ import { isNative } from '../platform/isNative';
 import { focusWhenShown } from './focusWhenShown';
 import { findTrackCode } from './sharedText';
 
-export const noCodeInPicture = 'Зурагнаас трак код олдсонгүй';
+export const noCodeInPicture = 'Зургаас трак код олдсонгүй';
 
 // The reader's code (and its WebAssembly) loads at the first press only.
 const reader = () => import('../platform/barcodeReader');
