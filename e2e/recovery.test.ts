@@ -54,7 +54,7 @@ test.describe('forgot password', () => {
     await expect(app.screen().locator('ion-title')).toHaveText('Нууц үг сэргээх');
     await expect(app.screen().locator('ion-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await field(app, 'Утасны дугаар').fill('99112233');
-    await expect(app.screen().getByText('8 / 12')).toBeVisible();
+    await expect(app.screen().getByText('8 / 8')).toBeVisible();
     await button(app, 'Буцах').click();
     await expect(button(app, 'Нэвтрэх')).toBeVisible();
   });
@@ -144,9 +144,12 @@ test.describe('forgot password', () => {
 });
 
 test.describe('new password', () => {
-  test('shows the exact phone on a white card, with no top bar', async ({ app, backend }) => {
+  test('shows the phone the code was confirmed for on a white card, with no top bar', async ({
+    app,
+    backend,
+  }) => {
     await openNewPasswordScreen(app, backend, '  88 00-1122 ');
-    await expect(app.screen().locator('.zv-reset-phone')).toHaveText('88 00-1122');
+    await expect(app.screen().locator('.zv-reset-phone')).toHaveText('88001122');
     await expect(app.screen().locator('.zv-reset-phone')).toHaveCSS('color', 'rgb(117, 117, 117)');
     await expect(app.screen().locator('ion-header')).toHaveCount(0);
     await expect(app.screen().locator('.zv-reset-card')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
