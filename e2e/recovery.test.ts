@@ -227,6 +227,20 @@ test.describe('new password', () => {
     await expectBackLeavesApp(page, logs);
   });
 
+  test('OK on success opens the login form with the phone filled in and a word on what changed', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('resetPassword', { json: { status: 'password_reset' } });
+    await openNewPasswordScreen(app, backend, '8800-1122');
+    await setNewPassword(app, 'abcdef');
+    await dialogOk(page).click();
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    await expect(field(app, 'Утасны дугаар')).toHaveValue('88001122');
+    await expectMessageBar(app, 'Нууц үг шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.');
+  });
+
   for (const [situation, answer, title, message] of [
     ['another status', { json: { status: 'not_allowed' } }, 'Алдаа', 'Нууц үг солих явцад алдаа гарлаа.'],
     [
