@@ -66,11 +66,9 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   useScreenTask(
     async (signal) => {
       const token = await raced(getFcmToken(), signal);
-      const saved =
-        (await raced(prefs.readBool(prefKeys.useBiometrics.key), signal)) === true
-          ? await raced(biometricLogin.restore(), signal)
-          : null;
-      return { token, saved };
+      const readSaved = async () =>
+        (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null;
+      return { token, saved: await raced(readSaved(), signal).catch(() => null) };
     },
     () => ({ token: null, saved: null }),
     ({ token, saved }) => {
