@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectBackLeavesApp, expectMessageBar, messageBar, test, type FakeReply } from './fixtures';
+import { expect, expectBackLeavesApp, expectMessageBar, test, type FakeReply } from './fixtures';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Утасны дугаар' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Нууц үг' });
@@ -73,10 +73,29 @@ for (const [situation, answer, message] of [
   ],
   ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
   ['another error text', { json: { error: 'Хэрэглэгч идэвхгүй' } }, 'Алдаа гарлаа: Хэрэглэгч идэвхгүй'],
-  ['neither token nor error', { json: { status: 'ok' } }, 'Алдаа гарлаа: null'],
+  ['neither token nor error', { json: { status: 'ok' } }, 'Алдаа гарлаа'],
+  ['HTTP 413, a password too large to take', { status: 413, body: '' }, 'Алдаа гарлаа'],
+  [
+    'a limit reached',
+    { json: { status: 'too_many_attempts', error: 'Хэт олон оролдлого.' } },
+    'Алдаа гарлаа: Хэт олон оролдлого.',
+  ],
+  [
+    'an HTML page with HTTP 200',
+    { contentType: 'text/html', body: '<html><body>Maintenance</body></html>' },
+    'Алдаа гарлаа',
+  ],
+  [
+    'a body that is not valid UTF-8',
+    { contentType: 'application/json; charset=utf-8', body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) },
+    'Алдаа гарлаа',
+  ],
+  ['an array', { contentType: 'application/json', body: '[1,2]' }, 'Алдаа гарлаа'],
+  ['a JSON text', { contentType: 'application/json', body: '"token"' }, 'Алдаа гарлаа'],
+  ['not JSON at all', { contentType: 'application/json', body: 'Warning: mysql' }, 'Алдаа гарлаа'],
   ['an empty token', { json: { token: '', customer_id: 5 } }, 'Алдаа гарлаа: token'],
   ['a customer id of 0', { json: { token: 'tok-abc', customer_id: 0 } }, 'Алдаа гарлаа: customer_id 0'],
-] as const) {
+] satisfies [string, FakeReply, string][]) {
   test(`${situation} shows "${message}"`, async ({ page, app, backend }) => {
     backend.onAction('loginFromApp', answer);
     await app.open();
@@ -108,25 +127,6 @@ test('an answer nested too deep to print still logs the customer in', async ({
   expect(line).not.toContain('tok-abc');
 });
 
-for (const [situation, body] of [
-  ['an array', '[1,2]'],
-  ['a JSON text', '"token"'],
-  ['not JSON at all', 'Warning: mysql'],
-] as const) {
-  test(`a body that is ${situation} shows the form again without a message`, async ({
-    page,
-    app,
-    backend,
-  }) => {
-    backend.onAction('loginFromApp', { contentType: 'application/json', body });
-    await app.open();
-    await logIn(page);
-    await backend.waitForCall('loginFromApp');
-    await expect(loginButton(page)).toBeVisible();
-    await expect(messageBar(app)).toHaveCount(0);
-  });
-}
-
 test('the wrong-password answer marks the password field until the customer types', async ({
   page,
   app,
@@ -145,20 +145,20 @@ test('the wrong-password answer marks the password field until the customer type
   await backend.waitForCall('loginFromApp', 2);
 });
 
-test('the phone needs 8 characters without blanks, and goes out as typed', async ({ page, app, backend }) => {
+test('the phone needs 8 digits, and goes out as those digits', async ({ page, app, backend }) => {
   backend.onAction('loginFromApp', { json: { error: 'x' } });
   await app.open();
   await logIn(page, '9911223 ');
   await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeVisible();
-  // The message belongs to the field, and the counter counts what was typed.
+  // The message belongs to the field, and the counter counts the digits typed.
   await expect(phoneField(page)).toHaveAttribute('aria-invalid', 'true');
   await expect(phoneField(page)).toHaveAccessibleDescription('Утасны дугаар 8 оронтой байх ёстой');
-  await expect(page.getByText('8 / 12')).toBeVisible();
+  await expect(page.getByText('7 / 8')).toBeVisible();
   expect(backend.api('loginFromApp')).toHaveLength(0);
 
   await logIn(page, '99112233 ');
   const call = await backend.waitForCall('loginFromApp');
-  expect(call.body).toContain('"phone":"99112233 "');
+  expect(call.body).toContain('"phone":"99112233"');
   await expect(page.getByText('Утасны дугаар 8 оронтой байх ёстой')).toBeHidden();
   await expect(phoneField(page)).not.toHaveAttribute('aria-invalid', 'true');
 });

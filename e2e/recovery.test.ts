@@ -54,7 +54,7 @@ test.describe('forgot password', () => {
     await expect(app.screen().locator('ion-title')).toHaveText('Нууц үг сэргээх');
     await expect(app.screen().locator('ion-title')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await field(app, 'Утасны дугаар').fill('99112233');
-    await expect(app.screen().getByText('8 / 12')).toBeVisible();
+    await expect(app.screen().getByText('8 / 8')).toBeVisible();
     await button(app, 'Буцах').click();
     await expect(button(app, 'Нэвтрэх')).toBeVisible();
   });
@@ -144,9 +144,12 @@ test.describe('forgot password', () => {
 });
 
 test.describe('new password', () => {
-  test('shows the exact phone on a white card, with no top bar', async ({ app, backend }) => {
+  test('shows the phone the code was confirmed for on a white card, with no top bar', async ({
+    app,
+    backend,
+  }) => {
     await openNewPasswordScreen(app, backend, '  88 00-1122 ');
-    await expect(app.screen().locator('.zv-reset-phone')).toHaveText('88 00-1122');
+    await expect(app.screen().locator('.zv-reset-phone')).toHaveText('88001122');
     await expect(app.screen().locator('.zv-reset-phone')).toHaveCSS('color', 'rgb(117, 117, 117)');
     await expect(app.screen().locator('ion-header')).toHaveCount(0);
     await expect(app.screen().locator('.zv-reset-card')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -222,6 +225,20 @@ test.describe('new password', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(logs.join('\n')).not.toContain('abc"é1');
     await expectBackLeavesApp(page, logs);
+  });
+
+  test('OK on success opens the login form with the phone filled in and a word on what changed', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('resetPassword', { json: { status: 'password_reset' } });
+    await openNewPasswordScreen(app, backend, '8800-1122');
+    await setNewPassword(app, 'abcdef');
+    await dialogOk(page).click();
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    await expect(field(app, 'Утасны дугаар')).toHaveValue('88001122');
+    await expectMessageBar(app, 'Нууц үг шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.');
   });
 
   for (const [situation, answer, title, message] of [

@@ -13,6 +13,7 @@ import {
   typeCode,
   type SignUpFields,
 } from './accountSteps';
+import type { Page } from '@playwright/test';
 import type { AppDriver } from './fixtures';
 
 const signUpHeading = '📝 ШИНЭ ХЭРЭГЛЭГЧИЙН БҮРТГЭЛ';
@@ -321,6 +322,77 @@ test.describe('code screen', () => {
     await page.clock.runFor(2000);
     await expect(app.screen().getByText(signUpHeading)).toBeVisible();
     await expect(page.locator('.zv-screen')).toHaveCount(2);
+  });
+
+  test('shows the number the code went to, as it was sent', async ({ app, backend }) => {
+    backend.onAction('registerUser', { json: { status: 'otp_sent' } });
+    await openSignUp(app);
+    await fillSignUp(app, { ...someone, phone: '+976 8800-1122' });
+    await button(app, 'Үргэлжлүүлэх').click();
+    expect((await backend.waitForCall('registerUser')).body).toContain('"phone":"88001122"');
+    await expect(app.screen().getByText('Код илгээсэн дугаар: 88001122')).toBeVisible();
+    for (const index of [0, 5]) {
+      await expect(codeBox(app, index)).toHaveAttribute('autocomplete', 'one-time-code');
+      await expect(codeBox(app, index)).toHaveAttribute('inputmode', 'numeric');
+    }
+  });
+
+  for (const [how, enter] of [
+    [
+      'pasted',
+      async (page: Page, app: AppDriver) => {
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.evaluate(() => navigator.clipboard.writeText('807353'));
+        await codeBox(app, 0).click();
+        await page.keyboard.press('ControlOrMeta+V');
+      },
+    ],
+    [
+      'filled in by the keyboard',
+      async (page: Page, app: AppDriver) => {
+        await codeBox(app, 2).click();
+        await page.keyboard.insertText('Таны код: 807353');
+      },
+    ],
+  ] as const) {
+    test(`a code ${how} fills every box and is checked at once`, async ({ page, app, backend }) => {
+      await openCodeScreen(app, backend);
+      backend.onAction('verifyOtp', { json: { status: 'invalid_otp' } });
+      const release = backend.hold('verifyOtp');
+      await enter(page, app);
+      expect((await backend.waitForCall('verifyOtp')).body).toBe(
+        '{"verifyOtp":true,"phone":"88001122","otp":"807353"}',
+      );
+      for (const [index, digit] of [...'807353'].entries())
+        await expect(codeBox(app, index)).toHaveValue(digit);
+      release();
+      await expectMessageBar(app, 'OTP буруу байна');
+    });
+  }
+
+  test('a wrong code empties the boxes and puts the focus on the first', async ({ page, app, backend }) => {
+    await openCodeScreen(app, backend);
+    backend.onAction('verifyOtp', { json: { status: 'invalid_otp' } });
+    await typeCode(app, '123456');
+    await button(app, 'Баталгаажуулах').click();
+    await expectMessageBar(app, 'OTP буруу байна');
+    for (let index = 0; index < 6; index++) await expect(codeBox(app, index)).toHaveValue('');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Кодын 1-р орон');
+  });
+
+  test('a confirmed code opens the login form with the phone filled in and a word of welcome', async ({
+    app,
+    backend,
+  }) => {
+    await openCodeScreen(app, backend);
+    backend.onAction('verifyOtp', { json: { status: 'verified' } });
+    await typeCode(app, '123456');
+    await button(app, 'Баталгаажуулах').click();
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    await expect(app.screen().getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('88001122');
+    await expectMessageBar(app, 'Бүртгэл амжилттай. Нэвтэрнэ үү.');
   });
 
   test('the back arrow returns to the filled sign-up form', async ({ app, backend }) => {

@@ -6,53 +6,66 @@ import { debugLog } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
 import { useDialog } from '../ui/useDialog';
-import { useSubmission } from '../hooks/useSubmission';
-import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { isLimit, judgeResetRequestReply, resendThrough, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';
 import { PhoneField } from './PhoneField';
-import { validatePhone } from './rules';
+import { normalisePhone, validatePhone } from './rules';
 import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
 import './recovery.css';
 
-const resetRequestDialogs: Record<
-  Exclude<ResetRequestOutcome, 'otpSent'>,
-  [title: string, message: string]
-> = {
+type Refusal = Exclude<ResetRequestOutcome, 'otpSent'>;
+
+const resetRequestDialogs: Record<Exclude<Refusal, object>, [title: string, message: string]> = {
   userNotFound: ['Хэрэглэгч олдсонгүй', 'Энэ утасны дугаарт бүртгэлтэй хэрэглэгч олдсонгүй.'],
   unknownStatus: ['Алдаа', 'Тодорхойгүй алдаа гарлаа.'],
   emptyOrWrong: ['Алдаа', 'Серверээс хоосон эсвэл буруу хариу ирлээ.'],
   failed: ['Сүлжээний алдаа', 'Холболтын үед алдаа гарлаа.'],
 };
 
+const dialogOf = (outcome: Refusal): [title: string, message: string] =>
+  isLimit(outcome) ? ['Анхааруулга', outcome.limit] : resetRequestDialogs[outcome];
+
+/** Asks for a recovery code; its judgement is the screen's, also when the code screen asks again. */
+function sendResetRequest(phone: string, signal: AbortSignal) {
+  return requestPasswordReset(phone, signal).then((reply) => {
+    if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
+    return reply;
+  });
+}
+
 export function ForgotPasswordPage() {
   const navigator = useNavigator();
   const [showDialog, dialog] = useDialog();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const { busy: isLoading, submit } = useSubmission(
-    async (typedPhone: string) => {
-      const reply = await requestPasswordReset(typedPhone);
-      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
-      return judgeResetRequestReply(reply);
-    },
+  const { busy: isLoading, run: submit } = useScreenTask(
+    async (signal, sentPhone: string) => judgeResetRequestReply(await sendResetRequest(sentPhone, signal)),
     (): ResetRequestOutcome => 'failed',
-    (outcome, typedPhone) => {
+    (outcome, sentPhone) => {
       if (outcome === 'otpSent') {
-        void navigator.push(otpVerifyScreen(typedPhone, true));
+        const resend = resendThrough(
+          (signal) => sendResetRequest(sentPhone, signal),
+          judgeResetRequestReply,
+          'failed',
+          (again) => (again === 'otpSent' ? null : dialogOf(again)[1]),
+        );
+        void navigator.push(otpVerifyScreen(sentPhone, true, resend));
         return;
       }
-      showDialog(...resetRequestDialogs[outcome]);
+      showDialog(...dialogOf(outcome));
     },
+    { mode: 'exclusive' },
   );
 
   const requestOtp = async () => {
-    const problem = validatePhone(phone);
-    setPhoneError(problem);
-    if (problem || isLoading) return;
-    await submit(phone.trim());
+    setPhoneError(validatePhone(phone));
+    const sentPhone = normalisePhone(phone);
+    if (sentPhone === null) return;
+    await submit(sentPhone);
   };
 
   return (

@@ -36,6 +36,7 @@ export function LoginField({
   keypad,
   obscure,
   maxlength,
+  counterText,
   children,
 }: FieldProps) {
   const id = useId();
@@ -72,7 +73,7 @@ export function LoginField({
           </span>
           {maxlength !== undefined && (
             <span className="zv-lf-counter">
-              {value.length} / {maxlength}
+              {counterText ? counterText(value) : `${value.length} / ${maxlength}`}
             </span>
           )}
         </div>

@@ -1,23 +1,25 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask, useSubmission } from '../hooks/useSubmission';
-import { biometricLogin } from '../platform/biometrics';
+import { raced, useScreenTask } from '../hooks/useScreenTask';
+import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
-import { validatePhone } from './rules';
+import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
 
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
+// What a reply that can't be read, or a refusal without a reason, is shown as.
+const failedMessage = 'Алдаа гарлаа';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
 
@@ -30,6 +32,17 @@ async function storeIdentity(identity: LoginIdentity): Promise<void> {
   await prefs.writeText(prefKeys.phone.key, identity.phone);
 }
 
+/** The device's push token, asking for notification permission on the way; null when there is none. */
+async function getFcmToken(): Promise<string | null> {
+  try {
+    await requestPushPermission();
+    return (await getPushToken()) || null;
+  } catch (error) {
+    debugLog(`❌ FCM Token Error: ${describeError(error)}`);
+    return null;
+  }
+}
+
 /**
  * Drawn from plain elements, since it shows before Ionic loads: Ionic's code and `onFormShown`
  * (the next screen's code) are fetched once the form shows.
@@ -37,9 +50,9 @@ async function storeIdentity(identity: LoginIdentity): Promise<void> {
 export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const navigator = useNavigator();
   const [showSnackBar, snackBar] = useMessageBar();
-  // The sign-up screen opens the form with the phone it found registered.
-  const givenPhone = useRouteArgument();
-  const [phone, setPhone] = useState(typeof givenPhone === 'string' ? givenPhone : '');
+  // Sign-up and recovery open the form with the customer's phone, and a word on what happened.
+  const given = loginArgs(useRouteArgument());
+  const [phone, setPhone] = useState(given.phone ?? '');
   const [password, setPassword] = useState('');
   const [isStarting, setIsStarting] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -49,12 +62,18 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const fcmToken = useRef<string | null>(null);
 
-  // The saved credentials, when the customer chose biometrics; an unreadable store has none.
-  const restoreCredentials = useScreenTask(
-    async () =>
-      (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null,
-    () => null,
-    (saved) => {
+  // The push token first, then the saved credentials when the customer chose biometrics; an
+  // unreadable store has none. Started before the first paint, so the form waits on nothing else.
+  useScreenTask(
+    async (signal) => {
+      const token = await raced(getFcmToken(), signal);
+      const readSaved = async () =>
+        (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null;
+      return { token, saved: await raced(readSaved(), signal).catch(() => null) };
+    },
+    () => ({ token: null, saved: null }),
+    ({ token, saved }) => {
+      fcmToken.current = token;
       if (saved) {
         setPhone(saved.phone);
         setPassword(saved.password);
@@ -62,22 +81,10 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
         setCredentialsRestored(true);
       }
       setIsStarting(false);
+      if (given.notice) showSnackBar(given.notice);
     },
+    { onOpen: true },
   );
-
-  // Started before the first paint, so that the form waits on nothing but these reads.
-  useLayoutEffect(() => {
-    const getFcmToken = async () => {
-      try {
-        await requestPushPermission();
-        const token = await getPushToken();
-        if (token) fcmToken.current = token;
-      } catch (error) {
-        debugLog(`❌ FCM Token Error: ${describeError(error)}`);
-      }
-    };
-    void getFcmToken().then(() => restoreCredentials());
-  }, [restoreCredentials]);
 
   const clearFields = () => {
     setPhone('');
@@ -94,32 +101,21 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     setUseBiometrics(ticked);
   };
 
-  // The password to send, or null when the check was not passed. A prompt the system closed
-  // (the app left the screen) leaves the form as it was: the customer taps "Нэвтрэх" again.
-  const confirmWithBiometrics = async (): Promise<string | null> => {
-    const outcome = await biometricLogin.confirm(biometricPrompt, password, credentialsRestored);
-    if (outcome.kind === 'passed') return outcome.password;
-    if (outcome.kind === 'canceled') return null;
-    if (outcome.kind === 'error') debugLog(`❌ Biometric auth failed: ${outcome.description}`);
-    clearFields();
-    setUseBiometrics(false);
-    return null;
-  };
-
-  const { busy: isSending, submit: send } = useSubmission(
-    async (sentPassword: string) => {
-      const reply = await loginFromApp(phone, sentPassword, fcmToken.current ?? '');
+  const { busy: isSending, run: send } = useScreenTask(
+    async (signal, sentPhone: string, sentPassword: string) => {
+      const reply = await loginFromApp(sentPhone, sentPassword, fcmToken.current ?? '', signal);
       const { body } = reply;
       if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
       return judgeLoginReply(reply);
     },
     (): LoginOutcome => ({ kind: 'unreachable' }),
-    (outcome, sentPassword) => {
+    async (outcome, _sentPhone, sentPassword) => {
       switch (outcome.kind) {
         case 'unreachable':
           showSnackBar(unreachableMessage);
           return;
-        case 'ignored':
+        case 'failed':
+          showSnackBar(failedMessage);
           return;
         case 'wrongPassword':
           setLoginFailed(true);
@@ -128,9 +124,10 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
           showSnackBar(`Алдаа гарлаа: ${outcome.text}`);
           return;
         case 'success':
-          void finishLogin(outcome.identity, sentPassword);
+          await finishLogin(outcome.identity, sentPassword);
       }
     },
+    { mode: 'exclusive' },
   );
   const isLoading = isStarting || isSending;
 
@@ -161,21 +158,35 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     navigator.replace('/home');
   };
 
-  const confirmAndSend = useScreenTask(
-    async () => (useBiometrics ? await confirmWithBiometrics() : password),
-    (): string | null => null,
-    (sentPassword) => {
-      if (sentPassword === null) return;
-      setLoginFailed(false);
-      void send(sentPassword);
+  // With biometrics chosen, the device's check comes first; the password sent is the one it gives.
+  const { run: confirmAndSend } = useScreenTask(
+    async (signal, _sentPhone: string): Promise<BiometricOutcome> =>
+      useBiometrics
+        ? raced(biometricLogin.confirm(biometricPrompt, password, credentialsRestored), signal)
+        : { kind: 'passed', password },
+    (error): BiometricOutcome => ({ kind: 'error', description: describeError(error) }),
+    (check, sentPhone) => {
+      if (check.kind === 'passed') {
+        setLoginFailed(false);
+        void send(sentPhone, check.password);
+        return;
+      }
+      // A prompt the system closed (the app left the screen) leaves the form as it was: the
+      // customer taps "Нэвтрэх" again.
+      if (check.kind === 'canceled') return;
+      if (check.kind === 'error') debugLog(`❌ Biometric auth failed: ${check.description}`);
+      clearFields();
+      setUseBiometrics(false);
     },
+    { mode: 'exclusive' },
   );
 
   const login = async () => {
     const phoneProblem = validatePhone(phone);
     setPhoneError(phoneProblem);
-    if (phoneProblem || loginFailed) return;
-    await confirmAndSend();
+    const sentPhone = normalisePhone(phone);
+    if (sentPhone === null || loginFailed) return;
+    await confirmAndSend(sentPhone);
   };
 
   return (
@@ -199,7 +210,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               label="Утасны дугаар"
               icon={callOutline}
               keypad="tel"
-              maxlength={12}
+              maxlength={phoneMaxLength}
+              counterText={phoneCounter}
               value={phone}
               error={phoneError}
               onChange={(value) => {

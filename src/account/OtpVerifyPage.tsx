@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
@@ -6,10 +6,18 @@ import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useSubmission } from '../hooks/useSubmission';
-import { judgeOtpReply, type OtpOutcome } from './accountReplies';
+import { pause, useScreenTask } from '../hooks/useScreenTask';
+import { judgeOtpReply, otpFailure, type ResendCode, type ResendOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';
-import { otpBoxCount, otpFocusAfterChange, validateOtp, type ResetPasswordArgs } from './rules';
+import {
+  countdownText,
+  otpBoxCount,
+  otpBoxInput,
+  otpFocusAfterChange,
+  resendWaitSeconds,
+  validateOtp,
+  type ResetPasswordArgs,
+} from './rules';
 import './signup.css';
 
 const emptyBoxes = (): string[] => Array.from({ length: otpBoxCount }, () => '');
@@ -17,62 +25,123 @@ const emptyBoxes = (): string[] => Array.from({ length: otpBoxCount }, () => '')
 // Long enough for the customer to see the confirmation before the screen changes.
 const confirmationPauseMs = 500;
 
-export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPasswordReset: boolean }) {
+export const signedUpNotice = 'Бүртгэл амжилттай. Нэвтэрнэ үү.';
+
+/** Seconds left until `restart`ed time runs out, counted down once a second. */
+function useCountdown(seconds: number): [left: number, restart: () => void] {
+  const [endsAt, setEndsAt] = useState(() => Date.now() + seconds * 1000);
+  const [left, setLeft] = useState(seconds);
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      const now = Math.max(0, Math.ceil((endsAt - Date.now()) / 1000));
+      setLeft(now);
+      if (now === 0) window.clearInterval(timer);
+    }, 1000);
+    return () => window.clearInterval(timer);
+  }, [endsAt]);
+  const restart = () => {
+    setLeft(seconds);
+    setEndsAt(Date.now() + seconds * 1000);
+  };
+  return [left, restart];
+}
+
+export function OtpVerifyPage({
+  phone,
+  isPasswordReset,
+  resend,
+}: {
+  phone: string;
+  isPasswordReset: boolean;
+  resend: ResendCode;
+}) {
   const navigator = useNavigator();
   const [showSnackBar, snackBar] = useMessageBar();
   const [boxes, setBoxes] = useState(emptyBoxes);
   const boxRefs = useRef<(HTMLInputElement | null)[]>([]);
-  const pauseTimer = useRef<number | undefined>(undefined);
+  const [resendIn, restartCountdown] = useCountdown(resendWaitSeconds);
 
-  useEffect(() => () => window.clearTimeout(pauseTimer.current), []);
-
-  const pause = () =>
-    new Promise<void>((resolve) => {
-      pauseTimer.current = window.setTimeout(resolve, confirmationPauseMs);
-    });
-
-  const onBoxChange = (index: number, text: string) => {
-    setBoxes((current) => current.map((old, i) => (i === index ? text : old)));
-    const next = otpFocusAfterChange(index, text);
-    if (next !== null) boxRefs.current[next]?.focus();
+  const clearBoxes = () => {
+    setBoxes(emptyBoxes());
+    boxRefs.current[0]?.focus();
   };
 
-  const { busy: isLoading, submit } = useSubmission(
-    async (code: string) => {
-      const reply = await sendVerifyOtp(phone, code);
+  // The pause after a confirmed code ends with the screen: a closed one navigates nowhere.
+  const { run: proceed } = useScreenTask(
+    (signal, _resetToken: string | undefined) => pause(confirmationPauseMs, signal),
+    () => undefined,
+    (_, resetToken) => {
+      if (isPasswordReset) {
+        const args: ResetPasswordArgs = { phone, resetToken };
+        void navigator.push('/reset-pass', args);
+      } else navigator.resetTo('/login', { phone, notice: signedUpNotice });
+    },
+  );
+
+  const { busy: isLoading, run: submit } = useScreenTask(
+    async (signal, code: string) => {
+      const reply = await sendVerifyOtp(phone, code, signal);
       if (reply.body.ok) debugLog(() => replyLogText(reply));
       return judgeOtpReply(reply);
     },
-    (error): OtpOutcome => ({ kind: 'error', description: describeError(error) }),
+    otpFailure,
     async (outcome) => {
       switch (outcome.kind) {
         case 'verified':
           showSnackBar('Амжилттай баталгаажлаа!');
-          await pause();
-          // A screen closed during the pause never gets here: its timer was cleared.
-          if (isPasswordReset) {
-            const args: ResetPasswordArgs = { phone, resetToken: outcome.resetToken };
-            void navigator.push('/reset-pass', args);
-          } else navigator.resetTo('/login');
+          await proceed(outcome.resetToken);
           break;
         case 'wrongCode':
           showSnackBar('OTP буруу байна');
+          clearBoxes();
+          break;
+        case 'limit':
+          showSnackBar(outcome.text);
           break;
         case 'error':
           showSnackBar(`Алдаа гарлаа: ${outcome.description}`);
           break;
       }
     },
+    { mode: 'exclusive' },
   );
 
-  const verifyOtp = async () => {
-    const code = boxes.join('');
+  const { busy: isResending, run: resendCode } = useScreenTask(
+    (signal) => resend(signal),
+    (error): ResendOutcome => ({ sent: false, message: `Алдаа гарлаа: ${describeError(error)}` }),
+    (outcome) => {
+      if (!outcome.sent) {
+        showSnackBar(outcome.message);
+        return;
+      }
+      showSnackBar('Код дахин илгээлээ');
+      setBoxes(emptyBoxes());
+      restartCountdown();
+    },
+    { mode: 'exclusive' },
+  );
+
+  const verifyOtp = async (code = boxes.join('')) => {
     const problem = validateOtp(code);
     if (problem) {
       showSnackBar(problem);
       return;
     }
     await submit(code);
+  };
+
+  const onBoxChange = (index: number, text: string) => {
+    const input = otpBoxInput(boxes[index] ?? '', text);
+    // A whole code pasted or filled in by the keyboard fills every box and goes out at once.
+    if (input.kind === 'code') {
+      setBoxes(Array.from(input.code));
+      boxRefs.current[otpBoxCount - 1]?.focus();
+      void verifyOtp(input.code);
+      return;
+    }
+    setBoxes((current) => current.map((old, i) => (i === index ? input.text : old)));
+    const next = otpFocusAfterChange(index, input.text);
+    if (next !== null && input.text !== boxes[index]) boxRefs.current[next]?.focus();
   };
 
   const buildOtpFields = () => (
@@ -86,8 +155,7 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
           className="zv-otp-box"
           type="text"
           inputMode="numeric"
-          autoComplete="off"
-          maxLength={1}
+          autoComplete="one-time-code"
           aria-label={`Кодын ${index + 1}-р орон`}
           value={text}
           onChange={(event) => onBoxChange(index, event.target.value)}
@@ -102,8 +170,19 @@ export function OtpVerifyPage({ phone, isPasswordReset }: { phone: string; isPas
       <IonContent className="zv-login">
         <div className="zv-otp">
           <p className="zv-otp-prompt">Баталгаажуулах 6-н оронтой кодыг оруулна уу</p>
+          <p className="zv-otp-phone">
+            Код илгээсэн дугаар: <strong>{phone}</strong>
+          </p>
           {buildOtpFields()}
           <BusyButton busy={isLoading} label="Баталгаажуулах" onClick={() => void verifyOtp()} />
+          <IonButton
+            fill="clear"
+            className="zv-text-button zv-otp-resend"
+            disabled={resendIn > 0 || isResending}
+            onClick={() => void resendCode()}
+          >
+            {resendIn > 0 ? `Код дахин илгээх (${countdownText(resendIn)})` : 'Код дахин илгээх'}
+          </IonButton>
         </div>
       </IonContent>
       {snackBar}

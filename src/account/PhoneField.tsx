@@ -1,7 +1,8 @@
 import { callOutline } from 'ionicons/icons';
 import { TextField } from '../ui/FormField';
+import { phoneCounter, phoneMaxLength } from './rules';
 
-/** The phone field of password recovery: phone keypad, at most 12 characters with the counter. */
+/** The phone field of password recovery: phone keypad, with the counter of the 8 digits. */
 export function PhoneField({
   value,
   error,
@@ -16,8 +17,8 @@ export function PhoneField({
       label="Утасны дугаар"
       icon={callOutline}
       keypad="tel"
-      maxlength={12}
-      counter
+      maxlength={phoneMaxLength}
+      counterText={phoneCounter}
       value={value}
       error={error}
       onChange={onChange}

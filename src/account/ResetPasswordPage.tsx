@@ -3,10 +3,10 @@ import { lockClosed, lockClosedOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
-import { useSubmission } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { IconDialog } from '../ui/NoticeDialog';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
 import { resetPassword } from './api';
-import { ResultDialog, type ResultDialogContent } from './ResultDialog';
 import { resetPasswordArgs, validateNewPassword, validateNewPasswordRepeat } from './rules';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
@@ -22,6 +22,16 @@ const resetPasswordDialogs: Record<
   unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
 };
 
+export const passwordResetNotice = 'Нууц үг шинэчлэгдлээ. Шинэ нууц үгээрээ нэвтэрнэ үү.';
+
+const okButton = [{ text: 'OK', answer: true }] as const;
+
+interface ResultDialogContent {
+  title: string;
+  message: string;
+  success: boolean;
+}
+
 export function ResetPasswordPage() {
   const navigator = useNavigator();
   const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
@@ -36,10 +46,12 @@ export function ResetPasswordPage() {
     setDialogOpen(true);
   };
 
-  const { busy: isLoading, submit: send } = useSubmission(
-    (phone: string) => resetPassword(phone, newPassword.trim(), resetToken).then(judgeResetPasswordReply),
+  const { busy: isLoading, run: send } = useScreenTask(
+    async (signal, phone: string) =>
+      judgeResetPasswordReply(await resetPassword(phone, newPassword.trim(), resetToken, signal)),
     (): ResetPasswordOutcome => 'unreachable',
     (outcome) => showDialog(...resetPasswordDialogs[outcome]),
+    { mode: 'exclusive' },
   );
 
   const submit = async (phone: string) => {
@@ -48,7 +60,7 @@ export function ResetPasswordPage() {
       repeat: validateNewPasswordRepeat(repeat, newPassword) ?? undefined,
     };
     setErrors(found);
-    if (found.newPassword || found.repeat || isLoading) return;
+    if (found.newPassword || found.repeat) return;
     await send(phone);
   };
 
@@ -84,13 +96,20 @@ export function ResetPasswordPage() {
           </SubmitForm>
         </div>
       </IonContent>
-      <ResultDialog
-        content={dialog}
-        isOpen={dialogOpen}
-        onOk={() => setDialogOpen(false)}
-        onDidDismiss={() => {
+      {/* A green tick or a red exclamation mark, one "OK", and no closing by a tap outside. */}
+      <IconDialog
+        className="zv-result-dialog"
+        buttonClassName="zv-text-button"
+        backdropDismiss={false}
+        isOpen={dialogOpen && dialog !== null}
+        icon={dialog?.success ? 'success' : 'error'}
+        title={dialog?.title ?? ''}
+        message={dialog?.message ?? ''}
+        buttons={okButton}
+        dismissed={false}
+        onClosed={() => {
           setDialogOpen(false);
-          if (dialog?.success) navigator.resetTo('/login');
+          if (dialog?.success) navigator.resetTo('/login', { phone, notice: passwordResetNotice });
         }}
       />
     </IonPage>

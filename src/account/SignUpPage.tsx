@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { replyLogText } from '../core/backend';
@@ -6,10 +6,17 @@ import { debugLog } from '../core/debugLog';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
 import { useDialog } from '../ui/useDialog';
-import { useSubmission } from '../hooks/useSubmission';
-import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
+import { IconDialog } from '../ui/NoticeDialog';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { isLimit, judgeSignUpReply, resendThrough, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
-import { validateNotEmpty, validatePasswordMatch } from './rules';
+import {
+  normalisePhone,
+  validateNotEmpty,
+  validatePasswordMatch,
+  validateSignUpPassword,
+  validateSignUpPhone,
+} from './rules';
 import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
@@ -22,6 +29,39 @@ const signUpDialogs: Record<'failed' | 'unreachable', [title: string, message: s
   failed: ['Алдаа', 'Бүртгэлийн явцад алдаа гарлаа.'],
   unreachable: ['Сүлжээний алдаа', 'Сервертэй холбогдож чадсангүй.'],
 };
+const alreadyRegistered: [title: string, message: string] = [
+  'Анхааруулга',
+  'Энэ утасны дугаар бүртгэлтэй байна.',
+];
+
+type Refusal = Exclude<SignUpOutcome, 'otpSent'>;
+
+const dialogOf = (outcome: Refusal): [title: string, message: string] =>
+  isLimit(outcome)
+    ? ['Анхааруулга', outcome.limit]
+    : outcome === 'alreadyRegistered'
+      ? alreadyRegistered
+      : signUpDialogs[outcome];
+
+const registeredButtons = [
+  { text: 'OK', answer: false },
+  { text: 'Нэвтрэх', answer: true },
+] as const;
+
+interface SignUpFields {
+  phone: string;
+  firstname: string;
+  lastname: string;
+  password: string;
+}
+
+/** Sends the sign-up; the code screen sends the same fields again for a new code. */
+function sendSignUp(fields: SignUpFields, signal: AbortSignal) {
+  return registerUser(fields, signal).then((reply) => {
+    if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
+    return reply;
+  });
+}
 
 export function SignUpPage() {
   const navigator = useNavigator();
@@ -41,37 +81,42 @@ export function SignUpPage() {
     const check = (name: FieldName, message: string | null) => {
       if (message) found[name] = message;
     };
-    check('phone', validateNotEmpty(phone, 'Утасны дугаар'));
+    check('phone', validateSignUpPhone(phone));
     check('lastname', validateNotEmpty(lastname, 'Овог'));
     check('firstname', validateNotEmpty(firstname, 'Нэр'));
-    check('password', validateNotEmpty(password, 'Нууц үг'));
+    check('password', validateSignUpPassword(password));
     check('passwordRepeat', validatePasswordMatch(passwordRepeat, password));
     setErrors(found);
     return Object.keys(found).length === 0;
   };
 
-  const { busy: isLoading, submit: send } = useSubmission(
-    async (typedPhone: string) => {
-      const reply = await registerUser({
-        phone: typedPhone,
-        firstname: firstname.trim(),
-        lastname: lastname.trim(),
-        password: password.trim(),
-      });
-      if (reply.status === 200 && reply.body.ok) debugLog(() => replyLogText(reply));
-      return judgeSignUpReply(reply);
-    },
+  const { busy: isLoading, run: send } = useScreenTask(
+    async (signal, fields: SignUpFields) => judgeSignUpReply(await sendSignUp(fields, signal)),
     (): SignUpOutcome => 'unreachable',
-    (outcome, typedPhone) => {
-      if (outcome === 'otpSent') void navigator.push(otpVerifyScreen(typedPhone, false));
-      else if (outcome === 'alreadyRegistered') setRegisteredPhone(typedPhone);
-      else showDialog(...signUpDialogs[outcome]);
+    (outcome, fields) => {
+      if (outcome === 'otpSent') {
+        const resend = resendThrough(
+          (signal) => sendSignUp(fields, signal),
+          judgeSignUpReply,
+          'unreachable',
+          (again) => (again === 'otpSent' ? null : dialogOf(again)[1]),
+        );
+        void navigator.push(otpVerifyScreen(fields.phone, false, resend));
+      } else if (outcome === 'alreadyRegistered') setRegisteredPhone(fields.phone);
+      else showDialog(...dialogOf(outcome));
     },
+    { mode: 'exclusive' },
   );
 
   const submit = async () => {
-    if (isLoading || !validate()) return;
-    await send(phone.trim());
+    const sentPhone = normalisePhone(phone);
+    if (!validate() || sentPhone === null) return;
+    await send({
+      phone: sentPhone,
+      firstname: firstname.trim(),
+      lastname: lastname.trim(),
+      password: password.trim(),
+    });
   };
 
   return (
@@ -136,22 +181,18 @@ export function SignUpPage() {
           </IonButton>
         </SubmitForm>
       </IonContent>
-      <IonAlert
+      <IconDialog
         isOpen={registeredPhone !== null}
-        header="Анхааруулга"
-        message="Энэ утасны дугаар бүртгэлтэй байна."
+        icon="warning"
+        title={alreadyRegistered[0]}
+        message={alreadyRegistered[1]}
+        buttons={registeredButtons}
+        dismissed={false}
         backdropDismiss={false}
-        buttons={[
-          { text: 'OK', role: 'cancel' },
-          {
-            text: 'Нэвтрэх',
-            role: 'confirm',
-            handler: () => {
-              if (registeredPhone !== null) navigator.resetTo('/login', registeredPhone);
-            },
-          },
-        ]}
-        onDidDismiss={() => setRegisteredPhone(null)}
+        onClosed={(logIn) => {
+          if (logIn && registeredPhone !== null) navigator.resetTo('/login', { phone: registeredPhone });
+          setRegisteredPhone(null);
+        }}
       />
       {dialog}
     </IonPage>

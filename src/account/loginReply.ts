@@ -14,7 +14,7 @@ export interface LoginIdentity {
 
 export type LoginOutcome =
   | { kind: 'unreachable' }
-  | { kind: 'ignored' }
+  | { kind: 'failed' }
   | { kind: 'success'; identity: LoginIdentity }
   | { kind: 'wrongPassword' }
   | { kind: 'error'; text: string };
@@ -34,9 +34,17 @@ const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? val
 const phoneText = (value: unknown): string =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : textOrEmpty(value);
 
+/** HTTP 413: the server was reached and refused the request's size (a password of a megabyte). */
+export const payloadTooLarge = 413;
+
+/**
+ * An answer that can't be read, or a refusal without a reason, is a failed login said as such:
+ * the customer is never left with nothing, nor with the word "null".
+ */
 export function judgeLoginReply(reply: Reply): LoginOutcome {
+  if (reply.status === payloadTooLarge) return { kind: 'failed' };
   if (reply.status !== 200) return { kind: 'unreachable' };
-  if (!reply.body.ok || !isJsonObject(reply.body.value)) return { kind: 'ignored' };
+  if (!reply.body.ok || !isJsonObject(reply.body.value)) return { kind: 'failed' };
   const body = reply.body.value;
   if ('token' in body && 'customer_id' in body) {
     // Stored, an empty token would send the customer from the shell straight back to login.
@@ -58,5 +66,7 @@ export function judgeLoginReply(reply: Reply): LoginOutcome {
     };
   }
   if (body.error === wrongPasswordError) return { kind: 'wrongPassword' };
-  return { kind: 'error', text: asText(body.error) };
+  if (body.error === undefined || body.error === null) return { kind: 'failed' };
+  const text = asText(body.error);
+  return text.trim() === '' ? { kind: 'failed' } : { kind: 'error', text };
 }

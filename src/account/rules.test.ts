@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  codeIn,
+  countdownText,
+  loginArgs,
+  normalisePhone,
+  otpBoxInput,
+  phoneCounter,
   resetPasswordArgs,
   otpFocusAfterChange,
   otpRuleMessage,
@@ -9,6 +15,8 @@ import {
   validateOtp,
   validatePasswordMatch,
   validatePhone,
+  validateSignUpPassword,
+  validateSignUpPhone,
 } from './rules';
 
 describe('validatePhone', () => {
@@ -16,9 +24,69 @@ describe('validatePhone', () => {
     ['99112233', null],
     [' 99112233 ', null],
     ['9911223 ', 'Утасны дугаар 8 оронтой байх ёстой'],
-    ['abcdefgh', null],
+    ['abcdefgh', 'Утасны дугаар 8 оронтой байх ёстой'],
   ])('%o gives %o', (value, message) => {
     expect(validatePhone(value)).toBe(message);
+  });
+});
+
+describe('one phone rule for sign-up, recovery and login', () => {
+  const refused = 'Утасны дугаар 8 оронтой байх ёстой';
+  it.each([
+    ['99112233', '99112233'],
+    [' 99112233 ', '99112233'],
+    ['9911 2233', '99112233'],
+    ['9911-2233', '99112233'],
+    ['+97699112233', '99112233'],
+    ['+976 9911-2233', '99112233'],
+    ['9911\u00a02233', '99112233'],
+    ['97699112233', null],
+    ['+976 9911223', null],
+    ['123', null],
+    ['991122334', null],
+    ['not-a-phone', null],
+    ['9911223a', null],
+    ['١٢٣٤٥٦٧٨', null],
+    ['9911\u200b2233', null],
+    ['\u202e99112233', null],
+    ['99112233📱', null],
+    ['', null],
+  ])('%o is sent as %o', (typed, sent) => {
+    expect(normalisePhone(typed)).toBe(sent);
+    expect(validatePhone(typed)).toBe(sent === null ? refused : null);
+  });
+
+  it.each([
+    ['', 'Утасны дугаар шаардлагатай'],
+    ['   ', 'Утасны дугаар шаардлагатай'],
+    ['123', refused],
+    ['+976 8800 1122', null],
+  ])('sign-up: %o gives %o', (typed, message) => {
+    expect(validateSignUpPhone(typed)).toBe(message);
+  });
+
+  it.each([
+    ['', '0 / 8'],
+    ['9911', '4 / 8'],
+    ['+976 9911-2233', '8 / 8'],
+    ['991122334', '9 / 8'],
+    ['abc', '0 / 8'],
+  ])('the counter of %o reads %o', (typed, counter) => {
+    expect(phoneCounter(typed)).toBe(counter);
+  });
+});
+
+describe('one password rule for every new password', () => {
+  const short = 'Нууц үг дор хаяж 6 тэмдэгтээс тогтоно.';
+  it.each([
+    ['', 'Нууц үг шаардлагатай'],
+    ['   ', 'Нууц үг шаардлагатай'],
+    ['abc', short],
+    ['abcde ', short],
+    ['abcdef', null],
+    [' abcdef ', null],
+  ])('sign-up: %o gives %o', (typed, message) => {
+    expect(validateSignUpPassword(typed)).toBe(message);
   });
 });
 
@@ -86,6 +154,56 @@ describe('otpFocusAfterChange', () => {
     [0, '', null],
   ])('box %i now holding %o moves the focus to %o', (index, text, next) => {
     expect(otpFocusAfterChange(index, text)).toBe(next);
+  });
+});
+
+describe('codes pasted or filled in', () => {
+  it.each([
+    ['807353', '807353'],
+    [' 807 353 ', '807353'],
+    ['807-353', '807353'],
+    ['Таны код: 807353. Хэнд ч бүү хэл.', '807353'],
+    ['80735', null],
+    ['8073531', null],
+    ['807353 or 123456', null],
+    ['abcdef', null],
+  ])('%o holds the code %o', (text, code) => {
+    expect(codeIn(text)).toBe(code);
+  });
+
+  it.each([
+    ['', '4', { kind: 'text', text: '4' }],
+    ['4', '', { kind: 'text', text: '' }],
+    ['6', '67', { kind: 'text', text: '6' }],
+    ['', '12', { kind: 'text', text: '1' }],
+    ['', '807353', { kind: 'code', code: '807353' }],
+    ['1', '1807353', { kind: 'code', code: '807353' }],
+    ['', 'Код: 807353', { kind: 'code', code: '807353' }],
+  ])('a box holding %o given %o', (old, text, input) => {
+    expect(otpBoxInput(old, text)).toEqual(input);
+  });
+
+  it.each([
+    [60, '1:00'],
+    [59, '0:59'],
+    [5, '0:05'],
+  ])('%i seconds read %o', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+describe('loginArgs', () => {
+  it.each([
+    ['a bare phone', '88001122', { phone: '88001122' }],
+    [
+      'a phone and a message',
+      { phone: '88001122', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
+      { phone: '88001122', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
+    ],
+    ['nothing', undefined, {}],
+    ['members of other types', { phone: 5, notice: null }, {}],
+  ])('%s', (_case, argument, args) => {
+    expect(loginArgs(argument)).toEqual(args);
   });
 });
 

@@ -2,9 +2,33 @@
 
 export const phoneRuleMessage = 'Утасны дугаар 8 оронтой байх ёстой';
 
-/** At least 8 characters once surrounding blanks are removed; digits are not checked. */
+/** How many characters a phone field takes: room for "+976 9911 2233" with a few separators. */
+export const phoneMaxLength = 16;
+
+const phoneDigitCount = 8;
+// Blanks (a non-breaking one too) and dashes people type between digit groups.
+const phoneSeparators = /[\s\-\u2010-\u2015\u2212]/g;
+const countryCode = '+976';
+
+/**
+ * The 8 digits of a Mongolian phone number as typed: blanks and dashes go, and so does a leading
+ * "+976"; null when what is left is not 8 digits 0 to 9. Sign-up, recovery and login all send this.
+ */
+export function normalisePhone(value: string): string | null {
+  const joined = value.replace(phoneSeparators, '');
+  const digits = joined.startsWith(countryCode) ? joined.slice(countryCode.length) : joined;
+  return new RegExp(`^[0-9]{${phoneDigitCount}}$`).test(digits) ? digits : null;
+}
+
 export function validatePhone(value: string): string | null {
-  return value.trim().length >= 8 ? null : phoneRuleMessage;
+  return normalisePhone(value) === null ? phoneRuleMessage : null;
+}
+
+/** The phone field's counter: the digits typed so far, out of the 8 a number has. */
+export function phoneCounter(value: string): string {
+  const joined = value.replace(phoneSeparators, '');
+  const rest = joined.startsWith(countryCode) ? joined.slice(countryCode.length) : joined;
+  return `${rest.replace(/[^0-9]/g, '').length} / ${phoneDigitCount}`;
 }
 
 /** Sign-up fields: the label followed by " шаардлагатай" when only blanks were typed. */
@@ -17,8 +41,19 @@ export function validatePasswordMatch(value: string, password: string): string |
   return value === password ? null : 'Нууц үг таарахгүй байна';
 }
 
+/** Every password the customer chooses (sign-up, reset, change): at least 6 characters without surrounding blanks. */
 export function validateNewPassword(value: string): string | null {
   return value.trim().length >= 6 ? null : 'Нууц үг дор хаяж 6 тэмдэгтээс тогтоно.';
+}
+
+/** Sign-up's phone: the not-empty rule first, then the phone rule. */
+export function validateSignUpPhone(value: string): string | null {
+  return validateNotEmpty(value, 'Утасны дугаар') ?? validatePhone(value);
+}
+
+/** Sign-up's password: the not-empty rule first, then the length every new password has. */
+export function validateSignUpPassword(value: string): string | null {
+  return validateNotEmpty(value, 'Нууц үг') ?? validateNewPassword(value);
 }
 
 export function validateNewPasswordRepeat(value: string, newPassword: string): string | null {
@@ -33,6 +68,36 @@ export function validateOtp(code: string): string | null {
 }
 
 export const otpBoxCount = 6;
+
+/** Seconds the code screen waits before it offers to send the code again. */
+export const resendWaitSeconds = 60;
+
+/** The "m:ss" of a countdown. */
+export function countdownText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** A whole code in a text (a paste, an autofill, a message): six digits standing alone, or null. */
+export function codeIn(text: string): string | null {
+  const compact = text.replace(phoneSeparators, '');
+  if (/^[0-9]{6}$/.test(compact)) return compact;
+  const found = text.match(/(?<![0-9])[0-9]{6}(?![0-9])/g);
+  return found?.length === 1 ? (found[0] ?? null) : null;
+}
+
+export type OtpBoxInput = { kind: 'code'; code: string } | { kind: 'text'; text: string };
+
+/**
+ * What a code box does with its new text: a whole code (pasted or autofilled) fills every box;
+ * otherwise a box keeps one character, as a box limited to one would (the old one when it had one).
+ */
+export function otpBoxInput(old: string, text: string): OtpBoxInput {
+  if (text.length <= 1) return { kind: 'text', text };
+  const added = old !== '' && text.startsWith(old) ? text.slice(old.length) : text;
+  const code = codeIn(added) ?? codeIn(text);
+  if (code) return { kind: 'code', code };
+  return { kind: 'text', text: old !== '' ? old : (Array.from(text)[0] ?? '') };
+}
 
 /**
  * Where the focus goes after box `index` changed to `text`: on to the next box once filled,
@@ -58,5 +123,22 @@ export function resetPasswordArgs(argument: unknown): ResetPasswordArgs {
   return {
     phone: typeof phone === 'string' ? phone : '',
     ...(typeof resetToken === 'string' ? { resetToken } : {}),
+  };
+}
+
+/** The argument of "/login": the phone to fill in, and a message to greet the customer with. */
+export interface LoginArgs {
+  phone?: string;
+  notice?: string;
+}
+
+/** Reads the argument of "/login": a bare phone (as the sign-up screen once sent it) or LoginArgs. */
+export function loginArgs(argument: unknown): LoginArgs {
+  if (typeof argument === 'string') return { phone: argument };
+  if (typeof argument !== 'object' || argument === null) return {};
+  const { phone, notice } = argument as Record<string, unknown>;
+  return {
+    ...(typeof phone === 'string' ? { phone } : {}),
+    ...(typeof notice === 'string' ? { notice } : {}),
   };
 }

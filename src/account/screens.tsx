@@ -1,5 +1,6 @@
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { ScreenTarget } from '../navigation/navigation';
+import type { ResendCode } from './accountReplies';
 
 // Screens of the account flows pushed directly, each at a path of its own and in a chunk of its own.
 export const SignUpPage = lazyScreen(
@@ -20,8 +21,12 @@ export const forgotPasswordScreen = (): ScreenTarget => ({
   path: '/forgot_password',
   element: <ForgotPasswordPage />,
 });
-/** The code screen of both flows; `phone` comes already trimmed. */
-export const otpVerifyScreen = (phone: string, isPasswordReset: boolean): ScreenTarget => ({
+/** The code screen of both flows; `phone` comes normalised, `resend` asks the flow for a new code. */
+export const otpVerifyScreen = (
+  phone: string,
+  isPasswordReset: boolean,
+  resend: ResendCode,
+): ScreenTarget => ({
   path: '/otp_verify',
-  element: <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} />,
+  element: <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} resend={resend} />,
 });

@@ -1,6 +1,6 @@
 import { LoginPage } from '../account/LoginPage';
 import { SignUpPage } from '../account/screens';
-import type { ResetPasswordArgs } from '../account/rules';
+import type { LoginArgs, ResetPasswordArgs } from '../account/rules';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { RouteTable } from '../navigation/navigation';
 import { shellArgs, type ShellArgs } from '../navigation/shellArgs';
@@ -43,8 +43,8 @@ const BranchesScreen = lazyScreen(
 
 declare module '../navigation/navigation' {
   interface RouteArguments {
-    // The sign-up screen passes the phone it found registered, to fill in.
-    '/login': string | undefined;
+    // The account flows pass the customer's phone to fill in, and what to tell them.
+    '/login': string | LoginArgs | undefined;
     '/sign_up': undefined;
     // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
     '/home': ShellArgs | undefined;

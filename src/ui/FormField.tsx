@@ -18,6 +18,7 @@ export function TextField({
   obscure,
   maxlength,
   counter,
+  counterText,
   children,
 }: TextFieldProps) {
   return (
@@ -29,7 +30,8 @@ export function TextField({
       type={inputType({ obscure, keypad })}
       inputmode={keypad}
       maxlength={maxlength}
-      counter={counter}
+      counter={counter || counterText !== undefined}
+      counterFormatter={counterText && (() => counterText(value))}
       value={value}
       errorText={error ?? undefined}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}

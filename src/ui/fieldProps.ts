@@ -13,6 +13,8 @@ export interface FieldProps {
   keypad?: 'tel' | 'numeric';
   obscure?: boolean;
   maxlength?: number;
+  /** The counter's text for a value, where it counts something else than characters. */
+  counterText?: (value: string) => string;
   /** Put at the end of the field, such as a button that reveals a password. */
   children?: ReactNode;
 }
