@@ -5,3 +5,10 @@ export const cargoTabNotifier = new Observable<number>(0);
 
 /** Unread push messages; the top bar shows a dot while it is above 0. */
 export const badgeCount = new Observable<number>(0);
+
+/** Moves whenever the customer's parcels changed (a payment went through); parcel lists reload on it. */
+export const parcelsChanged = new Observable<number>(0);
+
+export function announceParcelsChanged(): void {
+  parcelsChanged.value += 1;
+}
