@@ -163,6 +163,7 @@ sandboxTest(
     await openPayment(page);
     await expect(app.screen().getByText('Нийт төлөх дүн: 20000₮')).toBeVisible();
     await app.screen().getByRole('button', { name: 'Бонусаар төлөх' }).click();
+    await dialog(page).getByRole('button', { name: 'Төлөх' }).click();
     await expect(dialog(page)).toContainText('Амжилттай төлөгдлөө');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(parcelTab(page)).toHaveAttribute('aria-selected', 'true');
