@@ -93,6 +93,35 @@ for (const [situation, paidThen, title, message] of [
   });
 }
 
+test('a payment the poll sees while a refresh is under way is not undone by its answer', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onAction('getPaymentInfo', invoice());
+  let paid = false;
+  backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
+  await openPayment(page, app, backend);
+  await settle(page);
+  // The refresh's answer was made before the payment went through.
+  backend.onAction('getPaymentInfo', invoice({ invoiceNo: 777 }));
+  const release = backend.hold('getPaymentInfo');
+  await page.clock.runFor(191_000);
+  await backend.waitForCall('getPaymentInfo', 2);
+  paid = true;
+  await page.clock.runFor(4000);
+  await page.clock.resume();
+  await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
+  const answered = page.waitForResponse((r) => r.request().postData()?.includes('getPaymentInfo') ?? false);
+  release();
+  await answered;
+  await page.clock.runFor(500);
+  await page.mouse.click(10, 10);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
+  await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toHaveCount(0);
+});
+
 test('the bonus asks before spending points, sends one request per confirmed tap and is busy meanwhile', async ({
   page,
   app,

@@ -115,6 +115,8 @@ export function PaymentPage() {
       return { kind: 'unreachable' };
     },
     (step) => {
+      // A refresh that was under way when the payment went through has nothing left to show.
+      if (paidSeen.current) return;
       if (step.kind !== 'invoice') invoiceNo.current = null;
       switch (step.kind) {
         case 'noPayer':
