@@ -4,6 +4,9 @@ import { dialog, identity, invoice, openPayment, screen, settle } from './paymen
 // Every way of paying ends in a confirmed payment, the bill says what it pays for, and no
 // request leaves the screen waiting.
 
+// Minutes of the page's clock pass in one step here, with a poll request every 5 seconds of it.
+test.describe.configure({ timeout: 60_000 });
+
 const statusAsked = (number: number) => `{"paymentMoney":true,"invoiceNo":${number}}`;
 const withBonus = (bonus: string) => ({ ...identity, prefs: { ...identity.prefs, bonus } });
 

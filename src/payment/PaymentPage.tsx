@@ -86,7 +86,7 @@ export function PaymentPage() {
     if (paidSeen.current) return;
     paidSeen.current = true;
     setStage('paid');
-    poll.run('stop');
+    void poll.run('stop');
     announceParcelsChanged();
     showNotice({
       title,
