@@ -1,76 +1,18 @@
-import type { Page } from '@playwright/test';
+import { expect, expectMessageBar, hosts, test } from './fixtures';
 import {
-  expect,
-  expectMessageBar,
-  hosts,
-  test,
-  type AppDriver,
-  type FakeBackend,
-  type FakeReply,
-  type Seed,
-  pushScreen,
-} from './fixtures';
-
-// A 2x2 PNG, so that the QR picture has something to show.
-const qrPng =
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4//8/AwQAWQAp5AX7XiD3SwAAAABJRU5ErkJggg==';
-
-const invoice = (change: Record<string, unknown> = {}): FakeReply => ({
-  json: {
-    status: 'success',
-    count: '3',
-    total_price: 45000,
-    invoiceNo: '12345',
-    invoice_id: 'inv-1',
-    shorturl: 'https://s.qpay.test/abc',
-    image: qrPng,
-    ...change,
-  },
-});
-
-const identity: Seed = { token: 'tok-pay', prefs: { phone: '99112233', customer_id: 17 } };
-
-type OpenedWindow = { zvOpened: string[]; zvBlockOpen: boolean };
-
-/**
- * The shell, then the payment screen with the page's clock held: time moves only when a test
- * runs it. Links handed to another app are recorded instead of opened.
- */
-async function openPayment(page: Page, app: AppDriver, backend: FakeBackend, seed: Seed = identity) {
-  backend.onAction('validateToken', { json: { status: 1 } });
-  await page.addInitScript(() => {
-    const w = window as unknown as OpenedWindow;
-    w.zvOpened = [];
-    w.zvBlockOpen = false;
-    window.open = (url) => {
-      w.zvOpened.push(String(url));
-      return w.zvBlockOpen ? null : ({} as Window);
-    };
-  });
-  await page.clock.install();
-  await app.open(seed);
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 60_000);
-  await pushScreen(page, '/payment_page');
-  // The screen's code arrives as a chunk of its own; its reveal waits on timers too.
-  await expect(async () => {
-    await page.clock.runFor(20);
-    await expect(app.screen().locator('.zv-payment')).toBeAttached({ timeout: 50 });
-  }).toPass();
-}
-
-/** Lets overlays present and replies land without moving the countdown a whole tick. */
-const settle = (page: Page) => page.clock.runFor(50);
-
-const screen = (app: AppDriver) => app.screen();
-const countdown = (app: AppDriver) => screen(app).getByText(/^QR шинэчлэгдэх хугацаа: /);
-const bankButton = (app: AppDriver, name: string) => screen(app).getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
-const opened = (page: Page) => page.evaluate(() => (window as unknown as OpenedWindow).zvOpened);
-
-async function showBanks(app: AppDriver) {
-  await screen(app).getByRole('button', { name: 'Банкны аппаар төлөх' }).click();
-}
+  bankButton,
+  countdown,
+  dialog,
+  identity,
+  invoice,
+  openPayment,
+  opened,
+  payWithBonus,
+  screen,
+  settle,
+  showBanks,
+  type OpenedWindow,
+} from './paymentSteps';
 
 test('the invoice shows its figures, picture and countdown; poll and bonus send its number', async ({
   page,
@@ -104,7 +46,8 @@ test('the invoice shows its figures, picture and countdown; poll and bonus send 
   expect(poll.body).toBe('{"paymentMoney":true,"invoiceNo":12345}');
   expect(poll.headers['content-type']).toBe('application/json; charset=utf-8');
 
-  await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+  await page.clock.resume();
+  await payWithBonus(page, app);
   const bonus = await backend.waitForCall('PayWithBonus');
   expect(bonus.body).toBe('{"PayWithBonus":true,"phone":"99112233","token":"tok-pay","invoiceNo":12345}');
 });
@@ -168,6 +111,12 @@ test('after a refresh shows a new invoice, the poll still asks about the one ope
   await page.clock.runFor(5000);
   await page.clock.resume();
   await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
+  // The tick asked about the invoice shown now first.
+  expect(backend.api('paymentMoney').map((r) => r.body)).toEqual([
+    ...asked,
+    '{"paymentMoney":true,"invoiceNo":777}',
+    '{"paymentMoney":true,"invoiceNo":12345}',
+  ]);
 });
 
 test('back from the bank app the status is asked at once, and the screen says it is checking', async ({
@@ -240,8 +189,9 @@ test('the bank grid offers the 17 apps in order, with their icons, and hides aga
   await expect(cells).toHaveCount(0);
 });
 
-test('a bank app that does not open says so and starts no poll', async ({ page, app, backend }) => {
-  backend.onAction('getPaymentInfo', invoice());
+test('a bank app that does not open says so and adds nothing to the poll', async ({ page, app, backend }) => {
+  backend.onAction('getPaymentInfo', invoice({ invoiceNo: 777 }));
+  backend.onAction('paymentMoney', { json: { status: 'pending' } });
   await openPayment(page, app, backend);
   await page.evaluate(() => ((window as unknown as OpenedWindow).zvBlockOpen = true));
   await showBanks(app);
@@ -249,7 +199,10 @@ test('a bank app that does not open says so and starts no poll', async ({ page, 
   await page.clock.resume();
   await expectMessageBar(app, 'Khan Bank апп суулгагдаагүй байна');
   await page.clock.runFor(15_000);
-  expect(backend.api('paymentMoney')).toHaveLength(0);
+  await backend.waitForCall('paymentMoney', 3);
+  expect(new Set(backend.api('paymentMoney').map((r) => r.body))).toEqual(
+    new Set(['{"paymentMoney":true,"invoiceNo":777}']),
+  );
 });
 
 test('a second bank tap restarts the poll, so one poll runs', async ({ page, app, backend }) => {
@@ -384,13 +337,18 @@ test('without a stored phone nothing is asked and the spinner stays', async ({ p
 });
 
 test.describe('paying with the bonus', () => {
-  for (const [situation, stored, fromServer, pays] of [
-    ['a bonus equal to the total', '45000', undefined, true],
-    ['a bonus one short', '44999', undefined, false],
-    ['a bonus that is not a number', 'many', undefined, false],
-    ["the server's bonus over the stored one", '0', 45000, true],
+  const outcomes = {
+    pays: 'pays once the points are confirmed',
+    short: 'shows the shortfall',
+    off: 'leaves the button off',
+  } as const;
+  for (const [situation, stored, fromServer, outcome, balance] of [
+    ['a bonus equal to the total', '45000', undefined, 'pays', 45000],
+    ['a bonus one short', '44999', undefined, 'short', 44999],
+    ['a bonus that is not a number', 'many', undefined, 'off', 0],
+    ["the server's bonus over the stored one", '0', 45000, 'pays', 45000],
   ] as const) {
-    test(`${situation} ${pays ? 'pays at once' : 'shows the shortfall'}`, async ({ page, app, backend }) => {
+    test(`${situation} ${outcomes[outcome]}`, async ({ page, app, backend }) => {
       backend.onAction('getPaymentInfo', invoice());
       backend.onAction('PayWithBonus', { json: { status: 'failed' } });
       backend.onQuery(
@@ -400,9 +358,19 @@ test.describe('paying with the bonus', () => {
       await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: stored } });
       await backend.waitForCall('getCustomerPublicData');
       await settle(page);
-      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
+      await expect(screen(app).getByText(`Таны бонус: ${balance} оноо`)).toBeVisible();
+      const button = screen(app).getByRole('button', { name: 'Бонусаар төлөх' });
+      if (outcome === 'off') {
+        await expect(button).toBeDisabled();
+        return;
+      }
+      await button.click();
       await page.clock.resume();
-      if (pays) {
+      if (outcome === 'pays') {
+        await expect(dialog(page)).toContainText('45000 оноогоор төлөх үү?');
+        await expect(dialog(page)).toContainText(`Таны бонусын үлдэгдэл: ${balance} оноо.`);
+        expect(backend.api('PayWithBonus')).toHaveLength(0);
+        await dialog(page).getByRole('button', { name: 'Төлөх' }).click();
         await backend.waitForCall('PayWithBonus');
         return;
       }
@@ -423,8 +391,8 @@ test.describe('paying with the bonus', () => {
     backend.onAction('getPaymentInfo', invoice());
     backend.onAction('PayWithBonus', { json: { status: 'paid' } });
     await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
-    await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
     await page.clock.resume();
+    await payWithBonus(page, app);
     await expect(dialog(page)).toContainText('Амжилттай төлөгдлөө');
     await expect(dialog(page)).toContainText('Таны төлбөр амжилттай бонусаар төлөгдлөө.');
     expect(logs).toContain('{"status":"paid"}');
@@ -444,8 +412,8 @@ test.describe('paying with the bonus', () => {
       backend.onAction('getPaymentInfo', invoice());
       backend.onAction('PayWithBonus', reply);
       await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
-      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
       await page.clock.resume();
+      await payWithBonus(page, app);
       await expect(dialog(page)).toContainText('Амжилтгүй');
       await expect(dialog(page)).toContainText('Бонусаар төлөх амжилтгүй боллоо.');
       await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -454,18 +422,22 @@ test.describe('paying with the bonus', () => {
   }
 
   for (const [situation, reply, message] of [
-    ['HTTP 500', { status: 500, json: { status: 'paid' } }, null],
+    ['HTTP 500', { status: 500, json: { status: 'paid' } }, 'Серверийн алдаа.'],
     ['no connection', { offline: true }, 'Сервертэй холбогдож чадсангүй.'],
+    ['no answer in time', 'held', 'Сервертэй холбогдож чадсангүй.'],
   ] as const) {
-    test(`${situation} shows ${message ? 'a message' : 'nothing'}`, async ({ page, app, backend, logs }) => {
+    test(`${situation} says so`, async ({ page, app, backend, logs }) => {
       backend.onAction('getPaymentInfo', invoice());
-      backend.onAction('PayWithBonus', reply);
+      backend.onAction('PayWithBonus', reply === 'held' ? { json: { status: 'paid' } } : reply);
+      const release = reply === 'held' ? backend.hold('PayWithBonus') : () => {};
       await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '50000' } });
-      await screen(app).getByRole('button', { name: 'Бонусаар төлөх' }).click();
       await page.clock.resume();
+      await payWithBonus(page, app);
       await backend.waitForCall('PayWithBonus');
-      if (message) await expectMessageBar(app, message);
-      else await expect.poll(() => logs).toContain('💳 Bonus payment HTTP 500');
+      if (reply === 'held') await page.clock.runFor(20_000);
+      await expectMessageBar(app, message);
+      release();
+      if (situation === 'HTTP 500') await expect.poll(() => logs).toContain('💳 Bonus payment HTTP 500');
       await expect(dialog(page)).toHaveCount(0);
       await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toBeEnabled();
     });

@@ -122,6 +122,9 @@ sandboxTest(
     const screen = app.screen();
     await expect(screen.getByText('Ачааны тоо: 2 ширхэг')).toBeVisible();
     await expect(screen.getByText('Нийт төлөх дүн: 45000₮')).toBeVisible();
+    const bill = screen.getByRole('region', { name: 'Төлөх ачаа' });
+    await expect(bill.getByRole('listitem')).toHaveText(['FLOW-230000₮', 'FLOW-115000₮']);
+    await expect(bill.getByRole('note')).toHaveCount(0);
     await expect(screen.getByRole('img', { name: 'QR' })).toHaveJSProperty('naturalWidth', 360);
 
     await screen.getByRole('button', { name: 'Банкны аппаар төлөх' }).click();
@@ -163,6 +166,7 @@ sandboxTest(
     await openPayment(page);
     await expect(app.screen().getByText('Нийт төлөх дүн: 20000₮')).toBeVisible();
     await app.screen().getByRole('button', { name: 'Бонусаар төлөх' }).click();
+    await dialog(page).getByRole('button', { name: 'Төлөх' }).click();
     await expect(dialog(page)).toContainText('Амжилттай төлөгдлөө');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(parcelTab(page)).toHaveAttribute('aria-selected', 'true');

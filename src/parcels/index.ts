@@ -1,3 +1,8 @@
-// Parcels: track registration on the home tab, the parcel list, cards and detail. What it offers
-// the rest of the app on purpose: the logout forgets the home tab's unsent track code and note.
+// Parcels: track registration on the home tab, the status tabs, the parcel list, cards and
+// detail. What it offers the rest of the app on purpose: the logout forgets the home tab's unsent
+// track code and note; the payment screen's bill reads the awaiting-payment tab's list requests
+// and a card's price.
 export { clearHomeDraft } from './homeDraft';
+export { getCustomerParcelList, parcelQuery, readIdentity, type Identity } from './api';
+export { isPaid, priceAmount } from './parcelCardModel';
+export { tabCodes } from './trackStatus';

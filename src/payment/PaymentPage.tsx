@@ -1,86 +1,104 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { cashOutline, checkmark, close, cubeOutline, star, warning } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { checkmark, close, star, warning } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
-import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
+import { announceParcelsChanged } from '../core/sharedValues';
 import { useNavigator } from '../navigation/navigation';
-import { useNotice } from '../ui/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
-import { settings } from '../config/settings';
+import { IconDialog, useNotice } from '../ui/NoticeDialog';
+import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenChain } from '../hooks/useSubmission';
-import { openInExternalApp } from '../platform/externalApp';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { openInExternalApp, type OpenOutcome } from '../platform/externalApp';
 import { onReturnToForeground } from '../platform/foreground';
+import { getCustomerParcelList, parcelQuery, readIdentity } from '../parcels';
 import { loadCustomerStats } from '../profile';
-import { getPaymentInfo, paymentMoney, payWithBonus as sendBonusPayment } from './api';
+import { getPaymentInfo, paymentMoney, payWithBonus, readPayer } from './api';
+import { BankApps } from './BankApps';
+import { InvoiceCard, type Bill } from './InvoiceCard';
 import {
-  bankAppLink,
-  bankApps,
-  bonusCovers,
-  formatTime,
-  INVOICE_SECONDS,
-  isPaidReply,
-  judgeInvoiceReply,
-  type BankApp,
-  type InvoiceOutcome,
-} from './paymentRules';
+  loadBill,
+  loadInvoice,
+  openBankApp,
+  payBonus,
+  pollPayment,
+  type BonusOutcome,
+  type InvoiceStep,
+} from './paymentFlow';
+import { bonusCovers, INVOICE_SECONDS, wholeNumber, type BankApp } from './paymentRules';
+import { QrBlock } from './QrBlock';
+import { useCountdown } from './useCountdown';
 import './payment.css';
 
-const STATUS_POLL_MS = 5000;
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
 const unreadableMessage = 'Серверийн буруу формат';
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
 
-/** The stored token and phone the payment requests carry; null when either is missing. */
-async function readPayer(): Promise<{ token: string; phone: string } | null> {
-  const token = (await loginToken.read()) ?? '';
-  const phone = await prefs.readText(prefKeys.phone.key);
-  return token === '' || phone === null ? null : { token, phone };
-}
+const invoiceRequests = { payer: readPayer, getPaymentInfo, paymentMoney };
+const billRequests = {
+  identity: readIdentity,
+  list: getCustomerParcelList,
+  paymentInfo: (who: Parameters<typeof parcelQuery>[1], code: string, signal: AbortSignal) =>
+    parcelQuery('getParcelPaymentInfo', who, code, signal),
+};
 
-function QrPicture({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  const [broken, setBroken] = useState(false);
-  if (broken) return <p className="zv-qr-missing">QR зураг олдсонгүй</p>;
-  return <img className="zv-qr" src={url} alt="QR" onError={() => setBroken(true)} />;
+/** What the invoice screen shows in place of its column, if anything. */
+type Stage = 'loading' | { failure: string } | 'shown' | 'paid';
+
+interface ShownInvoice {
+  count: number;
+  totalPrice: number;
+  qrImage: Uint8Array<ArrayBuffer> | null;
 }
 
 export function PaymentPage() {
   const navigator = useNavigator();
-  const [showSnackBar, snackBar] = useMessageBar();
+  const [showMessageBar, messageBar] = useMessageBar();
   const [showNotice, notice] = useNotice();
 
-  const [parcelCount, setParcelCount] = useState(0);
-  const [totalPrice, setTotalPrice] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
-  const [showBankApps, setShowBankApps] = useState(false);
+  const [stage, setStage] = useState<Stage>('loading');
+  const [shown, setShown] = useState<ShownInvoice>({ count: 0, totalPrice: 0, qrImage: null });
+  const [bill, setBill] = useState<Bill>({ kind: 'loading' });
   const [bonus, setBonus] = useState('0');
-  const [qrImageBytes, setQrImageBytes] = useState<Uint8Array<ArrayBuffer> | null>(null);
-  const [secondsLeft, setSecondsLeft] = useState(INVOICE_SECONDS);
-  const [isPayingWithBonus, setIsPayingWithBonus] = useState(false);
-  /** Why the last invoice request gave nothing to show; it stands where the spinner was. */
-  const [invoiceFailure, setInvoiceFailure] = useState<string | null>(null);
-  const [isCheckingPayment, setIsCheckingPayment] = useState(false);
-  // Timers and replies read these at the moment they send, whatever render they began in.
+  const [confirmingBonus, setConfirmingBonus] = useState(false);
+  const [checks, setChecks] = useState(0);
+  // Read by timers and requests at the moment they send, whatever render they began in.
   // No invoice number until a usable invoice arrived: nothing is polled or paid without one.
   const invoiceNo = useRef<number | null>(null);
-  // The invoices handed to a bank app: the poll asks about these until the screen closes,
-  // also once a refresh shows a newer invoice.
-  const openedInvoices = useRef<number[]>([]);
   const shortUrl = useRef<string | null>(null);
-  const secondsLeftNow = useRef(INVOICE_SECONDS);
-  const countdownTimer = useRef<number | undefined>(undefined);
-  const statusCheckTimer = useRef<number | undefined>(undefined);
-  const checksRunning = useRef(0);
+  // The invoices handed to a bank app: asked about too, also once a refresh shows a newer one.
+  const openedInvoices = useRef<number[]>([]);
+  const polling = useRef(false);
+  const paidSeen = useRef(false);
+  const paid = stage === 'paid';
+
+  /** The invoice shown now, then those opened in a bank app. */
+  const invoicesToAsk = () => {
+    const current = invoiceNo.current === null ? [] : [invoiceNo.current];
+    return [...new Set([...current, ...openedInvoices.current])];
+  };
 
   const openParcelList = () => navigator.replace('/home', paidShell);
 
+  const showPaid = (title: string, message: string) => {
+    if (paidSeen.current) return;
+    paidSeen.current = true;
+    setStage('paid');
+    void poll.run('stop');
+    announceParcelsChanged();
+    showNotice({
+      title,
+      message,
+      button: { label: 'OK', tone: 'green' },
+      backdropDismiss: true,
+      onButton: openParcelList,
+    });
+  };
+
   const showCenteredMessage = (message: string, emoji: string, { isError = false } = {}) => {
-    setIsLoading(false);
+    setStage('shown');
     showNotice({
       emoji,
       message,
@@ -90,181 +108,149 @@ export function PaymentPage() {
     });
   };
 
-  const fetchPaymentInfo = useScreenChain(async (stillShown) => {
-    setIsLoading(true);
-    setInvoiceFailure(null);
-    let outcome: InvoiceOutcome;
-    try {
-      const payer = await readPayer();
-      // Without an identity nothing is asked, and the spinner stays.
-      if (!payer) return;
-      outcome = judgeInvoiceReply(await getPaymentInfo(payer.token, payer.phone));
-    } catch (error) {
+  const invoice = useScreenTask(
+    (signal) => loadInvoice(signal, invoiceRequests, invoicesToAsk()),
+    (error): InvoiceStep | { kind: 'unreachable' } => {
       debugLog(`❌ Payment info not loaded: ${describeError(error)}`);
-      if (!stillShown()) return;
-      invoiceNo.current = null;
-      setInvoiceFailure(unreachableMessage);
-      return;
-    }
-    if (!stillShown()) return;
-    if (outcome.kind !== 'invoice') invoiceNo.current = null;
-    switch (outcome.kind) {
-      case 'noOrder':
-        showCenteredMessage('Танд төлбөрийн нэхэмжлэл ирээгүй байна.', '😊');
-        return;
-      case 'failed':
-        showCenteredMessage('Төлбөрийн нэхэмжлэл үүсгэж чадсангүй..', '❗', { isError: true });
-        return;
-      case 'invoice': {
-        const { invoice } = outcome;
-        invoiceNo.current = invoice.invoiceNo;
-        shortUrl.current = invoice.shortUrl;
-        setParcelCount(invoice.count);
-        setTotalPrice(invoice.totalPrice);
-        setQrImageBytes(invoice.qrImage);
-        setIsLoading(false);
+      return { kind: 'unreachable' };
+    },
+    (step) => {
+      // A refresh that was under way when the payment went through has nothing left to show.
+      if (paidSeen.current) return;
+      if (step.kind !== 'invoice') invoiceNo.current = null;
+      switch (step.kind) {
+        case 'noPayer':
+          // Without an identity nothing is asked, and the spinner stays.
+          return;
+        case 'invoice': {
+          const { invoice: got } = step;
+          invoiceNo.current = got.invoiceNo;
+          shortUrl.current = got.shortUrl;
+          setShown({ count: got.count, totalPrice: got.totalPrice, qrImage: got.qrImage });
+          setStage('shown');
+          void billTask.run();
+          if (!polling.current) {
+            polling.current = true;
+            void poll.run('later');
+          }
+          return;
+        }
+        case 'paid':
+          showPaid('Амжилттай', 'Таны төлбөр амжилттай хийгдлээ.');
+          return;
+        case 'noOrder':
+          showCenteredMessage('Танд төлбөрийн нэхэмжлэл ирээгүй байна.', '😊');
+          return;
+        case 'failed':
+          showCenteredMessage('Төлбөрийн нэхэмжлэл үүсгэж чадсангүй..', '❗', { isError: true });
+          return;
+        case 'unreadable':
+          debugLog(`❌ Payment info not usable: ${step.why}`);
+          setStage({ failure: unreadableMessage });
+          return;
+        case 'unreachable':
+          setStage({ failure: unreachableMessage });
+      }
+    },
+    // Opening asks for the invoice first, then for the bonus points below.
+    { mode: 'restart', onOpen: true },
+  );
+
+  const fetchPaymentInfo = () => {
+    setStage('loading');
+    void invoice.run();
+  };
+
+  const billTask = useScreenTask(
+    (signal) => loadBill(signal, billRequests),
+    (error) => {
+      debugLog(`❌ Bill not loaded: ${describeError(error)}`);
+      return null;
+    },
+    (lines) => setBill(lines === null ? { kind: 'failed' } : { kind: 'lines', lines }),
+    { mode: 'restart' },
+  );
+
+  // "later": the first request 5 seconds from now; "now": at once; "stop": no more requests.
+  const poll = useScreenTask(
+    (signal, when: 'later' | 'now' | 'stop') =>
+      when === 'stop'
+        ? Promise.resolve(null)
+        : pollPayment(
+            signal,
+            {
+              invoices: invoicesToAsk,
+              paymentMoney,
+              checking: (change) => setChecks((running) => running + change),
+            },
+            when === 'now',
+          ),
+    () => null,
+    (paidInvoice) => {
+      if (paidInvoice !== null) showPaid('Амжилттай', 'Таны төлбөр амжилттай хийгдлээ.');
+    },
+    { mode: 'restart' },
+  );
+
+  const secondsLeft = useCountdown(INVOICE_SECONDS, !paid, fetchPaymentInfo);
+
+  const bankApp = useScreenTask(
+    async (signal, app: BankApp): Promise<{ number: number | null; outcome: OpenOutcome } | null> => {
+      const number = invoiceNo.current;
+      if (number === null) return null;
+      return { number, outcome: await openBankApp(signal, openInExternalApp, app, shortUrl.current) };
+    },
+    (error) => ({ number: null, outcome: { opened: false, reason: describeError(error) } }),
+    (result, app) => {
+      if (result === null) return;
+      const { number, outcome } = result;
+      if (outcome.opened) {
+        if (number !== null && !openedInvoices.current.includes(number)) openedInvoices.current.push(number);
+        polling.current = true;
+        void poll.run('later');
         return;
       }
-      case 'unreadable':
-        debugLog(`❌ Payment info not usable: ${outcome.why}`);
-        setInvoiceFailure(unreadableMessage);
-    }
-  });
+      debugLog(`❌ ${app.name} did not open: ${outcome.reason}`);
+      showMessageBar(`${app.name} апп суулгагдаагүй байна`);
+    },
+  );
 
-  const startTimer = () => {
-    secondsLeftNow.current = INVOICE_SECONDS;
-    setSecondsLeft(INVOICE_SECONDS);
-    countdownTimer.current = window.setInterval(() => {
-      if (secondsLeftNow.current !== 0) {
-        secondsLeftNow.current -= 1;
-        setSecondsLeft(secondsLeftNow.current);
-        return;
-      }
-      window.clearInterval(countdownTimer.current);
-      void fetchPaymentInfo();
-      startTimer();
-    }, 1000);
-  };
-
-  const loadUserData = useScreenChain(async (stillShown) => {
-    const stored = await prefs.readText(prefKeys.bonus.key);
-    if (stillShown()) setBonus(stored ?? '0');
-  });
-
-  const fetchCustomerStats = useScreenChain(async (stillShown) => {
-    const stats = await loadCustomerStats();
-    if (stillShown() && stats?.bonus !== undefined) setBonus(stats.bonus);
-  });
-
-  const stopPaymentStatusCheck = () => {
-    window.clearInterval(statusCheckTimer.current);
-    statusCheckTimer.current = undefined;
-  };
-
-  /** Whether the invoice is reported paid; a failed request is a no. */
-  const isInvoicePaid = async (number: number) => {
-    try {
-      const reply = await paymentMoney(number);
-      if (reply.status !== 200 || !reply.body.ok) return false;
-      debugLog(() => replyLogText(reply));
-      return isPaidReply(reply);
-    } catch {
-      return false;
-    }
-  };
-
-  const checkPaymentStatus = useScreenChain(async (stillShown) => {
-    checksRunning.current += 1;
-    setIsCheckingPayment(true);
-    let paid = false;
-    for (const number of [...openedInvoices.current]) {
-      paid = await isInvoicePaid(number);
-      if (paid || !stillShown()) break;
-    }
-    checksRunning.current -= 1;
-    if (!stillShown()) return;
-    setIsCheckingPayment(checksRunning.current > 0);
-    if (!paid || statusCheckTimer.current === undefined) return;
-    stopPaymentStatusCheck();
-    showNotice({
-      title: 'Амжилттай',
-      message: 'Таны төлбөр амжилттай хийгдлээ.',
-      button: { label: 'OK', tone: 'green' },
-      backdropDismiss: true,
-      onButton: openParcelList,
-    });
-  });
-
-  const startPaymentStatusCheck = () => {
-    stopPaymentStatusCheck();
-    statusCheckTimer.current = window.setInterval(() => void checkPaymentStatus(), STATUS_POLL_MS);
-  };
-
-  // Back from the bank app: ask at once, then every 5 seconds from now.
-  const onForeground = () => {
-    if (statusCheckTimer.current === undefined) return;
-    startPaymentStatusCheck();
-    void checkPaymentStatus();
-  };
-
-  const openBankApp = useScreenChain(async (stillShown, app: BankApp) => {
-    const number = invoiceNo.current;
-    if (number === null) return;
-    const outcome = await openInExternalApp(bankAppLink(app, shortUrl.current));
-    if (!stillShown()) return;
-    if (outcome.opened) {
-      if (!openedInvoices.current.includes(number)) openedInvoices.current.push(number);
-      startPaymentStatusCheck();
-      return;
-    }
-    debugLog(`❌ ${app.name} did not open: ${outcome.reason}`);
-    showSnackBar(`${app.name} апп суулгагдаагүй байна`);
-  });
-
-  const payWithBonus = useScreenChain(async (stillShown) => {
-    const payer = await readPayer();
-    const number = invoiceNo.current;
-    if (!stillShown() || !payer || number === null) return;
-    setIsPayingWithBonus(true);
-    let reply;
-    try {
-      reply = await sendBonusPayment(payer.phone, payer.token, number);
-    } catch (error) {
+  const bonusPayment = useScreenTask(
+    (signal) => payBonus(signal, { payer: readPayer, payWithBonus }, invoiceNo.current),
+    (error): BonusOutcome | { kind: 'unreachable' } => {
       debugLog(`❌ Bonus payment error: ${describeError(error)}`);
-      if (!stillShown()) return;
-      setIsPayingWithBonus(false);
-      showSnackBar(unreachableMessage);
-      return;
-    }
-    debugLog(`💳 Bonus payment HTTP ${reply.status}`);
-    if (!stillShown()) return;
-    setIsPayingWithBonus(false);
-    if (reply.status !== 200) return;
-    debugLog(() => replyLogText(reply));
-    // A reply that says anything but "paid" (or nothing readable) is a failure; the fresh
-    // invoice request after it shows what really happened.
-    if (isPaidReply(reply)) {
-      showNotice({
-        title: 'Амжилттай төлөгдлөө',
-        message: 'Таны төлбөр амжилттай бонусаар төлөгдлөө.',
-        button: { label: 'OK', tone: 'green' },
-        backdropDismiss: true,
-        onButton: openParcelList,
-      });
-    } else {
-      showNotice({
-        title: 'Амжилтгүй',
-        message: 'Бонусаар төлөх амжилтгүй боллоо.',
-        button: { label: 'OK', tone: 'red' },
-        backdropDismiss: true,
-        onButton: () => void fetchPaymentInfo(),
-      });
-    }
-  });
+      return { kind: 'unreachable' };
+    },
+    (outcome) => {
+      switch (outcome.kind) {
+        case 'paid':
+          showPaid('Амжилттай төлөгдлөө', 'Таны төлбөр амжилттай бонусаар төлөгдлөө.');
+          return;
+        case 'refused':
+          // The fresh invoice request after it shows what really happened.
+          showNotice({
+            title: 'Амжилтгүй',
+            message: 'Бонусаар төлөх амжилтгүй боллоо.',
+            button: { label: 'OK', tone: 'red' },
+            backdropDismiss: true,
+            onButton: fetchPaymentInfo,
+          });
+          return;
+        case 'serverError':
+          showMessageBar('Серверийн алдаа.');
+          return;
+        case 'unreachable':
+          showMessageBar(unreachableMessage);
+          return;
+        case 'skipped':
+      }
+    },
+    { mode: 'exclusive' },
+  );
 
   const onBonusTapped = () => {
-    if (bonusCovers(bonus, totalPrice)) {
-      void payWithBonus();
+    if (bonusCovers(bonus, shown.totalPrice)) {
+      setConfirmingBonus(true);
       return;
     }
     showNotice({
@@ -276,103 +262,105 @@ export function PaymentPage() {
     });
   };
 
+  // The preferences value arrives first; the backend's replaces it when it answers.
+  useScreenTask(
+    () => prefs.readText(prefKeys.bonus.key),
+    () => null,
+    (stored) => setBonus(stored ?? '0'),
+    { onOpen: true },
+  );
+  useScreenTask(
+    () => loadCustomerStats(),
+    () => null,
+    (stats) => {
+      if (stats?.bonus !== undefined) setBonus(stats.bonus);
+    },
+    { onOpen: true },
+  );
+
+  const { run: runPoll } = poll;
   useEffect(() => {
-    void fetchPaymentInfo();
-    startTimer();
-    void loadUserData();
-    void fetchCustomerStats();
-    const stopListening = onReturnToForeground(onForeground);
+    // Back from the bank app: ask at once, then every 5 seconds from now.
+    const stopListening = onReturnToForeground(() => {
+      if (polling.current && !paidSeen.current) void runPoll('now');
+    });
     return () => {
       debugLog('[DISPOSE CALLED]');
       stopListening();
-      window.clearInterval(countdownTimer.current);
-      stopPaymentStatusCheck();
     };
-    // Runs once, when the screen opens: the operations read the invoice through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [runPoll]);
 
+  const balance = wholeNumber(bonus);
   return (
     <IonPage className="zv-payment">
       <BackHeader title="Төлбөр төлөх" className="zv-payment-header" />
       <IonContent>
-        {isCheckingPayment && (
-          <p className="zv-payment-checking" role="status">
-            Төлбөр шалгаж байна…
-          </p>
-        )}
-        {isLoading && invoiceFailure !== null ? (
+        {typeof stage === 'object' ? (
           <div className="zv-centre zv-payment-failure">
-            <p role="alert">{invoiceFailure}</p>
-            <IonButton className="zv-payment-retry" onClick={() => void fetchPaymentInfo()}>
+            <p role="alert">{stage.failure}</p>
+            <IonButton className="zv-payment-retry" onClick={fetchPaymentInfo}>
               Дахин оролдох
             </IonButton>
           </div>
-        ) : isLoading ? (
+        ) : stage === 'loading' ? (
           <div className="zv-centre">
             <IonSpinner name="circular" aria-label="Түр хүлээнэ үү" />
           </div>
         ) : (
           <div className="zv-payment-column">
-            <div className="zv-payment-card">
-              <p>
-                <IonIcon icon={cubeOutline} aria-hidden="true" />
-                <span>{`Ачааны тоо: ${parcelCount} ширхэг`}</span>
-              </p>
-              <p>
-                <IonIcon icon={cashOutline} aria-hidden="true" />
-                <span>{`Нийт төлөх дүн: ${totalPrice}₮`}</span>
-              </p>
-            </div>
-            <p className="zv-payment-countdown">{`QR шинэчлэгдэх хугацаа: ${formatTime(secondsLeft)}`}</p>
-            {qrImageBytes ? (
-              <QrPicture bytes={qrImageBytes} />
-            ) : (
-              <p className="zv-qr-missing">QR зураг олдсонгүй</p>
-            )}
-            <IonButton
-              fill="outline"
-              expand="block"
-              className="zv-bank-toggle"
-              onClick={() => setShowBankApps((shown) => !shown)}
-            >
-              Банкны аппаар төлөх
-            </IonButton>
-            {showBankApps && (
-              <div className="zv-bank-grid">
-                {bankApps.map((app) => (
-                  <button
-                    key={app.name}
-                    type="button"
-                    className="zv-bank-app"
-                    onClick={() => void openBankApp(app)}
-                  >
-                    <img src={`${settings.paymentIconBaseUrl}${app.icon}`} alt="" />
-                    <span>{app.name}</span>
-                  </button>
-                ))}
+            <InvoiceCard count={shown.count} totalPrice={shown.totalPrice} bill={bill} />
+            {paid ? (
+              <div className="zv-payment-paid">
+                <p role="status">Таны төлбөр амжилттай хийгдлээ.</p>
+                <IonButton expand="block" className="zv-payment-retry" onClick={openParcelList}>
+                  OK
+                </IonButton>
               </div>
+            ) : (
+              <>
+                <div className="zv-payment-checking">
+                  {checks > 0 && <p role="status">Төлбөр шалгаж байна…</p>}
+                </div>
+                <QrBlock secondsLeft={secondsLeft} qrImage={shown.qrImage} />
+                <BankApps onOpen={(app) => void bankApp.run(app)} />
+                <p className="zv-bonus-balance">{`Таны бонус: ${balance} оноо`}</p>
+                <IonButton
+                  expand="block"
+                  className="zv-bonus-button"
+                  disabled={bonusPayment.busy || balance === 0}
+                  onClick={onBonusTapped}
+                >
+                  {bonusPayment.busy ? (
+                    <IonSpinner name="crescent" className="zv-bonus-spinner" aria-label="Түр хүлээнэ үү" />
+                  ) : (
+                    <>
+                      <IonIcon slot="start" icon={star} aria-hidden="true" />
+                      Бонусаар төлөх
+                    </>
+                  )}
+                </IonButton>
+              </>
             )}
-            <IonButton
-              expand="block"
-              className="zv-bonus-button"
-              disabled={isPayingWithBonus}
-              onClick={onBonusTapped}
-            >
-              {isPayingWithBonus ? (
-                <IonSpinner name="crescent" className="zv-bonus-spinner" aria-label="Түр хүлээнэ үү" />
-              ) : (
-                <>
-                  <IonIcon slot="start" icon={star} aria-hidden="true" />
-                  Бонусаар төлөх
-                </>
-              )}
-            </IonButton>
           </div>
         )}
       </IonContent>
+      <IconDialog
+        isOpen={confirmingBonus}
+        icon="warning"
+        title={`${shown.totalPrice} оноогоор төлөх үү?`}
+        message={`Таны бонусын үлдэгдэл: ${balance} оноо.`}
+        buttons={[
+          { text: 'Үгүй', answer: false },
+          { text: 'Төлөх', answer: true },
+        ]}
+        dismissed={false}
+        onClosed={(yes) => {
+          setConfirmingBonus(false);
+          if (yes) void bonusPayment.run();
+        }}
+      />
       {notice}
-      {snackBar}
+      {messageBar}
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import { postAction, type Reply } from '../core/backend';
+import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 
 // The payment endpoints, in the members' wire order. Invoice numbers travel as JSON numbers.
 
@@ -14,3 +15,15 @@ export const payWithBonus = (
   invoiceNo: number,
   signal?: AbortSignal,
 ): Promise<Reply> => postAction('PayWithBonus', { phone, token, invoiceNo }, 'plain', signal);
+
+export interface Payer {
+  token: string;
+  phone: string;
+}
+
+/** The stored token and phone the payment requests carry; null when either is missing. */
+export async function readPayer(): Promise<Payer | null> {
+  const token = (await loginToken.read()) ?? '';
+  const phone = await prefs.readText(prefKeys.phone.key);
+  return token === '' || phone === null ? null : { token, phone };
+}
