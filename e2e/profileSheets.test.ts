@@ -300,12 +300,12 @@ test.describe('logout', () => {
   };
   const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });
 
-  async function expectLoggedOut(page: Page, app: AppDriver) {
+  async function expectLoggedOut(page: Page, app: AppDriver, secrets: Record<string, string> = {}) {
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('.zv-screen')).toHaveCount(1);
     const stored = await app.stored();
     expect(stored.prefs).toEqual(kept);
-    expect(stored.secrets).toEqual({ savedPhone: '99112233', savedPassword: 'saved-pass' });
+    expect(stored.secrets).toEqual({ savedPhone: '99112233', savedPassword: 'saved-pass', ...secrets });
   }
 
   for (const [situation, reply, line] of [
@@ -338,7 +338,8 @@ test.describe('logout', () => {
     backend.onAction('doLogout', { offline: true });
     await openProfile(page, app, backend, seed);
     await menuButton(app, 'Системээс гарах').click();
-    await expectLoggedOut(page, app);
+    // The old token stays only to send the logout again at the next start.
+    await expectLoggedOut(page, app, { pendingLogoutToken: 'tok-profile' });
     expect(logs.some((l) => l.startsWith('❌ Logout error: '))).toBe(true);
     const bar = page.locator('ion-toast').filter({ visible: true });
     await expect(bar).toHaveJSProperty('message', 'Гарах үед алдаа гарлаа');

@@ -3,7 +3,6 @@ import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import { biometricLogin } from '../platform/biometrics';
@@ -12,6 +11,7 @@ import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
+import { forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { validatePhone } from './rules';
 import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
@@ -19,15 +19,6 @@ import './account.css';
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
-
-async function storeIdentity(identity: LoginIdentity): Promise<void> {
-  await loginToken.write(identity.token);
-  await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
-  await prefs.writeText(prefKeys.firstname.key, identity.firstname);
-  await prefs.writeText(prefKeys.lastname.key, identity.lastname);
-  await prefs.writeText(prefKeys.profile.key, identity.profile);
-  await prefs.writeText(prefKeys.phone.key, identity.phone);
-}
 
 /**
  * Drawn from plain elements, since it shows before Ionic loads: Ionic's code and `onFormShown`
@@ -50,8 +41,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   // The saved credentials, when the customer chose biometrics; an unreadable store has none.
   const restoreCredentials = useScreenTask(
-    async () =>
-      (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null,
+    async () => ((await usesBiometrics()) ? biometricLogin.restore() : null),
     () => null,
     (saved) => {
       if (saved) {
@@ -85,8 +75,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const onBiometricsChanged = (ticked: boolean) => {
     if (useBiometrics && !ticked && credentialsRestored) {
-      void prefs.remove(prefKeys.useBiometrics.key);
-      void biometricLogin.forget();
+      void forgetSavedLogin();
       clearFields();
       setCredentialsRestored(false);
     }
@@ -138,14 +127,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   }, [isLoading, onFormShown]);
 
   const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
-    await storeIdentity(identity);
-    if (useBiometrics) {
-      await prefs.writeBool(prefKeys.useBiometrics.key, true);
-      await biometricLogin.save(phone, sentPassword);
-    } else {
-      await prefs.remove(prefKeys.useBiometrics.key);
-      await biometricLogin.forget();
-    }
+    await saveSession(identity, useBiometrics ? { phone, password: sentPassword } : null);
     navigator.replace('/home');
   };
 

@@ -87,6 +87,14 @@ export async function readSession(): Promise<Session> {
   return { token, customerId, firstname, lastname, profile, phone };
 }
 
+/**
+ * The stored customer id alone, for the push inbox: the background handler reads it apart from
+ * the screens and must not wait on the encrypted storage.
+ */
+export function readCustomerId(): Promise<number | null> {
+  return prefs.readInt(prefKeys.customerId.key);
+}
+
 /** Removes the session: the token, the identity and the customer's own recent searches. */
 export async function clearSession(): Promise<void> {
   await credentialStorage.remove(secretKeys.token);

@@ -1,5 +1,6 @@
 import { IonAlert, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { readSession } from '../account';
 import { debugLog, describeError } from '../core/debugLog';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { cargoTabNotifier } from '../core/sharedValues';
@@ -13,7 +14,7 @@ import {
   getCustomerParcelList,
   getUnpaidOrderAmount,
   parcelQuery,
-  readIdentity,
+  identityOf,
   statusName,
   type Identity,
 } from './api';
@@ -82,7 +83,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // Asked for while the screen is first drawn, so the first page need not wait for both.
   const [storedIdentity] = useState(() =>
-    readIdentity().catch((): Identity => ({ token: '', customerId: '' })),
+    readSession()
+      .then(identityOf)
+      .catch((): Identity => ({ token: '', customerId: '' })),
   );
 
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -231,7 +234,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // Read from the stored values at every call, not from the screen's.
   const fetchUnpaidSummary = useCallback(async () => {
-    const stored = await readIdentity();
+    const stored = identityOf(await readSession());
     return judgeUnpaidSummary(await getUnpaidOrderAmount(stored.token, stored.customerId));
   }, []);
 

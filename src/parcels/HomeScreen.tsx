@@ -15,7 +15,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField } from '../ui/DropDownField';
 import { TextField } from '../ui/FormField';
 import { useNavigator, type RouteName } from '../navigation/navigation';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useLoaded } from '../hooks/useLoaded';
 import { useScreenTask, useSubmission } from '../hooks/useSubmission';
@@ -133,8 +133,8 @@ export function HomeScreen() {
   }, []);
 
   useLoaded(
-    () => prefs.readInt(prefKeys.customerId.key),
-    (id) => {
+    () => readSession(),
+    ({ customerId: id }) => {
       if (id !== null) setCustomerId(id);
     },
   );
@@ -211,8 +211,7 @@ export function HomeScreen() {
 
   const { busy: isSubmitting, submit } = useSubmission(
     async () => {
-      const userid = await prefs.readInt(prefKeys.customerId.key);
-      const token = await loginToken.read();
+      const { customerId: userid, token } = await readSession();
       const reply = await registerTrack({
         userid,
         trackCode: trackCode.trim(),

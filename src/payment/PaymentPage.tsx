@@ -6,7 +6,8 @@ import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { useNotice } from '../ui/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession, type Session } from '../account';
+import { prefKeys, prefs } from '../storage/storedValues';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useMessageBar } from '../ui/useMessageBar';
@@ -34,11 +35,9 @@ const unreadableMessage = 'Серверийн буруу формат';
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
 
-/** The stored token and phone the payment requests carry; null when either is missing. */
-async function readPayer(): Promise<{ token: string; phone: string } | null> {
-  const token = (await loginToken.read()) ?? '';
-  const phone = await prefs.readText(prefKeys.phone.key);
-  return token === '' || phone === null ? null : { token, phone };
+/** The session's token and phone the payment requests carry; null when either is missing. */
+function payerOf({ token, phone }: Session): { token: string; phone: string } | null {
+  return !token || phone === null ? null : { token, phone };
 }
 
 function QrPicture({ bytes }: { bytes: Uint8Array<ArrayBuffer> }) {
@@ -95,7 +94,7 @@ export function PaymentPage() {
     setInvoiceFailure(null);
     let outcome: InvoiceOutcome;
     try {
-      const payer = await readPayer();
+      const payer = payerOf(await readSession());
       // Without an identity nothing is asked, and the spinner stays.
       if (!payer) return;
       outcome = judgeInvoiceReply(await getPaymentInfo(payer.token, payer.phone));
@@ -222,7 +221,7 @@ export function PaymentPage() {
   });
 
   const payWithBonus = useScreenChain(async (stillShown) => {
-    const payer = await readPayer();
+    const payer = payerOf(await readSession());
     const number = invoiceNo.current;
     if (!stillShown() || !payer || number === null) return;
     setIsPayingWithBonus(true);

@@ -27,7 +27,8 @@ import {
   type AddressRecord,
   type AddressesOutcome,
 } from './addressRecord';
-import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
+import { readSession } from '../account';
+import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { loadedList } from '../ui/loadedList';
 import './places.css';
 import { memberText } from '../utils/text';
@@ -102,7 +103,7 @@ export function DeliveryAddressPage() {
 
   const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
     debugLog('fetchAddresses() called');
-    const { token, phone } = await identity();
+    const { token, phone } = await readSession();
     // Only that the token was read, never its value.
     debugLog('TOKEN: ');
     debugLog(`PHONE: ${String(phone)}`);
@@ -149,7 +150,7 @@ export function DeliveryAddressPage() {
    */
   const sendDeletion = useScreenTask(
     async (id: string) => {
-      const { token, phone } = await identity();
+      const { token, phone } = await readSession();
       const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
       const deleted = judgeDeleteReply(reply);
       if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
