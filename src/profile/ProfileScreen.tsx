@@ -174,7 +174,8 @@ export function ProfileScreen() {
       // Presented above the app, so it stays on show over the login screen.
       void presentToast({ message: 'Гарах үед алдаа гарлаа', duration: 4000, position: 'bottom' });
     }
-    navigator.replace('/login');
+    // No screen of the customer stays behind back.
+    navigator.resetTo('/login');
   };
 
   const showPhoto = photoUrl !== '' && !photoFailed;
