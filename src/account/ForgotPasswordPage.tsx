@@ -11,7 +11,6 @@ import { judgeResetRequestReply, type ResetRequestOutcome } from './accountRepli
 import { requestPasswordReset } from './api';
 import { PhoneField } from './PhoneField';
 import { validatePhone } from './rules';
-import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
@@ -41,7 +40,7 @@ export function ForgotPasswordPage() {
     (): ResetRequestOutcome => 'failed',
     (outcome, typedPhone) => {
       if (outcome === 'otpSent') {
-        void navigator.push(otpVerifyScreen(typedPhone, true));
+        void navigator.push('/otp_verify', { phone: typedPhone, isPasswordReset: true });
         return;
       }
       showDialog(...resetRequestDialogs[outcome]);

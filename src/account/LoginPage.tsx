@@ -13,7 +13,6 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './log
 import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
 import { forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { validatePhone } from './rules';
-import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
 
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
@@ -211,7 +210,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               <button
                 type="button"
                 className="zv-plain-button"
-                onClick={() => void navigator.push(forgotPasswordScreen())}
+                onClick={() => void navigator.push('/forgot_password')}
               >
                 Нууц үг мартсан уу?
               </button>
@@ -222,7 +221,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
             <button
               type="button"
               className="zv-plain-button zv-signup-link"
-              onClick={() => void navigator.push(signUpScreen())}
+              onClick={() => void navigator.push('/sign_up')}
             >
               Шинэ хэрэглэгч үү? <span className="zv-amber-text">&nbsp;Бүртгүүлэх</span>
             </button>

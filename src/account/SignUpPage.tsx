@@ -10,7 +10,6 @@ import { useSubmission } from '../hooks/useSubmission';
 import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
 import { validateNotEmpty, validatePasswordMatch } from './rules';
-import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
@@ -63,7 +62,8 @@ export function SignUpPage() {
     },
     (): SignUpOutcome => 'unreachable',
     (outcome, typedPhone) => {
-      if (outcome === 'otpSent') void navigator.push(otpVerifyScreen(typedPhone, false));
+      if (outcome === 'otpSent')
+        void navigator.push('/otp_verify', { phone: typedPhone, isPasswordReset: false });
       else if (outcome === 'alreadyRegistered') setRegisteredPhone(typedPhone);
       else showDialog(...signUpDialogs[outcome]);
     },

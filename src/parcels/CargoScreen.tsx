@@ -2,7 +2,6 @@ import { IonAlert, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readSession } from '../account';
 import { debugLog, describeError } from '../core/debugLog';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { cargoTabNotifier } from '../core/sharedValues';
 import { useReconnected } from '../hooks/connectivity';
 import { useNavigator } from '../navigation/navigation';
@@ -29,12 +28,6 @@ import { SwipeToDelete } from './SwipeToDelete';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
 import { UnpaidSummaryBar } from './UnpaidSummaryBar';
 import './CargoScreen.css';
-
-// The detail screen is a chunk of its own, fetched when a parcel is first opened.
-const ParcelDetailPage = lazyScreen(
-  () => import('./ParcelDetailPage'),
-  (m) => m.ParcelDetailPage,
-);
 
 const TAB_SCROLL_MS = 300;
 const PAGE_SIZE = 5;
@@ -268,14 +261,13 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const texts: ParcelTexts = { lastUpdates, photos, deliveryInfos };
   const names = { names: statusNames, colors: statusColors };
 
-  const openParcel = (record: ParcelRecord) =>
-    void navigator.push({ path: '/parcel', element: <ParcelDetailPage parcel={record} /> });
+  const openParcel = (record: ParcelRecord) => void navigator.push('/parcel', record);
 
   const buildParcelCard = (record: ParcelRecord) => (
     <ParcelCard
       values={cardValues(record, texts, names)}
       onPhoto={setEnlargedPhoto}
-      onOpen={() => void navigator.push({ path: '/parcel', element: <ParcelDetailPage parcel={record} /> })}
+      onOpen={() => void navigator.push('/parcel', record)}
     />
   );
 

@@ -14,7 +14,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/NoticeDialog';
 import { PagedList } from '../ui/PagedList';
@@ -32,12 +31,6 @@ import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { loadedList } from '../ui/loadedList';
 import './places.css';
 import { memberText } from '../utils/text';
-
-// Pushed directly, in a chunk of its own.
-const AddDeliveryAddressPage = lazyScreen(
-  () => import('./AddDeliveryAddressPage'),
-  (m) => m.AddDeliveryAddressPage,
-);
 
 /** The latest load of the list: running, failed with its text, or done. */
 type AddressFuture =
@@ -198,7 +191,7 @@ export function DeliveryAddressPage() {
   };
 
   const openAddForm = useScreenTask(
-    () => navigator.push<boolean>({ path: '/add_delivery_address', element: <AddDeliveryAddressPage /> }),
+    () => navigator.push('/add_delivery_address'),
     () => undefined,
     (added) => {
       if (added === true) reload();
