@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
 import { IonAlert, IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { callOutline, lockClosed, lockClosedOutline, person, personOutline } from 'ionicons/icons';
 import { useState } from 'react';

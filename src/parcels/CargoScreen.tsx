@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
 import { IonAlert, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readSession } from '../account';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';

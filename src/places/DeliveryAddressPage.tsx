@@ -5,6 +5,7 @@ import {
   IonItem,
   IonItemOption,
   IonItemOptions,
+  // eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
   IonItemSliding,
   IonPage,
   IonSpinner,

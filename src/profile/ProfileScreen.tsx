@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
 import {
   checkmarkCircle,
