@@ -5,7 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { useDialog } from '../ui/useDialog';
+import { useDialog } from '../ui/Dialog';
 import { useSubmission } from '../hooks/useSubmission';
 import { judgeResetRequestReply, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';

@@ -1,4 +1,4 @@
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import './recovery.css';
 
 export interface ResultDialogContent {

@@ -6,7 +6,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { useDialog } from '../ui/useDialog';
+import { useDialog } from '../ui/Dialog';
 import { useSubmission } from '../hooks/useSubmission';
 import { judgeSignUpReply, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';

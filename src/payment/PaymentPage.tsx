@@ -5,7 +5,7 @@ import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
-import { useNotice } from '../ui/NoticeDialog';
+import { useNotice } from '../ui/Dialog';
 import { readSession, type Session } from '../account';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { settings } from '../config/settings';

@@ -14,7 +14,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../ui/DropDownField';
 import { BusyButton, TextAreaField, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { useLoaded } from '../hooks/useLoaded';
 import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';

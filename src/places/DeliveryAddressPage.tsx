@@ -16,7 +16,7 @@ import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useSubmission';

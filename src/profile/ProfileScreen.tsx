@@ -1,5 +1,4 @@
-// eslint-disable-next-line no-restricted-imports -- moved to ui/ by its owner
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronForward,
@@ -14,7 +13,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
-import { useNotice, type Notice } from '../ui/NoticeDialog';
+import { useNotice, type Notice } from '../ui/Dialog';
+import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
@@ -64,7 +64,7 @@ const noValue = () => null;
 export function ProfileScreen() {
   const navigator = useNavigator();
   const [showNotice, notice] = useNotice();
-  const [presentToast] = useIonToast();
+  const showAppMessage = useAppMessageBar();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -173,7 +173,7 @@ export function ProfileScreen() {
     // Whatever the server said, this device is logged out.
     if (!(await logOut())) {
       // Presented above the app, so it stays on show over the login screen.
-      void presentToast({ message: 'Гарах үед алдаа гарлаа', duration: 4000, position: 'bottom' });
+      showAppMessage('Гарах үед алдаа гарлаа');
     }
     // No screen of the customer stays behind back.
     navigator.resetTo('/login');
