@@ -6,18 +6,65 @@ import importX from 'eslint-plugin-import-x';
 import { startPathFiles } from './scripts/startPath.mjs';
 
 const nativePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'];
-const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
 const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
-const subsystemImports = {
-  group: ['**/app/*', ...subsystems.map((name) => `**/${name}/*`)],
-  message: 'The shared layers and testing/ import nothing from the subsystems.',
+// Ionic's overlays and swipe rows only through the app's own components.
+const rawPieces = {
+  name: '@ionic/react',
+  importNames: ['IonAlert', 'useIonAlert', 'useIonToast', 'IonItemSliding'],
+  message: 'Use the dialog, message bar or swipe row of src/ui/.',
 };
-const testingImports = { group: ['**/testing/*'], message: 'Test-only code stays out of the product.' };
-const uiImports = { group: ['**/ui/*'], message: 'Shared components live in ui/, which builds on core/.' };
 // Ionic loads once the login form shows; until then the screens are plain elements.
 const startPathMessage =
   'This file runs before the login form shows: use plain elements (Ionic loads later).';
 const startPath = startPathFiles(import.meta.dirname);
+
+// The fences, one table. Layers from the bottom up; testing/ sits above ui/ and is reached only
+// from the start-up and the route table (and unit tests); a subsystem reaches another only
+// through its index.ts; nothing imports upward. The rule resolves every import, import() too.
+const layers = ['platform', 'config', 'utils', 'core', 'storage', 'navigation', 'hooks', 'ui'];
+const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
+const src = (name) => `src/${name}`;
+const top = ['src/app', 'src/main.tsx'];
+
+function fenceZones({ testing }) {
+  const testingDir = testing ? ['src/testing'] : [];
+  return [
+    ...layers.map((layer, i) => ({
+      target: src(layer),
+      from: [...layers.slice(i + 1).map(src), ...testingDir, ...subsystems.map(src), ...top],
+      message: `${layer}/ builds on the layers below it only (${layers.join(' < ')} < subsystems < app).`,
+    })),
+    {
+      target: 'src/testing',
+      from: [...subsystems.map(src), ...top],
+      message: 'Test-only code builds on the shared layers, never on a subsystem or app/.',
+    },
+    ...subsystems.flatMap((name) => [
+      {
+        target: src(name),
+        from: [...testingDir, ...top],
+        message: 'app/ imports the subsystems, never the reverse; test-only code stays out of the product.',
+      },
+      {
+        target: src(name),
+        from: subsystems.filter((other) => other !== name).map(src),
+        except: ['./index.ts'],
+        message: 'Import another subsystem only through its index (for example "../places").',
+      },
+    ]),
+    ...(testing
+      ? [
+          {
+            target: 'src/app/!(routes).{ts,tsx}',
+            from: 'src/testing/**',
+            message: 'Test-only code is reached only from the start-up and the route table.',
+          },
+        ]
+      : []),
+  ];
+}
+
+const fences = (testing) => ['error', { basePath: import.meta.dirname, zones: fenceZones({ testing }) }];
 
 export default tseslint.config(
   {
@@ -56,7 +103,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/platform/**', 'src/config/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [nativeRule] }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Requests go through src/core/backend.ts.' },
@@ -68,29 +114,15 @@ export default tseslint.config(
       ],
     },
   },
-  // A subsystem reaches another only through what that one exports on purpose (its index.ts).
-  ...subsystems.map((name) => ({
-    files: [`src/${name}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            nativeRule,
-            {
-              group: ['**/app/*', '**/app'],
-              message: 'app/ imports the subsystems, never the reverse.',
-            },
-            {
-              group: subsystems.filter((other) => other !== name).map((other) => `**/${other}/*`),
-              message: 'Import another subsystem only through its index (for example "../places").',
-            },
-            testingImports,
-          ],
-        },
-      ],
-    },
-  })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/platform/**', 'src/config/**', 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawPieces], patterns: [nativeRule] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeRule] }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
@@ -99,34 +131,16 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    // A lazy import() back into a module is evaluated later, so it closes no cycle at start.
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    rules: {
+      // A lazy import() back into a module is evaluated later, so it closes no cycle at start.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': fences(true),
+    },
   },
-  // The shared layers know nothing of the subsystems; core/ holds no components (ui/ builds on
-  // core/, not the reverse, but for the screen stack that draws each screen in its boundary), and
-  // test-only code is reached only from the start-up and the route table.
-  ...[
-    ['src/{core,config,utils,storage,navigation,hooks}/**/*.{ts,tsx}', [testingImports, uiImports]],
-    ['src/ui/**/*.{ts,tsx}', [nativeRule, testingImports]],
-    ['src/testing/**/*.{ts,tsx}', [nativeRule]],
-    [
-      'src/platform/**/*.{ts,tsx}',
-      [
-        testingImports,
-        {
-          group: ['**/{core,config,utils,storage,navigation,hooks,ui}/*'],
-          message: 'Adapters stand alone.',
-        },
-      ],
-    ],
-  ].map(([file, patterns]) => ({
-    files: [file],
-    rules: { 'no-restricted-imports': ['error', { patterns: [subsystemImports, ...patterns] }] },
-  })),
-  // Unit tests build their replies with the shared helpers of testing/ (this replaces the fences above).
+  // Unit tests build their replies with the shared helpers of testing/.
   {
-    files: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeRule] }] },
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': fences(false) },
   },
   // Its own rule, so that it adds to the import rules above instead of replacing them.
   {
@@ -142,6 +156,11 @@ export default tseslint.config(
         {
           selector:
             'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+          message: startPathMessage,
+        },
+        {
+          selector:
+            'ExportAllDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
           message: startPathMessage,
         },
       ],

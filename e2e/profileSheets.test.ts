@@ -300,12 +300,12 @@ test.describe('logout', () => {
   };
   const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });
 
-  async function expectLoggedOut(page: Page, app: AppDriver) {
+  async function expectLoggedOut(page: Page, app: AppDriver, secrets: Record<string, string> = {}) {
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('.zv-screen')).toHaveCount(1);
     const stored = await app.stored();
     expect(stored.prefs).toEqual(kept);
-    expect(stored.secrets).toEqual({ savedPhone: '99112233', savedPassword: 'saved-pass' });
+    expect(stored.secrets).toEqual({ savedPhone: '99112233', savedPassword: 'saved-pass', ...secrets });
   }
 
   for (const [situation, reply, line] of [
@@ -338,11 +338,60 @@ test.describe('logout', () => {
     backend.onAction('doLogout', { offline: true });
     await openProfile(page, app, backend, seed);
     await menuButton(app, 'Системээс гарах').click();
-    await expectLoggedOut(page, app);
+    // The old token stays only to send the logout again at the next start.
+    await expectLoggedOut(page, app, { pendingLogoutToken: 'tok-profile' });
     expect(logs.some((l) => l.startsWith('❌ Logout error: '))).toBe(true);
     const bar = page.locator('ion-toast').filter({ visible: true });
     await expect(bar).toHaveJSProperty('message', 'Гарах үед алдаа гарлаа');
     await expect(bar).toHaveJSProperty('duration', 4000);
+  });
+
+  test('leaves no screen of the customer behind back, with two shells on the stack', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onAction('doLogout', { json: { status: 'success' } });
+    await page.route('**/uploads/user_photos/**', (route) => route.abort());
+    backend.onAction('validateToken', { json: { status: 1 } });
+    await app.open(seed);
+    await app.screen().getByRole('button', { name: 'Ачаа бүртгэх' }).click();
+    await expect(page.locator('.zv-screen[data-path="/home"]')).toHaveCount(2);
+    await app.screen().getByRole('tab', { name: 'Профайл' }).click();
+    await menuButton(app, 'Системээс гарах').click();
+    await expectLoggedOut(page, app);
+    // The browser's back, then the device's back key.
+    for (const back of [
+      () => page.goBack(),
+      () => page.evaluate(() => document.dispatchEvent(new Event('backbutton'))),
+    ]) {
+      await back();
+      await expect(loginButton(page)).toBeVisible();
+      await expect(page.getByText('99112233')).toHaveCount(0);
+      await expect(page.getByText('Болд Бат')).toHaveCount(0);
+      await expect(page.locator('.zv-screen')).toHaveCount(1);
+    }
+  });
+
+  test('a logout that got no answer is sent again at the next start, then forgotten', async ({
+    page,
+    app,
+    backend,
+    logs,
+  }) => {
+    backend.onAction('doLogout', { offline: true });
+    await openProfile(page, app, backend, seed);
+    await menuButton(app, 'Системээс гарах').click();
+    await expectLoggedOut(page, app, { pendingLogoutToken: 'tok-profile' });
+    backend.onAction('doLogout', { json: { status: 'success' } });
+    await page.reload();
+    await expect(loginButton(page)).toBeVisible();
+    const call = await backend.waitForCall('doLogout', 2);
+    expect(call.body).toBe('{"doLogout":true,"token":"tok-profile"}');
+    await expect.poll(async () => (await app.stored()).secrets).not.toHaveProperty('pendingLogoutToken');
+    expect(logs).toContain('✅ Logged out successfully on the server');
+    // The old token is no session: the start asks no token check with it.
+    expect(backend.api('validateToken')).toHaveLength(1);
   });
 
   test('without a stored token nothing is sent, and the keys still go', async ({

@@ -205,14 +205,14 @@ test.describe('a failing screen', () => {
   });
 
   test('whose code does not arrive says so, and the next opening loads it', async ({ page }) => {
-    let failed = false;
-    await page.route('**/assets/TestScreens-*.js', (route) => {
-      if (failed) return route.continue();
-      failed = true;
-      return route.abort('internetdisconnected');
-    });
+    // Every fetch of the chunk fails (its preload and its import alike) until the error shows.
+    let offline = true;
+    await page.route('**/assets/TestScreens-*.js', (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
     await run(page, [['push', '/test/a']]);
     await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
+    offline = false;
     await shown(page).getByRole('button', { name: 'Буцах' }).click();
     await expect.poll(() => stack(page)).toEqual(['/home']);
     await run(page, [['push', '/test/a']]);

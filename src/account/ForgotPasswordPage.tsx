@@ -5,13 +5,12 @@ import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { useDialog } from '../ui/useDialog';
+import { useDialog } from '../ui/Dialog';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { isLimit, judgeResetRequestReply, resendThrough, type ResetRequestOutcome } from './accountReplies';
 import { requestPasswordReset } from './api';
 import { PhoneField } from './PhoneField';
 import { normalisePhone, validatePhone } from './rules';
-import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
@@ -53,7 +52,7 @@ export function ForgotPasswordPage() {
           'failed',
           (again) => (again === 'otpSent' ? null : dialogOf(again)[1]),
         );
-        void navigator.push(otpVerifyScreen(sentPhone, true, resend));
+        void navigator.push('/otp_verify', { phone: sentPhone, isPasswordReset: true, resend });
         return;
       }
       showDialog(...dialogOf(outcome));

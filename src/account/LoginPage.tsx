@@ -3,7 +3,6 @@ import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
 import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
@@ -12,8 +11,8 @@ import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
+import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
-import { forgotPasswordScreen, signUpScreen } from './screens';
 import './account.css';
 
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
@@ -22,15 +21,6 @@ const unreachableMessage = 'Сервертэй холбогдож чадсанг
 const failedMessage = 'Алдаа гарлаа';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
-
-async function storeIdentity(identity: LoginIdentity): Promise<void> {
-  await loginToken.write(identity.token);
-  await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
-  await prefs.writeText(prefKeys.firstname.key, identity.firstname);
-  await prefs.writeText(prefKeys.lastname.key, identity.lastname);
-  await prefs.writeText(prefKeys.profile.key, identity.profile);
-  await prefs.writeText(prefKeys.phone.key, identity.phone);
-}
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
@@ -67,8 +57,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   useScreenTask(
     async (signal) => {
       const token = await raced(getFcmToken(), signal);
-      const readSaved = async () =>
-        (await prefs.readBool(prefKeys.useBiometrics.key)) === true ? biometricLogin.restore() : null;
+      const readSaved = async () => ((await usesBiometrics()) ? biometricLogin.restore() : null);
       return { token, saved: await raced(readSaved(), signal).catch(() => null) };
     },
     () => ({ token: null, saved: null }),
@@ -93,8 +82,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const onBiometricsChanged = (ticked: boolean) => {
     if (useBiometrics && !ticked && credentialsRestored) {
-      void prefs.remove(prefKeys.useBiometrics.key);
-      void biometricLogin.forget();
+      void forgetSavedLogin();
       clearFields();
       setCredentialsRestored(false);
     }
@@ -139,19 +127,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
     try {
-      await storeIdentity(identity);
-      if (useBiometrics) {
-        await prefs.writeBool(prefKeys.useBiometrics.key, true);
-        await biometricLogin.save(phone, sentPassword);
-      } else {
-        await prefs.remove(prefKeys.useBiometrics.key);
-        await biometricLogin.forget();
-      }
+      await saveSession(identity, useBiometrics ? { phone, password: sentPassword } : null);
     } catch (error) {
       // Stored halfway (the key store refused the password, say), the login counts as not done:
       // the customer stays on the form, logged out, and can try again.
       debugLog(`❌ Login not stored: ${describeError(error)}`);
-      await loginToken.remove().catch(() => undefined);
+      await clearSession().catch(() => undefined);
       showSnackBar(loginNotStoredMessage);
       return;
     }
@@ -253,7 +234,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               <button
                 type="button"
                 className="zv-plain-button"
-                onClick={() => void navigator.push(forgotPasswordScreen())}
+                onClick={() => void navigator.push('/forgot_password')}
               >
                 Нууц үг мартсан уу?
               </button>
@@ -264,7 +245,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
             <button
               type="button"
               className="zv-plain-button zv-signup-link"
-              onClick={() => void navigator.push(signUpScreen())}
+              onClick={() => void navigator.push('/sign_up')}
             >
               Шинэ хэрэглэгч үү? <span className="zv-amber-text">&nbsp;Бүртгүүлэх</span>
             </button>

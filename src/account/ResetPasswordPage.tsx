@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { judgeResetPasswordReply, type ResetPasswordOutcome } from './accountReplies';
 import { resetPassword } from './api';
 import { resetPasswordArgs, validateNewPassword, validateNewPasswordRepeat } from './rules';

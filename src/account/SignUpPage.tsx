@@ -5,8 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { BusyButton, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { useDialog } from '../ui/useDialog';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog, useDialog } from '../ui/Dialog';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { isLimit, judgeSignUpReply, resendThrough, type SignUpOutcome } from './accountReplies';
 import { registerUser } from './api';
@@ -17,7 +16,6 @@ import {
   validateSignUpPassword,
   validateSignUpPhone,
 } from './rules';
-import { otpVerifyScreen } from './screens';
 import { SubmitForm } from '../ui/SubmitForm';
 import './account.css';
 import './signup.css';
@@ -101,7 +99,7 @@ export function SignUpPage() {
           'unreachable',
           (again) => (again === 'otpSent' ? null : dialogOf(again)[1]),
         );
-        void navigator.push(otpVerifyScreen(fields.phone, false, resend));
+        void navigator.push('/otp_verify', { phone: fields.phone, isPasswordReset: false, resend });
       } else if (outcome === 'alreadyRegistered') setRegisteredPhone(fields.phone);
       else showDialog(...dialogOf(outcome));
     },

@@ -51,3 +51,9 @@ export const resetPassword = (
     'charset',
     signal,
   );
+
+export const validateToken = (token: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('validateToken', { token }, 'charset', signal);
+
+export const doLogout = (token: string, signal?: AbortSignal): Promise<Reply> =>
+  postAction('doLogout', { token }, 'plain', signal);

@@ -4,8 +4,8 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../navigation/navigation';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
-import { loginToken } from '../storage/storedValues';
-import { useLoaded } from '../hooks/useLoaded';
+import { readSession } from '../account';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/sharedValues';
@@ -55,12 +55,15 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   const [isLoading, setIsLoading] = useState(true);
 
-  useLoaded(
-    () => loginToken.read(),
+  // Without a session the shell gives way to the login; an unreadable store holds none.
+  useScreenTask(
+    async () => (await readSession()).token,
+    () => null,
     (token) => {
       if (token) setIsLoading(false);
       else navigator.replace('/login');
     },
+    { onOpen: true },
   );
 
   useInboxFromNotificationTap(!isLoading);

@@ -1,15 +1,30 @@
 import { LoginPage } from '../account/LoginPage';
-import { SignUpPage } from '../account/screens';
+import type { ResendCode } from '../account/accountReplies';
 import type { LoginArgs, ResetPasswordArgs } from '../account/rules';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { RouteTable } from '../navigation/navigation';
 import { shellArgs, type ShellArgs } from '../navigation/shellArgs';
 import type { ParcelRecord } from '../parcels/parcelRecord';
+import { testRoutes, type TestRoute } from '../testing/testRoutes';
 
-// Only the login form comes with the start-up scripts; every other screen is a chunk of its own.
+// Every screen of the app by its route. Only the login form comes with the start-up scripts;
+// every other screen is a chunk of its own, fetched when it is first opened.
+
 export const HomePage = lazyScreen(
   () => import('./HomePage'),
   (m) => m.HomePage,
+);
+const SignUpPage = lazyScreen(
+  () => import('../account/SignUpPage'),
+  (m) => m.SignUpPage,
+);
+const ForgotPasswordPage = lazyScreen(
+  () => import('../account/ForgotPasswordPage'),
+  (m) => m.ForgotPasswordPage,
+);
+const OtpVerifyPage = lazyScreen(
+  () => import('../account/OtpVerifyPage'),
+  (m) => m.OtpVerifyPage,
 );
 const ResetPasswordPage = lazyScreen(
   () => import('../account/ResetPasswordPage'),
@@ -18,6 +33,10 @@ const ResetPasswordPage = lazyScreen(
 const NotificationInboxPage = lazyScreen(
   () => import('../notifications/NotificationInboxPage'),
   (m) => m.NotificationInboxPage,
+);
+const ParcelDetailPage = lazyScreen(
+  () => import('../parcels/ParcelDetailPage'),
+  (m) => m.ParcelDetailPage,
 );
 const PaymentPage = lazyScreen(
   () => import('../payment/PaymentPage'),
@@ -46,65 +65,49 @@ declare module '../navigation/navigation' {
     // The account flows pass the customer's phone to fill in, and what to tell them.
     '/login': string | LoginArgs | undefined;
     '/sign_up': undefined;
+    '/forgot_password': undefined;
+    /** The code screen of both account flows; `phone` comes normalised, `resend` asks the flow for a new code. */
+    '/otp_verify': { phone: string; isPasswordReset: boolean; resend: ResendCode };
+    // The phone number whose password is reset, with the code answer's reset token when it gave one.
+    '/reset-pass': string | ResetPasswordArgs;
     // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
     '/home': ShellArgs | undefined;
     '/notifications': undefined;
-    '/connect_china': undefined;
-    '/branches': undefined;
+    /** The record of the tapped card, handed on as it is. */
+    '/parcel': ParcelRecord;
     '/payment_page': undefined;
     '/delivery': undefined;
-    // Pops with true once an address was added.
     '/add_delivery_address': undefined;
-    // The phone number whose password is reset, with the code answer's reset token when it gave one.
-    '/reset-pass': string | ResetPasswordArgs;
-    // Screens of the tests of the screen stack and of the screen error boundary.
-    '/test/a': undefined;
-    '/test/b': undefined;
-    '/test/c': undefined;
-    '/test/failing': undefined;
-    '/test/parcel': ParcelRecord;
+    '/connect_china': undefined;
+    '/branches': undefined;
+  }
+  interface RouteResults {
+    /** True once an address was added. */
+    '/add_delivery_address': boolean;
   }
 }
 
-const missing = () => {
-  throw new Error('Only in development and test builds');
-};
-
-// The named routes. Each push builds a new screen.
-export const routeTable: RouteTable = {
+const productRoutes: Omit<RouteTable, TestRoute> = {
   // The shell is the likely next screen: its code comes while the customer types.
   '/login': () => <LoginPage onFormShown={HomePage.preload} />,
   '/sign_up': () => <SignUpPage />,
+  '/forgot_password': () => <ForgotPasswordPage />,
+  '/otp_verify': ({ phone, isPasswordReset, resend }) => (
+    <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} resend={resend} />
+  ),
+  '/reset-pass': () => <ResetPasswordPage />,
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,
   '/notifications': () => <NotificationInboxPage />,
-  '/connect_china': () => <ConnectChinaScreen />,
-  '/branches': () => <BranchesScreen />,
+  '/parcel': (parcel) => <ParcelDetailPage parcel={parcel} />,
   '/payment_page': () => <PaymentPage />,
   '/delivery': () => <DeliveryAddressPage />,
   '/add_delivery_address': () => <AddDeliveryAddressPage />,
-  '/reset-pass': () => <ResetPasswordPage />,
-  '/test/a': missing,
-  '/test/b': missing,
-  '/test/c': missing,
-  '/test/failing': missing,
-  '/test/parcel': missing,
+  '/connect_china': () => <ConnectChinaScreen />,
+  '/branches': () => <BranchesScreen />,
 };
 
-if (import.meta.env.MODE !== 'production') {
-  const TestPage = lazyScreen(
-    () => import('../testing/TestScreens'),
-    (m) => m.TestPage,
-  );
-  const FailingPage = lazyScreen(
-    () => import('../testing/TestScreens'),
-    (m) => m.FailingPage,
-  );
-  for (const name of ['a', 'b', 'c'] as const) routeTable[`/test/${name}`] = () => <TestPage name={name} />;
-  routeTable['/test/failing'] = () => <FailingPage />;
-  // The parcel detail screen with a record as its argument, as a tapped parcel card opens it.
-  const ParcelDetailPage = lazyScreen(
-    () => import('../parcels/ParcelDetailPage'),
-    (m) => m.ParcelDetailPage,
-  );
-  routeTable['/test/parcel'] = (parcel) => <ParcelDetailPage parcel={parcel} />;
-}
+// A release build has no test routes: pushing one fails as an unknown route would.
+export const routeTable = {
+  ...productRoutes,
+  ...(import.meta.env.MODE !== 'production' ? testRoutes(productRoutes) : {}),
+} as RouteTable;

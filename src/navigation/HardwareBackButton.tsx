@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
 import { useEffect, useRef } from 'react';
-import { isNative } from '../platform/isNative';
+import { takeBackKey } from '../platform/appExit';
 
 // Overlays that the back key closes; a message bar or a loading overlay stays.
 const closable = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-select-modal';
@@ -54,12 +53,10 @@ export function HardwareBackButton({ onBack }: { onBack: () => void }) {
       });
     };
     document.addEventListener('ionBackButton', onIonBackButton);
-    // With a listener of ours, Capacitor hands the key to the page instead of going back in the
-    // web view's history itself.
-    const native = isNative() ? App.addListener('backButton', () => {}) : null;
+    const releaseBackKey = takeBackKey();
     return () => {
       document.removeEventListener('ionBackButton', onIonBackButton);
-      void native?.then((handle) => handle.remove());
+      releaseBackKey();
     };
   }, []);
   return null;

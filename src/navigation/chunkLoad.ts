@@ -1,5 +1,6 @@
-// Chromium keeps a module whose fetch failed as failed for the whole page: importing the same URL
-// again fails at once without a request. A chunk that failed is fetched again under a URL of its
+// Web views before Chromium's change to the module map keep a module whose fetch failed as failed
+// for the whole page: importing the same URL again fails at once without a request. Android's
+// web view is updated apart from the system, and not on every device, so this stays. A chunk that failed is fetched again under a URL of its
 // own; the chunks it imports keep theirs, so every shared module stays one instance.
 const replacement = new Map<string, string>();
 let retries = 0;
@@ -15,11 +16,16 @@ function withoutQuery(url: string): string {
   return at < 0 ? url : url.slice(0, at);
 }
 
+const importUrl = (url: string): Promise<unknown> => import(/* @vite-ignore */ url);
+
 /**
  * Runs `load` (an `import()`); once it has failed, the next call imports the failed chunk afresh
- * instead of meeting the failure the browser remembers.
+ * (through `importFresh`) instead of meeting the failure the browser remembers.
  */
-export function loadChunk<M>(load: () => Promise<M>): Promise<M> {
+export function loadChunk<M>(
+  load: () => Promise<M>,
+  importFresh: (url: string) => Promise<unknown> = importUrl,
+): Promise<M> {
   return load().catch((error: unknown) => {
     const failed = failedUrl(error);
     if (failed === undefined) throw error;
@@ -31,6 +37,6 @@ export function loadChunk<M>(load: () => Promise<M>): Promise<M> {
       replacement.set(base, `${base}?retry=${retries}`);
       throw error;
     }
-    return loadChunk(() => import(/* @vite-ignore */ again) as Promise<M>);
+    return loadChunk(() => importFresh(again) as Promise<M>, importFresh);
   });
 }

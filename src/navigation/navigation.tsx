@@ -24,13 +24,22 @@ import {
 export type { ScreenHistory, ScreenTarget } from './screenStack';
 
 /**
- * Each named route and the type of its argument (undefined: none). The app's route table adds
- * its routes here, so that pushing a route with the wrong argument fails the type check.
+ * Each route and the type of its argument (undefined: none). The app's route table declares its
+ * routes here, so that subsystems push them without importing app/, and pushing a route with the
+ * wrong argument fails the type check.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArguments {}
 
+/** What a route's screen pops with, for the routes whose screen gives a result. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
 export type RouteName = keyof RouteArguments & string;
+
+/** A route's result: what its screen pops with, or undefined when it goes otherwise. */
+export type RouteResult<K extends RouteName> =
+  (K extends keyof RouteResults ? RouteResults[K] : unknown) | undefined;
 
 /** The argument a route takes: optional where undefined is one of its values. */
 export type RouteArgs<K extends RouteName> = undefined extends RouteArguments[K]
@@ -41,17 +50,14 @@ export type RouteTable = { [K in RouteName]: (argument: RouteArguments[K]) => Re
 
 export interface Navigator {
   /** Pushes on top; settles with the value the screen pops with, or undefined when it goes otherwise. */
-  push<K extends RouteName>(route: K, ...args: RouteArgs<K>): Promise<unknown>;
-  push<T = unknown>(screen: ScreenTarget): Promise<T | undefined>;
+  push<K extends RouteName>(route: K, ...args: RouteArgs<K>): Promise<RouteResult<K>>;
   /**
    * The calling screen gives way (the top screen when called from outside any screen), also
    * when something was pushed over it in the meantime.
    */
   replace<K extends RouteName>(route: K, ...args: RouteArgs<K>): void;
-  replace(screen: ScreenTarget): void;
   /** Pushes and removes every screen below, so that back then leaves the app. */
   resetTo<K extends RouteName>(route: K, ...args: RouteArgs<K>): void;
-  resetTo(screen: ScreenTarget): void;
   /**
    * Removes the calling screen (the top screen when called from outside any screen); on the
    * last one, back leaves the app.

@@ -3,7 +3,8 @@ import { notifications as bellFilled, notificationsOutline } from 'ionicons/icon
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
+import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { isJsonObject } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -42,8 +43,7 @@ export function NotificationInboxPage() {
 
   const { run: fetchNotifications } = useScreenTask(
     async (signal) => {
-      const customerId = await prefs.readInt(prefKeys.customerId.key);
-      const token = await loginToken.read();
+      const { customerId, token } = await readSession();
       if (customerId === null || !token) return null;
       let list: unknown[] | null;
       try {

@@ -1,7 +1,7 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { announceParcelsChanged, badgeCount } from '../core/sharedValues';
 import { navigatorKey } from '../navigation/navigation';
-import { loginToken } from '../storage/storedValues';
+import { readSession } from '../account';
 import { settings } from '../config/settings';
 import {
   cancelAllNotifications,
@@ -84,7 +84,10 @@ export const NotificationService = {
       }),
     );
     if (import.meta.env.MODE !== 'production') {
-      connectPushStream({ url: `${settings.apiBaseUrl}${pushStreamPath}`, readToken: loginToken.read });
+      connectPushStream({
+        url: `${settings.apiBaseUrl}${pushStreamPath}`,
+        readToken: async () => (await readSession()).token,
+      });
     }
   },
 

@@ -1,4 +1,5 @@
-import { inboxKey, inboxReadKey, prefKeys, prefs } from '../storage/storedValues';
+import { readCustomerId } from '../account';
+import { inboxKey, inboxReadKey, prefs } from '../storage/storedValues';
 import { entryText, prepend, type InboxEntry } from './deviceInbox';
 
 // Every read-insert-write of an inbox runs after the one before has written, so two messages
@@ -12,7 +13,7 @@ function serially<T>(task: () => Promise<T>): Promise<T> {
 }
 
 /** The logged-in customer's id, or null for the guest inbox. */
-export const inboxOwner = (): Promise<number | null> => prefs.readInt(prefKeys.customerId.key);
+export const inboxOwner = (): Promise<number | null> => readCustomerId();
 
 /**
  * Puts the entry in front of the owner's inbox as stored right now, keeps the newest 50, and

@@ -4,10 +4,9 @@ import { announceParcelsChanged, cargoTabNotifier } from '../core/sharedValues';
 import { useOnline, useReconnected } from '../hooks/connectivity';
 import { useParcelsChanged } from '../hooks/useParcelsChanged';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigator } from '../navigation/navigation';
 import { keptAtText, type KeptCopy } from '../storage/keptCopies';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
@@ -33,12 +32,6 @@ import { PhotoDialog } from './PhotoDialog';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
 import { UnpaidSummaryBar } from './UnpaidSummaryBar';
 import './CargoScreen.css';
-
-// The detail screen is a chunk of its own, fetched when a parcel is first opened.
-const ParcelDetailPage = lazyScreen(
-  () => import('./ParcelDetailPage'),
-  (m) => m.ParcelDetailPage,
-);
 
 const PAGE_SIZE = 5;
 
@@ -256,8 +249,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const removeParcel = (trackCode: string) =>
     edit(currentTab.current, (rows) => rows.filter((row) => rowCode(row) !== trackCode));
 
-  const openParcel = (record: ParcelRecord) =>
-    void navigator.push({ path: '/parcel', element: <ParcelDetailPage parcel={record} /> });
+  const openParcel = (record: ParcelRecord) => void navigator.push('/parcel', record);
 
   const buildParcelCard = (row: ParcelRow, shownTexts: ParcelTexts, names: StatusTexts) =>
     row.kind === 'parcel' ? (

@@ -14,7 +14,8 @@ import { useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
 import { useScreenChain } from '../hooks/useSubmission';
-import { parcelQuery, readIdentity, statusName, type Identity } from './api';
+import { readSession } from '../account';
+import { identityOf, parcelQuery, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
   basePoint,
@@ -159,7 +160,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const loadUserInfo = useScreenChain(async (stillShown) => {
     let identity: Identity = { token: '', customerId: '' };
     try {
-      identity = await readIdentity();
+      identity = identityOf(await readSession());
     } catch {
       // An unreadable store sends empty values; the backend's answers decide what shows.
     }

@@ -3,17 +3,18 @@ import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../ui/FormField';
-import { prefKeys, prefs } from '../storage/storedValues';
+import { prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { recentSearchesKey } from '../storage/recentSearches';
 import { useScreenTask, useSubmission } from '../hooks/useSubmission';
-import { readIdentity } from './api';
+import { identityOf } from './api';
 import { getParcelHistory } from './detailApi';
 import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
 import type { ParcelRecord } from './parcelRecord';
 import './ParcelSearch.css';
 
 async function readRecent(): Promise<{ key: string | null; codes: string[] }> {
-  const id = await prefs.readInt(prefKeys.customerId.key);
+  const id = (await readSession()).customerId;
   if (id === null) return { key: null, codes: [] };
   const key = recentSearchesKey(id);
   return { key, codes: (await prefs.readTextList(key)) ?? [] };
@@ -49,7 +50,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
 
   const { busy: isSearching, submit: lookUp } = useSubmission(
     async (code: string) => {
-      const record = recordFromHistory(code, await getParcelHistory(await readIdentity(), code));
+      const record = recordFromHistory(code, await getParcelHistory(identityOf(await readSession()), code));
       let codes: string[] | null = null;
       try {
         codes = await remember(code);

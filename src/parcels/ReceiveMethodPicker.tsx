@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { useNavigator } from '../navigation/navigation';
 import { getBranches } from '../places';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { DropDownField } from '../ui/DropDownField';
 import { getUserAddress } from './registrationApi';
 import {
@@ -57,7 +57,7 @@ export function useReceiveMethod(): ReceiveMethod {
   const methodChoice = useRef(0);
 
   useScreenTask(
-    () => prefs.readInt(prefKeys.customerId.key),
+    async () => (await readSession()).customerId,
     (): number | null => null,
     (id) => {
       if (id !== null) setCustomerId(id);
@@ -80,7 +80,7 @@ export function useReceiveMethod(): ReceiveMethod {
 
   const fetchAddresses = useScreenTask(
     async (signal, _choice: number, id: number) =>
-      addressChoicesFromReply(await getUserAddress(id, (await loginToken.read()) ?? '', signal)),
+      addressChoicesFromReply(await getUserAddress(id, (await readSession()).token ?? '', signal)),
     (error) => {
       debugLog(`Addresses not loaded: ${describeError(error)}`);
       return null;
@@ -96,7 +96,7 @@ export function useReceiveMethod(): ReceiveMethod {
       const added = await raced(navigator.push('/add_delivery_address'), signal);
       if (added !== true || customerId === null) return null;
       return addressChoicesFromReply(
-        await getUserAddress(customerId, (await loginToken.read()) ?? '', signal),
+        await getUserAddress(customerId, (await readSession()).token ?? '', signal),
       );
     },
     (error) => {

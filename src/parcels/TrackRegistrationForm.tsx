@@ -5,7 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { announceParcelsChanged } from '../core/sharedValues';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { TextField } from '../ui/FormField';
 import { SubmitForm } from '../ui/SubmitForm';
 import { focusWhenShown } from './focusWhenShown';
@@ -41,8 +41,7 @@ const messageOf = (outcome: Outcome) =>
   outcome.kind === 'tooManyAttempts' ? (outcome.text ?? tooManyAttempts) : registerMessages[outcome.kind];
 
 async function sendRegistration(signal: AbortSignal, draft: HomeDraft, selection: ReceiveSelection) {
-  const userid = await prefs.readInt(prefKeys.customerId.key);
-  const token = await loginToken.read();
+  const { customerId: userid, token } = await readSession();
   const reply = await registerTrack(
     {
       userid,

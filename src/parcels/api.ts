@@ -1,5 +1,5 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession, type Session } from '../account';
 
 // The parcel list's endpoints, in their wire order.
 
@@ -8,10 +8,14 @@ export interface Identity {
   customerId: string;
 }
 
-/** The stored token and customer id, read together; each is "" when absent. */
+/** The session's token and customer id as the parcel requests send them; each is "" when absent. */
+export function identityOf({ token, customerId }: Session): Identity {
+  return { token: token ?? '', customerId: customerId === null ? '' : String(customerId) };
+}
+
+/** The stored session as the parcel requests send it. */
 export async function readIdentity(): Promise<Identity> {
-  const [token, id] = await Promise.all([loginToken.read(), prefs.readInt(prefKeys.customerId.key)]);
-  return { token: token ?? '', customerId: id === null ? '' : String(id) };
+  return identityOf(await readSession());
 }
 
 export const statusName = (code: number | string, signal?: AbortSignal): Promise<Reply> =>

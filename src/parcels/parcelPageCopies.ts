@@ -1,4 +1,4 @@
-import { keptCopies } from '../storage/keptCopies';
+import { keptCopies, keptCopyKinds } from '../storage/keptCopies';
 import { isJsonObject } from '../utils/text';
 import type { ParcelRow, ParcelTexts } from './parcelPageLoader';
 
@@ -32,4 +32,4 @@ function isPageCopy(value: unknown): value is ParcelPageCopy {
 }
 
 /** Each status tab's first page per customer, the newest five; the key goes at logout. */
-export const parcelPageCopies = keptCopies('parcel_pages', 5, isPageCopy);
+export const parcelPageCopies = keptCopies(keptCopyKinds.parcelPages, 5, isPageCopy);

@@ -5,7 +5,7 @@ import { BackHeader } from '../ui/BackHeader';
 import { debugLog, describeError } from '../core/debugLog';
 import { announceParcelsChanged } from '../core/sharedValues';
 import { useNavigator } from '../navigation/navigation';
-import { IconDialog, useNotice } from '../ui/NoticeDialog';
+import { IconDialog, useNotice } from '../ui/Dialog';
 import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useMessageBar } from '../ui/useMessageBar';

@@ -1,5 +1,5 @@
 import { postAction, type Reply } from '../core/backend';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 
 // The payment endpoints, in the members' wire order. Invoice numbers travel as JSON numbers.
 
@@ -23,7 +23,6 @@ export interface Payer {
 
 /** The stored token and phone the payment requests carry; null when either is missing. */
 export async function readPayer(): Promise<Payer | null> {
-  const token = (await loginToken.read()) ?? '';
-  const phone = await prefs.readText(prefKeys.phone.key);
-  return token === '' || phone === null ? null : { token, phone };
+  const { token, phone } = await readSession();
+  return !token || phone === null ? null : { token, phone };
 }

@@ -14,11 +14,12 @@ import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../ui/DropDownField';
 import { BusyButton, TextAreaField, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { useLoaded } from '../hooks/useLoaded';
 import { useScreenTask, useSubmission } from '../hooks/useSubmission';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
-import { addCustomerAddress, identity, loadCities, loadDistricts, loadKhoroos } from './api';
+import { readSession } from '../account';
+import { addCustomerAddress, loadCities, loadDistricts, loadKhoroos } from './api';
 import { SubmitForm } from '../ui/SubmitForm';
 import './places.css';
 
@@ -190,7 +191,7 @@ export function AddDeliveryAddressPage() {
 
   // The stored identity is read first; the form is sent only with both of its values.
   const sendWithIdentity = useScreenTask(
-    (_khorooId: number) => identity(),
+    (_khorooId: number) => readSession().then(({ token, phone }) => ({ token, phone })),
     // An unreadable store holds no identity.
     () => ({ token: null, phone: null }),
     ({ token, phone }, khorooId) => {

@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useLoaded } from '../hooks/useLoaded';
 import { useScreenTask } from '../hooks/useSubmission';
@@ -42,12 +42,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
     showMessage,
   );
   useLoaded(
-    async () => {
-      const phone = await prefs.readText(prefKeys.phone.key);
-      const firstname = await prefs.readText(prefKeys.firstname.key);
-      const lastname = await prefs.readText(prefKeys.lastname.key);
-      return { phone, firstname, lastname };
-    },
+    () => readSession(),
     ({ phone, firstname, lastname }) => {
       setCustomerPhone(phone ?? '');
       setCustomerName(joinName(firstname, lastname));

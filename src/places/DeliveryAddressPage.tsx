@@ -4,9 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigator } from '../navigation/navigation';
-import { IconDialog } from '../ui/NoticeDialog';
+import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
@@ -18,16 +17,11 @@ import {
   type AddressRecord,
   type AddressesOutcome,
 } from './addressRecord';
-import { deleteCustomerAddress, getCustomerAddresses, identity } from './api';
+import { readSession } from '../account';
+import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { loadedList } from '../ui/loadedList';
 import './places.css';
 import { memberText } from '../utils/text';
-
-// Pushed directly, in a chunk of its own.
-const AddDeliveryAddressPage = lazyScreen(
-  () => import('./AddDeliveryAddressPage'),
-  (m) => m.AddDeliveryAddressPage,
-);
 
 /** The latest load of the list: running, failed with its text, or done. */
 type AddressFuture =
@@ -58,7 +52,7 @@ export function DeliveryAddressPage() {
 
   const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
     debugLog('fetchAddresses() called');
-    const { token, phone } = await identity();
+    const { token, phone } = await readSession();
     // Only that the token was read, never its value.
     debugLog('TOKEN: ');
     debugLog(`PHONE: ${String(phone)}`);
@@ -104,7 +98,7 @@ export function DeliveryAddressPage() {
    */
   const sendDeletion = useScreenTask(
     async (id: string, _gone: () => void) => {
-      const { token, phone } = await identity();
+      const { token, phone } = await readSession();
       const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
       const deleted = judgeDeleteReply(reply);
       if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
@@ -149,7 +143,7 @@ export function DeliveryAddressPage() {
   };
 
   const openAddForm = useScreenTask(
-    () => navigator.push<boolean>({ path: '/add_delivery_address', element: <AddDeliveryAddressPage /> }),
+    () => navigator.push('/add_delivery_address'),
     () => undefined,
     (added) => {
       if (added === true) reload();

@@ -1,5 +1,4 @@
 import { getAddressLookup, getQuery, postAction, type Reply } from '../core/backend';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 
 // The endpoints of delivery addresses, branches and the China warehouse, in the members' wire order.
 
@@ -8,11 +7,6 @@ export const getBranches = (signal?: AbortSignal): Promise<Reply> => getQuery([[
 
 export const getChineseAddress = (signal?: AbortSignal): Promise<Reply> =>
   getQuery([['getChineseAddress', 1]], signal);
-
-/** The token and phone the address endpoints are sent with; null for one not saved. */
-export async function identity(): Promise<{ token: string | null; phone: string | null }> {
-  return { token: await loginToken.read(), phone: await prefs.readText(prefKeys.phone.key) };
-}
 
 export const getCustomerAddresses = (token: string, phone: string, signal?: AbortSignal): Promise<Reply> =>
   postAction('GetCustomerAddresses', { token, phone }, 'charset', signal);

@@ -9,3 +9,12 @@ export async function exitApp(log: (line: string) => void): Promise<void> {
   }
   log('🚪 Back leaves the app');
 }
+
+/**
+ * Makes Capacitor hand the device's back key to the page (through Ionic's back-button chain)
+ * instead of going back in the web view's history itself; returns the release.
+ */
+export function takeBackKey(): () => void {
+  const handle = isNative() ? App.addListener('backButton', () => {}) : null;
+  return () => void handle?.then((h) => h.remove());
+}

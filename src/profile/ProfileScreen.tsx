@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonToast } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronForward,
@@ -13,28 +13,20 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
-import { useNotice, type Notice } from '../ui/NoticeDialog';
-import { loginToken, prefKeys, prefs } from '../storage/storedValues';
+import { useNotice, type Notice } from '../ui/Dialog';
+import { useAppMessageBar } from '../ui/MessageBarToast';
+import { logOut, readSession } from '../account';
+import { clearHomeDraft } from '../parcels';
+import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
-import { deletePushToken } from '../platform/push';
-import { recentSearchesKey } from '../storage/recentSearches';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useSubmission';
-import { changePassword as sendPasswordChange, doLogout, getBonusHistory } from './api';
+import { changePassword as sendPasswordChange, getBonusHistory } from './api';
 import { loadCustomerStats } from './customerStats';
 import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
 import { BonusHistorySheet, ChangePasswordSheet, TermsSheet } from './sheets';
 import './profile.css';
-
-/** Removed at logout, in this order; everything else stays on the device. */
-const sessionKeys = [
-  prefKeys.customerId.key,
-  prefKeys.firstname.key,
-  prefKeys.lastname.key,
-  prefKeys.profile.key,
-  prefKeys.phone.key,
-];
 
 const warn = { icon: warning, tone: 'orange' } as const;
 const passwordMessages = {
@@ -48,11 +40,6 @@ const passwordMessages = {
   refused: { icon: warn, title: 'Уучлаарай', message: 'Алдаа гарлаа' },
   unreachable: { icon: warn, title: 'Алдаа гарлаа', message: 'Интернет холболтоо шалгана уу' },
 } as const satisfies Record<string, Pick<Notice, 'icon' | 'title' | 'message'>>;
-
-/** The stored token and customer id, as the profile requests send them (null when absent). */
-async function readSession() {
-  return { token: await loginToken.read(), customerId: await prefs.readInt(prefKeys.customerId.key) };
-}
 
 function StatCard({ value, label, onTap }: { value: string; label: string; onTap?: () => void }) {
   return (
@@ -78,7 +65,7 @@ const noValue = () => null;
 export function ProfileScreen() {
   const navigator = useNavigator();
   const [showNotice, notice] = useNotice();
-  const [presentToast] = useIonToast();
+  const showAppMessage = useAppMessageBar();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -96,13 +83,7 @@ export function ProfileScreen() {
   const loggingOut = useRef(false);
 
   const loadUserData = useScreenTask(
-    async () => ({
-      firstname: await prefs.readText(prefKeys.firstname.key),
-      lastname: await prefs.readText(prefKeys.lastname.key),
-      profile: await prefs.readText(prefKeys.profile.key),
-      phone: await prefs.readText(prefKeys.phone.key),
-      bonus: await prefs.readText(prefKeys.bonus.key),
-    }),
+    async () => ({ ...(await readSession()), bonus: await prefs.readText(prefKeys.bonus.key) }),
     // An unreadable store leaves what is shown.
     () => null,
     (stored) => {
@@ -190,30 +171,14 @@ export function ProfileScreen() {
   const logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    try {
-      const token = await loginToken.read();
-      if (token === null) {
-        debugLog('\u26a0\ufe0f No token found');
-      } else {
-        const reply = await doLogout(token);
-        if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
-        else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
-      }
-    } catch (error) {
-      debugLog(`❌ Logout error: ${describeError(error)}`);
+    // Whatever the server said, this device is logged out.
+    if (!(await logOut())) {
       // Presented above the app, so it stays on show over the login screen.
-      void presentToast({ message: 'Гарах үед алдаа гарлаа', duration: 4000, position: 'bottom' });
+      showAppMessage('Гарах үед алдаа гарлаа');
     }
-    // Whatever the server said, this device is logged out, and its pushes with it.
-    await loginToken.remove();
-    await deletePushToken().catch((error: unknown) =>
-      debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
-    );
-    // The parcel searches belong to this customer only.
-    const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
-    if (customerId !== null) await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
-    for (const key of sessionKeys) await prefs.remove(key);
-    navigator.replace('/login');
+    clearHomeDraft();
+    // No screen of the customer stays behind back.
+    navigator.resetTo('/login');
   };
 
   const showPhoto = photoUrl !== '' && !photoFailed;

@@ -18,6 +18,3 @@ export const getBonusHistory = (
   token: string | null,
   signal?: AbortSignal,
 ): Promise<Reply> => postAction('getBonusHistory', { user_id: customerId, token }, 'plain', signal);
-
-export const doLogout = (token: string, signal?: AbortSignal): Promise<Reply> =>
-  postAction('doLogout', { token }, 'plain', signal);

@@ -1,5 +1,5 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { prefKeys, prefs } from '../storage/storedValues';
+import { readSession } from '../account';
 import { isJsonObject, shownText } from '../utils/text';
 import { getCustomerPublicData } from './api';
 
@@ -31,7 +31,7 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
  */
 export async function loadCustomerStats(): Promise<CustomerStats | null> {
   try {
-    const customerId = await prefs.readInt(prefKeys.customerId.key);
+    const { customerId } = await readSession();
     if (customerId === null) return null;
     const reply = await getCustomerPublicData(customerId);
     if (reply.status !== 200) {

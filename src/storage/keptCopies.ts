@@ -4,6 +4,14 @@ import { preferencesStore } from '../platform/preferencesStore';
 // screen stays readable offline. One key per customer and kind holds at most `max` copies,
 // newest first; the customer's key goes at logout.
 
+/** The kinds of copies kept, each under the key "<kind>_<customer id>"; all go at logout. */
+export const keptCopyKinds = { parcelPages: 'parcel_pages', parcelDetails: 'parcel_details' } as const;
+
+/** The keys of a customer's kept copies. */
+export function keptCopyKeys(customerId: number | string): string[] {
+  return Object.values(keptCopyKinds).map((kind) => `${kind}_${customerId}`);
+}
+
 export interface KeptCopy<T> {
   /** When it was kept, in milliseconds since the epoch. */
   savedAt: number;

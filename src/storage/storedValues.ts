@@ -1,4 +1,3 @@
-import { credentialStorage } from '../platform/credentialStorage';
 import { preferencesStore } from '../platform/preferencesStore';
 
 // Every value the app keeps on the device, with the one kind each key is read and written as.
@@ -17,7 +16,10 @@ export const prefKeys = {
   lastReadNotificationId: { key: 'last_read_notification_id', kind: 'integer' },
 } as const;
 
-/** Kept in the encrypted credential storage, never in the preferences; the saved login is platform/biometrics.ts's. */
+/**
+ * Kept in the encrypted credential storage, never in the preferences (the session's, read and
+ * written only by account/session.ts); the saved login is platform/biometrics.ts's.
+ */
 export const secretKeys = {
   token: 'token',
 } as const;
@@ -85,11 +87,4 @@ export const prefs = {
   writeBool: (key: string, value: boolean) => writePref(key, 'boolean', value),
   writeTextList: (key: string, value: string[]) => writePref(key, 'textList', value),
   remove: removePref,
-};
-
-// The login token is a secret: it lives in the encrypted storage, and this is the only way to it.
-export const loginToken = {
-  read: () => credentialStorage.read(secretKeys.token),
-  write: (token: string) => credentialStorage.write(secretKeys.token, token),
-  remove: () => credentialStorage.remove(secretKeys.token),
 };

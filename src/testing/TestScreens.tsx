@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
-import { useDialog } from '../ui/useDialog';
+import { useDialog } from '../ui/Dialog';
 
 // Reached only in development and test builds: plain screens for the tests of the screen stack,
 // the back key and the screen error boundary.

@@ -1,5 +1,6 @@
-import { IonToast } from '@ionic/react';
-import { useState } from 'react';
+import { IonToast, useIonToast } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { shortened } from '../utils/text';
 
 // A bar at the bottom of a screen marked data-bottom-bar: message bars stand above it.
 function visibleBottomBar(): HTMLElement | undefined {
@@ -20,5 +21,17 @@ export function MessageBarToast({ text, onGone }: { text: string; onGone: () => 
       positionAnchor={anchor}
       onDidDismiss={onGone}
     />
+  );
+}
+
+/**
+ * The same message bar, presented over the whole app: it stays on show when the screen that
+ * raised it goes (a logout's failure shows over the login screen).
+ */
+export function useAppMessageBar(): (text: string) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (text: string) => void present({ message: shortened(text), duration: 4000, position: 'bottom' }),
+    [present],
   );
 }

@@ -1,8 +1,53 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
-import { useCallback, useId, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useId, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { shortened } from '../utils/text';
 import './notice.css';
+
+// The app's one dialog: a rounded, centred IonModal with a title, a message and its buttons.
+// Every way of closing it (a button, a tap outside, the back key) ends in one close callback
+// once it has gone, so a navigation started there never leaves an overlay behind.
+
+function DialogFrame({
+  isOpen,
+  label,
+  look,
+  className = '',
+  backdropDismiss,
+  modal,
+  onWillPresent,
+  onClosed,
+  titleId,
+  children,
+}: {
+  isOpen: boolean;
+  label: string | undefined;
+  /** The class of the content's layout. */
+  look: 'zv-icon-dialog' | 'zv-notice';
+  className?: string;
+  backdropDismiss: boolean;
+  modal?: Ref<HTMLIonModalElement>;
+  onWillPresent?: () => void;
+  onClosed: () => void;
+  titleId: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      ref={modal}
+      className={`zv-dialog ${look} ${className}`.trim()}
+      aria-label={label}
+      isOpen={isOpen}
+      backdropDismiss={backdropDismiss}
+      onWillPresent={onWillPresent}
+      onDidDismiss={onClosed}
+    >
+      <div className={`${look}-body`} role="alertdialog" aria-labelledby={titleId}>
+        {children}
+      </div>
+    </IonModal>
+  );
+}
 
 export interface DialogButton<T> {
   text: string;
@@ -14,11 +59,9 @@ export type DialogIcon = 'success' | 'error' | 'warning';
 const dialogIcons: Record<DialogIcon, string> = { success: checkmarkCircle, error: alertCircle, warning };
 
 /**
- * A rounded dialog whose title row starts with a coloured icon, with text buttons at its end.
- * Every way of closing it (a button, a tap outside, the back key) ends in one `onClosed` once it
- * has gone, with the answer of the button pressed or `dismissed` for the rest, so a navigation
- * started there never leaves an overlay behind. `className` and `buttonClassName` let a screen
- * keep its own corners and button look.
+ * The dialog whose title row starts with a coloured icon, with text buttons at its end. `onClosed`
+ * gets the answer of the button pressed, or `dismissed` for any other close. `className` and
+ * `buttonClassName` let a screen keep its own corners and button look.
  */
 export function IconDialog<T>({
   isOpen,
@@ -47,40 +90,40 @@ export function IconDialog<T>({
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<T>(dismissed);
   return (
-    <IonModal
-      ref={modal}
-      className={`zv-icon-dialog ${className ?? ''}`}
-      aria-label={title}
+    <DialogFrame
+      modal={modal}
+      look="zv-icon-dialog"
+      className={className}
+      label={title}
       isOpen={isOpen}
       backdropDismiss={backdropDismiss}
       onWillPresent={() => {
         answer.current = dismissed;
       }}
-      onDidDismiss={() => onClosed(answer.current)}
+      onClosed={() => onClosed(answer.current)}
+      titleId={titleId}
     >
-      <div className="zv-icon-dialog-body" role="alertdialog" aria-labelledby={titleId}>
-        <div className="zv-icon-dialog-title">
-          <IonIcon icon={dialogIcons[icon]} className={`zv-result-${icon}`} aria-hidden="true" />
-          <h2 id={titleId}>{shortened(title)}</h2>
-        </div>
-        <p className="zv-icon-dialog-message">{shortened(message)}</p>
-        <div className="zv-icon-dialog-actions">
-          {buttons.map((button) => (
-            <IonButton
-              key={button.text}
-              fill="clear"
-              className={buttonClassName}
-              onClick={() => {
-                answer.current = button.answer;
-                void modal.current?.dismiss();
-              }}
-            >
-              {button.text}
-            </IonButton>
-          ))}
-        </div>
+      <div className="zv-icon-dialog-title">
+        <IonIcon icon={dialogIcons[icon]} className={`zv-result-${icon}`} aria-hidden="true" />
+        <h2 id={titleId}>{shortened(title)}</h2>
       </div>
-    </IonModal>
+      <p className="zv-icon-dialog-message">{shortened(message)}</p>
+      <div className="zv-icon-dialog-actions">
+        {buttons.map((button) => (
+          <IonButton
+            key={button.text}
+            fill="clear"
+            className={buttonClassName}
+            onClick={() => {
+              answer.current = button.answer;
+              void modal.current?.dismiss();
+            }}
+          >
+            {button.text}
+          </IonButton>
+        ))}
+      </div>
+    </DialogFrame>
   );
 }
 
@@ -103,8 +146,7 @@ export interface Notice {
 
 /**
  * A centred dialog with a title (an emoji, or an icon and a text), a centred message and one
- * full-width button. The button's action runs only after the dialog has closed, so a navigation
- * started there never leaves an overlay behind.
+ * full-width button, whose action runs only after the dialog has closed.
  */
 export function useNotice(): [show: (notice: Notice) => void, element: ReactElement] {
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -119,20 +161,21 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
   }, []);
 
   const element = (
-    <IonModal
-      className="zv-notice"
-      aria-label={notice?.title ?? notice?.message}
+    <DialogFrame
+      look="zv-notice"
+      label={notice?.title ?? notice?.message}
       isOpen={isOpen && notice !== null}
       backdropDismiss={notice?.backdropDismiss ?? false}
-      onDidDismiss={() => {
+      onClosed={() => {
         setIsOpen(false);
         const action = pressed.current ? notice?.onButton : undefined;
         pressed.current = false;
         action?.();
       }}
+      titleId={titleId}
     >
       {notice && (
-        <div className="zv-notice-body" role="alertdialog" aria-labelledby={titleId}>
+        <>
           {notice.icon && (
             <IonIcon
               icon={notice.icon.icon}
@@ -157,9 +200,20 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
             {notice.button.icon && <IonIcon slot="start" icon={notice.button.icon} aria-hidden="true" />}
             {notice.button.label}
           </IonButton>
-        </div>
+        </>
       )}
-    </IonModal>
+    </DialogFrame>
+  );
+  return [show, element];
+}
+
+/** A dialog with a title, a message and one "OK" button that closes it. */
+export function useDialog(): [show: (title: string, message: string) => void, element: ReactElement] {
+  const [showNotice, element] = useNotice();
+  const show = useCallback(
+    (title: string, message: string) =>
+      showNotice({ title, message, button: { label: 'OK', tone: 'amber' } }),
+    [showNotice],
   );
   return [show, element];
 }

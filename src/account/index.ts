@@ -1,0 +1,11 @@
+// Account: login, sign-up, code verification and password recovery. What it offers the rest of
+// the app on purpose: the login session (read by every screen that needs the identity, cleared
+// at logout).
+export {
+  hasValidToken,
+  logOut,
+  readCustomerId,
+  readSession,
+  sendPendingLogout,
+  type Session,
+} from './session';

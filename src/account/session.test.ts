@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply, textReply } from '../testing/replies';
+import {
+  clearSession,
+  hasValidToken,
+  keptAtLogout,
+  logOut,
+  readSession,
+  saveSession,
+  sendPendingLogout,
+} from './session';
+
+// The session over in-memory stores: what a login leaves on the device, and what a logout leaves.
+
+const stores = vi.hoisted(() => ({ prefs: new Map<string, string>(), secrets: new Map<string, string>() }));
+vi.mock('../platform/preferencesStore', () => ({
+  preferencesStore: {
+    get: async (key: string) => stores.prefs.get(key) ?? null,
+    set: async (key: string, value: string) => void stores.prefs.set(key, value),
+    remove: async (key: string) => void stores.prefs.delete(key),
+  },
+}));
+vi.mock('../platform/credentialStorage', () => ({
+  credentialStorage: {
+    read: async (name: string) => stores.secrets.get(name) ?? null,
+    write: async (name: string, value: string) => void stores.secrets.set(name, value),
+    remove: async (name: string) => void stores.secrets.delete(name),
+  },
+}));
+vi.mock('../platform/isNative', () => ({ isNative: () => false }));
+const api = vi.hoisted(() => ({ doLogout: vi.fn(), validateToken: vi.fn() }));
+vi.mock('./api', () => api);
+vi.mock('../core/debugLog', () => ({ debugLog: vi.fn(), describeError: (e: unknown) => String(e) }));
+
+const identity = {
+  token: 'tok-1',
+  customerId: 42,
+  firstname: 'Бат',
+  lastname: 'Дорж',
+  profile: 'p.jpg',
+  phone: '99112233',
+};
+const storedKeys = () => [...stores.prefs.keys(), ...stores.secrets.keys()];
+
+beforeEach(() => {
+  stores.prefs.clear();
+  stores.secrets.clear();
+  vi.clearAllMocks();
+});
+
+describe('login and logout', () => {
+  it.each([
+    ['with the biometric box ticked', { phone: '99112233', password: 'secret' }],
+    ['with it unticked', null],
+  ])('every key a login writes %s is removed at logout or kept on purpose', async (_case, saved) => {
+    await saveSession(identity, saved);
+    const written = storedKeys();
+    expect(written.length).toBeGreaterThanOrEqual(6);
+    await clearSession();
+    const left = storedKeys();
+    expect(left.filter((key) => !(keptAtLogout as readonly string[]).includes(key))).toEqual([]);
+    expect(await readSession()).toEqual({
+      token: null,
+      customerId: null,
+      firstname: null,
+      lastname: null,
+      profile: null,
+      phone: null,
+    });
+    if (saved) expect(left.sort()).toEqual(['savedPassword', 'savedPhone', 'useBiometrics']);
+  });
+
+  it('reads back what the login stored, the customer id as an integer', async () => {
+    await saveSession(identity, null);
+    expect(await readSession()).toEqual({ ...identity, customerId: 42 });
+    expect(stores.prefs.get('customer_id')).toBe('42');
+  });
+
+  it('leaves the inbox, its read marker and the bonus, and drops the recent searches', async () => {
+    await saveSession(identity, null);
+    stores.prefs.set('notification_inbox_42', '["{}"]');
+    stores.prefs.set('last_read_notification_id', '7');
+    stores.prefs.set('bonus', '"350"');
+    stores.prefs.set('recent_track_searches_42', '["YT1"]');
+    await clearSession();
+    expect([...stores.prefs.keys()].sort()).toEqual([
+      'bonus',
+      'last_read_notification_id',
+      'notification_inbox_42',
+    ]);
+  });
+});
+
+describe('a logout that does not reach the backend', () => {
+  it.each([
+    ['answered 200', () => Promise.resolve(jsonReply({})), true, false],
+    ['answered 500', () => Promise.resolve(textReply('', 500)), true, false],
+    ['without an answer', () => Promise.reject(new TypeError('Failed to fetch')), false, true],
+  ])(
+    '%s: the session goes, and the token is kept for a resend only without an answer',
+    async (_c, answer, ok, kept) => {
+      await saveSession(identity, null);
+      api.doLogout.mockImplementationOnce(answer);
+      expect(await logOut()).toBe(ok);
+      expect(api.doLogout).toHaveBeenCalledWith('tok-1');
+      expect((await readSession()).token).toBeNull();
+      expect(storedKeys().includes('pendingLogoutToken')).toBe(kept);
+    },
+  );
+
+  it('is sent again at the next start until the backend answers, then forgotten', async () => {
+    await saveSession(identity, null);
+    api.doLogout.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await logOut();
+    api.doLogout.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await sendPendingLogout();
+    api.doLogout.mockResolvedValueOnce(jsonReply({}));
+    await sendPendingLogout();
+    expect(api.doLogout.mock.calls).toEqual([['tok-1'], ['tok-1'], ['tok-1']]);
+    await sendPendingLogout();
+    expect(api.doLogout).toHaveBeenCalledTimes(3);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('without a stored token sends nothing, now or later', async () => {
+    expect(await logOut()).toBe(true);
+    await sendPendingLogout();
+    expect(api.doLogout).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token check', () => {
+  it.each([
+    [{ status: 1 }, 200, true],
+    [{ status: '1' }, 200, false],
+    [{ status: true }, 200, false],
+    [{ status: 0 }, 200, false],
+    [{ status: 1 }, 401, false],
+    [{ status: 1 }, 500, false],
+  ])('%j with HTTP %i is valid: %s', async (body, status, valid) => {
+    stores.secrets.set('token', 'tok-1');
+    api.validateToken.mockResolvedValueOnce(jsonReply(body, status));
+    expect(await hasValidToken()).toBe(valid);
+    expect(api.validateToken).toHaveBeenCalledWith('tok-1');
+    // A token the backend refused stays stored until the next login or a logout.
+    expect(stores.secrets.get('token')).toBe('tok-1');
+  });
+
+  it.each([[undefined], ['']])('with the token %j asks nothing', async (token) => {
+    if (token !== undefined) stores.secrets.set('token', token);
+    const sending = vi.fn();
+    expect(await hasValidToken(sending)).toBe(false);
+    expect(sending).not.toHaveBeenCalled();
+    expect(api.validateToken).not.toHaveBeenCalled();
+  });
+
+  it('a request without an answer is no valid token', async () => {
+    stores.secrets.set('token', 'tok-1');
+    api.validateToken.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await hasValidToken()).toBe(false);
+  });
+});

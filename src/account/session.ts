@@ -1,0 +1,180 @@
+import { debugLog, describeError } from '../core/debugLog';
+import { isJsonObject } from '../utils/text';
+import { credentialStorage } from '../platform/credentialStorage';
+import { biometricLogin } from '../platform/biometrics';
+import { keptCopyKeys } from '../storage/keptCopies';
+import { recentSearchesKey } from '../storage/recentSearches';
+import { deletePushToken } from '../platform/push';
+import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
+import { doLogout, validateToken } from './api';
+import type { LoginIdentity } from './loginReply';
+
+// The login session: what login writes, what every screen reads of it, what logout removes, and
+// the start-up's token check. No other module reads or writes these keys.
+
+/** The stored session; a value never saved (or removed at logout) is null. */
+export interface Session {
+  token: string | null;
+  customerId: number | null;
+  firstname: string | null;
+  lastname: string | null;
+  profile: string | null;
+  phone: string | null;
+}
+
+/** The identity keys of the preferences, in the order login writes them and logout removes them. */
+const identityKeys = [
+  prefKeys.customerId.key,
+  prefKeys.firstname.key,
+  prefKeys.lastname.key,
+  prefKeys.profile.key,
+  prefKeys.phone.key,
+] as const;
+
+/**
+ * What login writes and logout leaves in place on purpose: the biometric choice and the saved
+ * login (offered again at the next login), the bonus, the inbox read marker and the push inbox.
+ */
+export const keptAtLogout = [
+  prefKeys.useBiometrics.key,
+  'savedPhone',
+  'savedPassword',
+  prefKeys.bonus.key,
+  prefKeys.lastReadNotificationId.key,
+] as const;
+
+// The token of a logout that did not reach the backend, sent again at the next start. Its own
+// key, so nothing that reads the session ever takes it for a login.
+const pendingLogoutKey = 'pendingLogoutToken';
+
+/** The phone and password to offer at the next login, or null to forget any saved login. */
+export type SavedLogin = { phone: string; password: string } | null;
+
+/** Stores a successful login, each write awaited before the next. */
+export async function saveSession(identity: LoginIdentity, savedLogin: SavedLogin): Promise<void> {
+  await credentialStorage.write(secretKeys.token, identity.token);
+  await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
+  await prefs.writeText(prefKeys.firstname.key, identity.firstname);
+  await prefs.writeText(prefKeys.lastname.key, identity.lastname);
+  await prefs.writeText(prefKeys.profile.key, identity.profile);
+  await prefs.writeText(prefKeys.phone.key, identity.phone);
+  if (savedLogin) {
+    await prefs.writeBool(prefKeys.useBiometrics.key, true);
+    await biometricLogin.save(savedLogin.phone, savedLogin.password);
+  } else {
+    await forgetSavedLogin();
+  }
+}
+
+/** Whether the customer chose the biometric login. */
+export async function usesBiometrics(): Promise<boolean> {
+  return (await prefs.readBool(prefKeys.useBiometrics.key)) === true;
+}
+
+/** Drops the biometric choice and the saved login. */
+export async function forgetSavedLogin(): Promise<void> {
+  await prefs.remove(prefKeys.useBiometrics.key);
+  await biometricLogin.forget();
+}
+
+export async function readSession(): Promise<Session> {
+  const [token, customerId, firstname, lastname, profile, phone] = await Promise.all([
+    credentialStorage.read(secretKeys.token),
+    prefs.readInt(prefKeys.customerId.key),
+    prefs.readText(prefKeys.firstname.key),
+    prefs.readText(prefKeys.lastname.key),
+    prefs.readText(prefKeys.profile.key),
+    prefs.readText(prefKeys.phone.key),
+  ]);
+  return { token, customerId, firstname, lastname, profile, phone };
+}
+
+/**
+ * The stored customer id alone, for the push inbox: the background handler reads it apart from
+ * the screens and must not wait on the encrypted storage.
+ */
+export function readCustomerId(): Promise<number | null> {
+  return prefs.readInt(prefKeys.customerId.key);
+}
+
+/** Removes the session: the token, the identity, the customer's recent searches and kept copies. */
+export async function clearSession(): Promise<void> {
+  await credentialStorage.remove(secretKeys.token);
+  // The parcel searches belong to this customer only.
+  const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
+  if (customerId !== null) {
+    for (const key of [recentSearchesKey(customerId), ...keptCopyKeys(customerId)]) {
+      await prefs.remove(key).catch(() => undefined);
+    }
+  }
+  for (const key of identityKeys) await prefs.remove(key);
+}
+
+/**
+ * Whether the backend confirms the stored token (with the number 1). `onSending` runs once a
+ * token was found, before the request goes out.
+ */
+export async function hasValidToken(onSending?: () => void): Promise<boolean> {
+  const token = await credentialStorage.read(secretKeys.token);
+  if (!token) return false;
+  onSending?.();
+  try {
+    const reply = await validateToken(token);
+    if (reply.status !== 200) throw new Error('Failed to validate token');
+    if (!reply.body.ok) throw new Error(reply.body.error);
+    const body = reply.body.value;
+    if (!isJsonObject(body) || body.status !== 1) throw new Error('Token validation failed');
+    return true;
+  } catch (error) {
+    debugLog(`Error validating token: ${describeError(error)}`);
+    return false;
+  }
+}
+
+async function sendLogout(token: string): Promise<void> {
+  const reply = await doLogout(token);
+  if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
+  else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
+}
+
+/**
+ * Logs out on the server, then removes the session whatever the server said. Resolves false
+ * when the logout failed on the way (the customer is told); a request that got no answer is
+ * sent again at the next start.
+ */
+export async function logOut(): Promise<boolean> {
+  let done = true;
+  let unsent: string | null = null;
+  try {
+    const token = await credentialStorage.read(secretKeys.token);
+    if (token === null) {
+      debugLog('\u26a0\ufe0f No token found');
+    } else {
+      unsent = token;
+      await sendLogout(token);
+      unsent = null;
+    }
+  } catch (error) {
+    debugLog(`❌ Logout error: ${describeError(error)}`);
+    done = false;
+  }
+  if (unsent !== null) await credentialStorage.write(pendingLogoutKey, unsent).catch(() => undefined);
+  // The device's pushes stop with the session; the next login registers a new token.
+  await deletePushToken().catch((error: unknown) =>
+    debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
+  );
+  await clearSession();
+  return done;
+}
+
+/** Sends a logout that got no answer before; the old token is dropped once the backend answers. */
+export async function sendPendingLogout(): Promise<void> {
+  try {
+    const token = await credentialStorage.read(pendingLogoutKey);
+    if (token === null) return;
+    await sendLogout(token);
+    await credentialStorage.remove(pendingLogoutKey);
+  } catch (error) {
+    debugLog(`❌ Logout error: ${describeError(error)}`);
+  }
+}
