@@ -44,25 +44,23 @@ export function LoginField({
     <div className={`zv-lf ${error ? 'zv-lf-invalid' : ''}`}>
       <div className="zv-lf-box">
         <PlainIcon icon={icon} className="zv-lf-icon" />
-        <div className="zv-lf-control">
-          <input
-            id={id}
-            className="zv-lf-input"
-            type={inputType({ obscure, keypad })}
-            inputMode={keypad}
-            maxLength={maxlength}
-            // A blank placeholder lets the label tell an empty field from a filled one.
-            placeholder=" "
-            autoComplete="off"
-            value={value}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(event) => onChange(event.target.value)}
-          />
-          <label htmlFor={id} className="zv-lf-label">
-            {label}
-          </label>
-        </div>
+        <input
+          id={id}
+          className="zv-lf-input"
+          type={inputType({ obscure, keypad })}
+          inputMode={keypad}
+          maxLength={maxlength}
+          // A blank placeholder lets the label tell an empty field from a filled one.
+          placeholder=" "
+          autoComplete="off"
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        <label htmlFor={id} className="zv-lf-label">
+          {label}
+        </label>
         {children}
       </div>
       {(error || maxlength !== undefined) && (
