@@ -18,6 +18,25 @@ const uiImports = { group: ['**/ui/*'], message: 'Shared components live in ui/,
 const startPathMessage =
   'This file runs before the login form shows: use plain elements (Ionic loads later).';
 const startPath = startPathFiles(import.meta.dirname);
+// A read of layout between two writes makes the browser lay the page out there and then again.
+const layoutReadMessage = 'This file runs before the login form shows: read no layout during start.';
+const layoutReads = [
+  'getBoundingClientRect',
+  'getClientRects',
+  'offsetWidth',
+  'offsetHeight',
+  'offsetTop',
+  'offsetLeft',
+  'clientWidth',
+  'clientHeight',
+  'scrollWidth',
+  'scrollHeight',
+  'scrollTop',
+  'scrollLeft',
+  'innerText',
+  'checkVisibility',
+  'getComputedStyle',
+];
 
 export default tseslint.config(
   {
@@ -130,16 +149,20 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'ImportDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+          selector: 'ImportDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)/]',
           message: startPathMessage,
         },
         {
           selector:
-            'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+            'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)/]',
           message: startPathMessage,
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        ...layoutReads.map((property) => ({ property, message: layoutReadMessage })),
+      ],
+      'no-restricted-globals': ['error', { name: 'getComputedStyle', message: layoutReadMessage }],
     },
   },
 );
