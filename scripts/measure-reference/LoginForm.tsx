@@ -9,6 +9,8 @@ const column = {
   alignItems: 'flex-start',
   fontFamily: "'Roboto', 'Helvetica Neue', sans-serif",
 } as const;
+// Controls take the browser's own font unless told to take the page's.
+const inFontStack = { fontFamily: 'inherit' } as const;
 
 export function LoginForm() {
   const [phone, setPhone] = useState('');
@@ -18,20 +20,35 @@ export function LoginForm() {
     <form style={column} onSubmit={(event) => event.preventDefault()}>
       <label>
         Утасны дугаар
-        <input type="tel" maxLength={12} value={phone} onChange={(e) => setPhone(e.target.value)} />
+        <input
+          style={inFontStack}
+          type="tel"
+          maxLength={12}
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+        />
       </label>
       <span>{phone.length} / 12</span>
       <label>
         Нууц үг
-        <input type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
+        <input
+          style={inFontStack}
+          type="password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
       </label>
       <label>
         <input type="checkbox" checked={biometrics} onChange={(e) => setBiometrics(e.target.checked)} />
         Биометрик ашиглах
       </label>
-      <button type="button">Нууц үг мартсан уу?</button>
-      <button type="submit">Нэвтрэх</button>
-      <button type="button">
+      <button style={inFontStack} type="button">
+        Нууц үг мартсан уу?
+      </button>
+      <button style={inFontStack} type="submit">
+        Нэвтрэх
+      </button>
+      <button style={inFontStack} type="button">
         Шинэ хэрэглэгч үү? <span>Бүртгүүлэх</span>
       </button>
     </form>
