@@ -153,6 +153,12 @@ async function newPage(browser) {
   return { context, page };
 }
 
+// Answers still being fetched for the page when it closes are dropped, not thrown.
+async function closePage(context, page) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+}
+
 /** Milliseconds from navigation to the laid-out login button, with the CPU slowed 4 times. */
 async function coldStart(browser, url) {
   const { context, page } = await newPage(browser);
@@ -166,7 +172,7 @@ async function coldStart(browser, url) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   const at = Number((await shown).text().slice('login form at '.length));
-  await context.close();
+  await closePage(context, page);
   return Math.round(at);
 }
 
@@ -183,7 +189,7 @@ async function startupScripts(browser) {
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ path: new URL(e.name).pathname, early: e.startTime <= window.__loginFormAt })),
   );
-  await context.close();
+  await closePage(context, page);
   const sized = entries.map((e) => ({ ...e, gzip: gzipSync(readFileSync(join(outDir, e.path))).length }));
   return { early: sized.filter((e) => e.early), background: sized.filter((e) => !e.early) };
 }
@@ -204,26 +210,6 @@ try {
     cold.sequence.push(await coldStart(browser, sequenceUrl));
     cold.bare.push(await coldStart(browser, bareUrl));
   }
-
-  const results = { loginToShell: [], tokenStartToShell: [] };
-  for (let run = 0; run < runs; run++) {
-    const { context, page } = await newPage(browser);
-    await page.goto(`http://127.0.0.1:${appPort}/`);
-    await page.getByRole('button', { name: 'Нэвтрэх' }).waitFor();
-    await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
-    await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
-    let start = Date.now();
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-    await page.getByRole('tablist').waitFor();
-    results.loginToShell.push(Date.now() - start);
-
-    start = Date.now();
-    await page.reload();
-    await page.getByRole('tablist').waitFor();
-    results.tokenStartToShell.push(Date.now() - start);
-    await context.close();
-  }
-  await browser.close();
 
   console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
   console.log(
@@ -253,6 +239,27 @@ try {
   console.log(
     `Cold start budget: app / same-text reference ${ratio('reference').toFixed(2)} against ${coldBudget.toFixed(2)}: ${ratio('reference') <= coldBudget ? 'met' : 'MISSED'}`,
   );
+
+  const results = { loginToShell: [], tokenStartToShell: [] };
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.getByRole('button', { name: 'Нэвтрэх' }).waitFor();
+    await page.getByRole('textbox', { name: 'Утасны дугаар' }).fill('99112233');
+    await page.getByRole('textbox', { name: 'Нууц үг' }).fill('demo1234');
+    let start = Date.now();
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('tablist').waitFor();
+    results.loginToShell.push(Date.now() - start);
+
+    start = Date.now();
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    results.tokenStartToShell.push(Date.now() - start);
+    await closePage(context, page);
+  }
+  await browser.close();
+
   for (const [name, values] of Object.entries(results))
     console.log(`  ${name}: ${median(values)} (${values.join(', ')})`);
 
