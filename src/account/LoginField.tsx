@@ -7,18 +7,21 @@ import './loginForm.css';
 // would each have to load and draw themselves first.
 
 const svgPrefix = 'data:image/svg+xml;utf8,';
+const svgParts = /^<svg[^>]*viewBox='([^']+)'[^>]*>(.*)<\/svg>$/s;
 
 /**
- * An icon from the icon set, drawn inline in the text colour without loading the icon component.
- * The icons are the package's own constants; anything else draws nothing.
+ * An icon from the icon set, drawn inline in the text colour without loading the icon component:
+ * its drawing goes straight into an <svg> of ours. The icons are the package's own constants;
+ * anything else draws nothing.
  */
 export function PlainIcon({ icon, className = '' }: { icon: string; className?: string }) {
-  const svg = icon.startsWith(svgPrefix) ? icon.slice(svgPrefix.length) : '';
+  const parts = icon.startsWith(svgPrefix) ? svgParts.exec(icon.slice(svgPrefix.length)) : null;
   return (
-    <span
+    <svg
       className={`zv-plain-icon ${className}`}
+      viewBox={parts?.[1]}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: svg }}
+      dangerouslySetInnerHTML={{ __html: parts?.[2] ?? '' }}
     />
   );
 }
