@@ -17,6 +17,25 @@ const rawPieces = {
 const startPathMessage =
   'This file runs before the login form shows: use plain elements (Ionic loads later).';
 const startPath = startPathFiles(import.meta.dirname);
+// A read of layout between two writes makes the browser lay the page out there and then again.
+const layoutReadMessage = 'This file runs before the login form shows: read no layout during start.';
+const layoutReads = [
+  'getBoundingClientRect',
+  'getClientRects',
+  'offsetWidth',
+  'offsetHeight',
+  'offsetTop',
+  'offsetLeft',
+  'clientWidth',
+  'clientHeight',
+  'scrollWidth',
+  'scrollHeight',
+  'scrollTop',
+  'scrollLeft',
+  'innerText',
+  'checkVisibility',
+  'getComputedStyle',
+];
 
 // The fences, one table. Layers from the bottom up; testing/ sits above ui/ and is reached only
 // from the start-up and the route table (and unit tests); a subsystem reaches another only
@@ -149,13 +168,12 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'ImportDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+          selector: 'ImportDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)/]',
           message: startPathMessage,
         },
         {
           selector:
-            'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)(?!.*[.]css$)/]',
+            'ExportNamedDeclaration[source.value=/^(@ionic\\u002F(react|core)|ionicons\\u002Ficons)/]',
           message: startPathMessage,
         },
         {
@@ -164,6 +182,11 @@ export default tseslint.config(
           message: startPathMessage,
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        ...layoutReads.map((property) => ({ property, message: layoutReadMessage })),
+      ],
+      'no-restricted-globals': ['error', { name: 'getComputedStyle', message: layoutReadMessage }],
     },
   },
 );

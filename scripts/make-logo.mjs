@@ -31,6 +31,12 @@ const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" v
 await page.setViewportSize({ width: 512, height: 512 });
 await page.setContent(`<html><body style="margin:0">${icon}</body></html>`);
 await page.screenshot({ path: 'public/assets/icon.png', omitBackground: true });
+// The browser tab's icon, small: the page decodes it while it starts.
+await page.setViewportSize({ width: 48, height: 48 });
+await page.setContent(
+  `<html><body style="margin:0">${icon.replace('width="512" height="512"', 'width="48" height="48"')}</body></html>`,
+);
+await page.screenshot({ path: 'public/assets/favicon.png', omitBackground: true });
 await browser.close();
 
 // Android launcher icons: the full icon, a round one, and the adaptive foreground on the amber background.

@@ -1,15 +1,16 @@
-/* global window, document, MutationObserver */
+/* global window, document, MutationObserver, requestAnimationFrame */
 // Measures the app in Chromium at a phone viewport against the sandbox backend with a fixed
 // answer delay:
 //   - the gzip size of the scripts loaded until the login form shows;
 //   - cold start to the login form with the CPU slowed 4 times, beside the same figure for the
-//     smallest React page with the same fields and for that page behind the app's start sequence,
-//     alternating in one run (compare the ratios only);
+//     smallest React page with the same fields and texts, for that page behind the app's start
+//     sequence, and for a bare page with the fields and no texts, alternating in one run (compare
+//     the ratios only);
 //   - login to the tab shell, and a start with a stored token to the shell;
 //   - the parcel tab's first page of five at 50 ms per answer, and its ratio to 21 answers.
 // Usage: node scripts/measure.mjs [latencyMs=150] [runs=15]
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -43,7 +44,7 @@ execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', outDir
 const referenceBuilt = join(referenceDir, 'index.html');
 const referenceStale =
   !existsSync(referenceBuilt) ||
-  ['main.tsx', 'sequence.tsx', 'LoginForm.tsx', 'vite.config.ts'].some(
+  readdirSync(referenceSource).some(
     (file) => statSync(join(referenceSource, file)).mtimeMs > statSync(referenceBuilt).mtimeMs,
   );
 if (referenceStale) {
@@ -93,19 +94,26 @@ await new Promise((resolve) => appStatic.listen(0, '127.0.0.1', resolve));
 const appColdUrl = `http://127.0.0.1:${appStatic.address().port}/`;
 const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
 const sequenceUrl = `${referenceUrl}sequence.html`;
+const bareUrl = `${referenceUrl}bare.html`;
+const coldBudget = 1.4;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Notes in the page the moment the login button is laid out and visible (Ionic's components stay
-// hidden until they have drawn themselves), without the test driver's polling.
+// Notes in the page the moment the login button is laid out and visible, without the test
+// driver's polling: checked on every frame and on every change of the document, so a form that
+// shows by a style, an attribute or a layout alone is seen as soon as it shows. The same watcher
+// runs in the app and in the reference pages.
 function watchForLoginButton() {
+  let done = false;
   const check = () => {
+    if (done) return;
     for (const el of document.querySelectorAll('button, ion-button')) {
       if (
         el.textContent?.includes('Нэвтрэх') &&
         el.getBoundingClientRect().width > 0 &&
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       ) {
+        done = true;
         window.__loginFormAt = performance.now();
         // Told through the console, so that measuring adds no script of the driver's to the start.
         console.debug(`login form at ${window.__loginFormAt}`);
@@ -115,12 +123,12 @@ function watchForLoginButton() {
     }
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const everyFrame = () => {
+    check();
+    if (!done) requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
 }
 
 async function newPage(browser) {
@@ -145,6 +153,12 @@ async function newPage(browser) {
   return { context, page };
 }
 
+// Answers still being fetched for the page when it closes are dropped, not thrown.
+async function closePage(context, page) {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+}
+
 /** Milliseconds from navigation to the laid-out login button, with the CPU slowed 4 times. */
 async function coldStart(browser, url) {
   const { context, page } = await newPage(browser);
@@ -158,7 +172,7 @@ async function coldStart(browser, url) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   const at = Number((await shown).text().slice('login form at '.length));
-  await context.close();
+  await closePage(context, page);
   return Math.round(at);
 }
 
@@ -175,7 +189,7 @@ async function startupScripts(browser) {
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
       .map((e) => ({ path: new URL(e.name).pathname, early: e.startTime <= window.__loginFormAt })),
   );
-  await context.close();
+  await closePage(context, page);
   const sized = entries.map((e) => ({ ...e, gzip: gzipSync(readFileSync(join(outDir, e.path))).length }));
   return { early: sized.filter((e) => e.early), background: sized.filter((e) => !e.early) };
 }
@@ -189,12 +203,42 @@ try {
   const sum = (list) => list.reduce((total, s) => total + s.gzip, 0);
   const total = sum(scripts);
 
-  const cold = { app: [], reference: [], sequence: [] };
+  const cold = { app: [], reference: [], sequence: [], bare: [] };
   for (let run = 0; run < runs; run++) {
     cold.app.push(await coldStart(browser, appColdUrl));
     cold.reference.push(await coldStart(browser, referenceUrl));
     cold.sequence.push(await coldStart(browser, sequenceUrl));
+    cold.bare.push(await coldStart(browser, bareUrl));
   }
+
+  console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
+  console.log(
+    `Start-up scripts evaluated until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 90 kB)`,
+  );
+  for (const s of scripts) console.log(`    ${(s.gzip / 1000).toFixed(1).padStart(6)} kB  ${s.path}`);
+  console.log(
+    `Scripts fetched in the background once the form shows (not counted): ${(sum(background) / 1000).toFixed(1)} kB gzip in ${background.length} files`,
+  );
+  const pages = [
+    ['app', 'app'],
+    ['reference', 'same-text reference'],
+    ['sequence', 'same-text reference with the start sequence'],
+    ['bare', 'bare reference without texts'],
+  ];
+  const coldMedian = Object.fromEntries(pages.map(([key]) => [key, median(cold[key])]));
+  for (const [key, name] of pages)
+    console.log(
+      `Cold start to the login form, CPU 4x slower: ${name} ${coldMedian[key]} (${cold[key].join(', ')})`,
+    );
+  const ratio = (key) => coldMedian.app / coldMedian[key];
+  console.log(`Cold start ratio app / same-text reference: ${ratio('reference').toFixed(2)}`);
+  console.log(
+    `Cold start ratio app / same-text reference with the start sequence: ${ratio('sequence').toFixed(2)}`,
+  );
+  console.log(`Cold start ratio app / bare reference without texts: ${ratio('bare').toFixed(2)}`);
+  console.log(
+    `Cold start budget: app / same-text reference ${ratio('reference').toFixed(2)} against ${coldBudget.toFixed(2)}: ${ratio('reference') <= coldBudget ? 'met' : 'MISSED'}`,
+  );
 
   const results = { loginToShell: [], tokenStartToShell: [] };
   for (let run = 0; run < runs; run++) {
@@ -212,31 +256,10 @@ try {
     await page.reload();
     await page.getByRole('tablist').waitFor();
     results.tokenStartToShell.push(Date.now() - start);
-    await context.close();
+    await closePage(context, page);
   }
   await browser.close();
 
-  const appCold = median(cold.app);
-  const referenceCold = median(cold.reference);
-  console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
-  console.log(
-    `Start-up scripts evaluated until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 90 kB)`,
-  );
-  for (const s of scripts) console.log(`    ${(s.gzip / 1000).toFixed(1).padStart(6)} kB  ${s.path}`);
-  console.log(
-    `Scripts fetched in the background once the form shows (not counted): ${(sum(background) / 1000).toFixed(1)} kB gzip in ${background.length} files`,
-  );
-  console.log(`Cold start to the login form, CPU 4x slower: app ${appCold} (${cold.app.join(', ')})`);
-  console.log(
-    `Cold start to the login form, CPU 4x slower: reference ${referenceCold} (${cold.reference.join(', ')})`,
-  );
-  const sequenceCold = median(cold.sequence);
-  console.log(
-    `Cold start to the login form, CPU 4x slower: reference with the start sequence ${sequenceCold} (${cold.sequence.join(', ')})`,
-  );
-  console.log(
-    `Cold start ratio app / reference: ${(appCold / referenceCold).toFixed(2)} (budget 1.6); app / reference with the start sequence: ${(appCold / sequenceCold).toFixed(2)}`,
-  );
   for (const [name, values] of Object.entries(results))
     console.log(`  ${name}: ${median(values)} (${values.join(', ')})`);
 

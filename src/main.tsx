@@ -4,9 +4,6 @@ import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
 import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
 import { initPush, registerBackgroundHandler } from './platform/push';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './app/start.css';
 import './app/theme.css';
 

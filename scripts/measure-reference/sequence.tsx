@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LoginForm } from './LoginForm';
 
-// The bare login form behind the app's start sequence: a splash spinner while a stored value is
+// The same-text login form behind the app's start sequence: a splash spinner while a stored value is
 // read, then the login screen's spinner while its own reads run, then the form. The app's cost
 // over this one is its code, not the order of its steps.
 const read = (key: string) =>

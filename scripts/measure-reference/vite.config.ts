@@ -10,7 +10,9 @@ export default defineConfig({
   logLevel: 'warn',
   build: {
     rollupOptions: {
-      input: { index: join(__dirname, 'index.html'), sequence: join(__dirname, 'sequence.html') },
+      input: Object.fromEntries(
+        ['index', 'sequence', 'bare'].map((name) => [name, join(__dirname, `${name}.html`)]),
+      ),
     },
   },
 });

@@ -7,18 +7,21 @@ import './loginForm.css';
 // would each have to load and draw themselves first.
 
 const svgPrefix = 'data:image/svg+xml;utf8,';
+const svgParts = /^<svg[^>]*viewBox='([^']+)'[^>]*>(.*)<\/svg>$/s;
 
 /**
- * An icon from the icon set, drawn inline in the text colour without loading the icon component.
- * The icons are the package's own constants; anything else draws nothing.
+ * An icon from the icon set, drawn inline in the text colour without loading the icon component:
+ * its drawing goes straight into an <svg> of ours. The icons are the package's own constants;
+ * anything else draws nothing.
  */
 export function PlainIcon({ icon, className = '' }: { icon: string; className?: string }) {
-  const svg = icon.startsWith(svgPrefix) ? icon.slice(svgPrefix.length) : '';
+  const parts = icon.startsWith(svgPrefix) ? svgParts.exec(icon.slice(svgPrefix.length)) : null;
   return (
-    <span
+    <svg
       className={`zv-plain-icon ${className}`}
+      viewBox={parts?.[1]}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: svg }}
+      dangerouslySetInnerHTML={{ __html: parts?.[2] ?? '' }}
     />
   );
 }
@@ -45,25 +48,23 @@ export function LoginField({
     <div className={`zv-lf ${error ? 'zv-lf-invalid' : ''}`}>
       <div className="zv-lf-box">
         <PlainIcon icon={icon} className="zv-lf-icon" />
-        <div className="zv-lf-control">
-          <input
-            id={id}
-            className="zv-lf-input"
-            type={inputType({ obscure, keypad })}
-            inputMode={keypad}
-            maxLength={maxlength}
-            // A blank placeholder lets the label tell an empty field from a filled one.
-            placeholder=" "
-            autoComplete="off"
-            value={value}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
-            onChange={(event) => onChange(event.target.value)}
-          />
-          <label htmlFor={id} className="zv-lf-label">
-            {label}
-          </label>
-        </div>
+        <input
+          id={id}
+          className="zv-lf-input"
+          type={inputType({ obscure, keypad })}
+          inputMode={keypad}
+          maxLength={maxlength}
+          // A blank placeholder lets the label tell an empty field from a filled one.
+          placeholder=" "
+          autoComplete="off"
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        <label htmlFor={id} className="zv-lf-label">
+          {label}
+        </label>
         {children}
       </div>
       {(error || maxlength !== undefined) && (
