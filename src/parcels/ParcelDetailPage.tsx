@@ -8,32 +8,16 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
-import { useScreenChain } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
-import {
-  basePoint,
-  DEFAULT_BRANCH_ID,
-  DEFAULT_POINT,
-  fetchesRoute,
-  focusPoint,
-  judgeBranchPointReply,
-  judgeBranchReply,
-  judgeHistoryReply,
-  judgePhotoReply,
-  judgeRouteReply,
-  judgeStatusNameReply,
-  looksUpBranch,
-  priceLine,
-  showsPriceLine,
-  topAreaFor,
-  type MapPoint,
-} from './detailRules';
+import { basePoint, focusPoint, priceLine, showsPriceLine, topAreaFor, type MapPoint } from './detailRules';
+import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
 import { NetworkPhoto } from './NetworkPhoto';
 import { parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
@@ -47,10 +31,16 @@ import './ParcelDetailPage.css';
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
 const ParcelMap = lazy(() => import('./ParcelMap').then((module) => ({ default: module.ParcelMap })));
 
-type HistoryEntry = Record<string, unknown> & { status_name: string };
-
 const ROUTE_ZOOM = 8;
-const ROUTE_CAMERA_DELAY_MS = 100;
+
+/** The stored identity; an unreadable store sends empty values and the answers decide what shows. */
+async function loadUserInfo(): Promise<Identity> {
+  try {
+    return await readIdentity();
+  } catch {
+    return { token: '', customerId: '' };
+  }
+}
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const status = statusText(parcel.track_status);
@@ -58,139 +48,70 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [token, setToken] = useState('');
-  const [customerId, setCustomerId] = useState('');
   const [photoName, setPhotoName] = useState(noPhoto);
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
   const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  // Neither draws anything: the cache serves the lookups of one sequence, the controller the camera.
+  // None of them draws anything: the identity read once at the start, the status names of this
+  // screen's loads, the controller of the camera.
+  const identity = useRef<Identity | null>(null);
   const statusNameCache = useRef(new Map<string, string>());
   const mapController = useRef<MapController | null>(null);
-  const timers = useRef(new Set<number>());
 
-  /** Resolves after ms, unless the screen closes first. */
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const id = window.setTimeout(() => {
-        timers.current.delete(id);
-        resolve();
-      }, ms);
-      timers.current.add(id);
-    });
-
-  const fetchParcelPhoto = async (stillShown: () => boolean, identity: Identity) => {
-    try {
-      const name = judgePhotoReply(await parcelQuery('getParcelPhoto', identity, trackCode));
-      if (name !== null && stillShown()) setPhotoName(name);
-    } catch {
-      // No connection: the photo stays as it was.
+  const store = (step: DetailStep) => {
+    switch (step.kind) {
+      case 'photo':
+        setPhotoName(step.photoName);
+        break;
+      case 'history':
+        if (step.entries) setHistory(step.entries);
+        setIsLoading(false);
+        break;
+      case 'branch':
+        setBranchLocation(step.point);
+        break;
+      case 'route':
+        setRoutePoints(step.points);
+        break;
+      case 'camera':
+        mapController.current?.moveCamera(step.point, ROUTE_ZOOM);
+        break;
     }
   };
 
-  const getStatusName = async (code: string): Promise<string> => {
-    const cached = statusNameCache.current.get(code);
-    if (cached !== undefined) return cached;
-    const answer = judgeStatusNameReply(code, await statusName(code));
-    if (answer.cache) statusNameCache.current.set(code, answer.name);
-    return answer.name;
-  };
-
-  const fetchParcelHistory = async (stillShown: () => boolean, identity: Identity) => {
-    let named: HistoryEntry[] | null = null;
-    try {
-      const entries = judgeHistoryReply(await getParcelHistory(identity, trackCode));
-      if (entries) {
-        named = [];
-        for (const entry of entries.reverse()) {
-          if (!stillShown()) return;
-          named.push({ ...entry, status_name: await getStatusName(statusText(entry.track_status)) });
-        }
-      }
-    } catch {
-      // The earlier history stays; only the spinner goes.
-      named = null;
-    }
-    if (!stillShown()) return;
-    if (named) setHistory(named);
-    setIsLoading(false);
-  };
-
-  const handleBranchCoordinates = async (stillShown: () => boolean) => {
-    if (!looksUpBranch(status)) return;
-    try {
-      const branchId = judgeBranchReply(await getParcelBranch(trackCode));
-      if (branchId === null || !stillShown()) return;
-      const point =
-        branchId === DEFAULT_BRANCH_ID ? DEFAULT_POINT : judgeBranchPointReply(await branchLatLong(branchId));
-      if (point && stillShown()) setBranchLocation(point);
-    } catch {
-      // No connection: the marker stays where it is.
-    }
-  };
-
-  const fetchRouteIfNeeded = async (stillShown: () => boolean, identity: Identity) => {
-    if (!fetchesRoute(status)) return;
-    try {
-      const points = judgeRouteReply(await getLocationHistory(identity, trackCode));
-      if (!points || !stillShown()) return;
-      setRoutePoints(points);
-      await wait(ROUTE_CAMERA_DELAY_MS);
-      const last = points.at(-1);
-      if (last) mapController.current?.moveCamera(last, ROUTE_ZOOM);
-    } catch {
-      // No connection: the route stays as it was.
-    }
-  };
-
-  // Each step keeps its own data when it fails, so one failure never stops the next.
-  const runLoadSequence = useScreenChain(async (stillShown, identity: Identity) => {
-    for (const step of [
-      () => fetchParcelPhoto(stillShown, identity),
-      () => fetchParcelHistory(stillShown, identity),
-      () => handleBranchCoordinates(stillShown),
-      () => fetchRouteIfNeeded(stillShown, identity),
-    ]) {
-      if (!stillShown()) return;
-      await step();
-    }
-  });
-
-  const loadUserInfo = useScreenChain(async (stillShown) => {
-    let identity: Identity = { token: '', customerId: '' };
-    try {
-      identity = await readIdentity();
-    } catch {
-      // An unreadable store sends empty values; the backend's answers decide what shows.
-    }
-    if (!stillShown()) return;
-    setToken(identity.token);
-    setCustomerId(identity.customerId);
-    await runLoadSequence(identity);
-  });
+  // Runs on open, on a pull and when the network comes back; a run while another goes on is not
+  // held back, and each step's later store wins.
+  const { run: runLoadSequence } = useScreenTask(
+    async (signal) => {
+      identity.current ??= await loadUserInfo();
+      const who = identity.current;
+      const requests: DetailRequests = {
+        photo: (s) => parcelQuery('getParcelPhoto', who, trackCode, s),
+        history: (s) => getParcelHistory(who, trackCode, s),
+        statusName: (code, s) => statusName(code, s),
+        branch: (s) => getParcelBranch(trackCode, s),
+        branchPoint: (branchId, s) => branchLatLong(branchId, s),
+        route: (s) => getLocationHistory(who, trackCode, s),
+      };
+      await loadParcelDetail(status, requests, statusNameCache.current, store, signal);
+    },
+    // Each step handles its own failures; what is left is the store failing.
+    () => undefined,
+    () => undefined,
+    { onOpen: true },
+  );
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     setIsLoading(true);
-    await runLoadSequence({ token, customerId });
+    await runLoadSequence();
     event.detail.complete();
   };
 
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
     setIsLoading(true);
-    void runLoadSequence({ token, customerId });
+    void runLoadSequence();
   });
-
-  useEffect(() => {
-    const pending = timers.current;
-    void loadUserInfo();
-    return () => {
-      for (const id of pending) window.clearTimeout(id);
-      pending.clear();
-    };
-    // Once, when the screen is first shown; the record does not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const photo = parcelPhotoUrl(photoName);
   const topArea = topAreaFor(status);
