@@ -163,7 +163,7 @@ test('the route call posts its members in order, without a charset of its own', 
 test.describe('what each status shows', () => {
   const cases = [
     { status: 1, picture: 'parcelinchina.png', price: null },
-    { status: '9', picture: 'parcel_delivered.png', price: 'Үнэлгээ: 45000₮' },
+    { status: '9', picture: 'parcel_delivered.png', price: 'Үнэлгээ: 45000₮· Төлөөгүй' },
   ];
   for (const { status, picture, price } of cases) {
     test(`status ${status} shows its picture and sends no branch or route call`, async ({
@@ -432,6 +432,34 @@ test.describe('header', () => {
     );
   });
 
+  const prices = [
+    {
+      name: 'unpaid',
+      payment: { price: 45000, status: 'UNPAID' },
+      text: 'Үнэлгээ: 45000₮· Төлөөгүй',
+      red: true,
+    },
+    {
+      name: 'paid in small letters',
+      payment: { price: '12500', status: 'paid' },
+      text: 'Үнэлгээ: 12500₮· Төлсөн',
+      red: false,
+    },
+    { name: 'not priced yet', payment: undefined, text: 'Үнэлгээ: 0₮', red: true },
+  ];
+  for (const { name, payment, text, red } of prices) {
+    test(`the price line of a parcel ${name} says what its card says, in its colour`, async ({
+      page,
+      backend,
+    }) => {
+      answerAll(backend);
+      await openDetail(page, parcel({ track_status: 4, payment_info: payment }));
+      const line = screen(page).locator('.zv-detail-price');
+      await expect(line).toHaveText(text);
+      await expect(line).toHaveCSS('color', red ? 'rgb(211, 47, 47)' : 'rgb(46, 125, 50)');
+    });
+  }
+
   test('a photo that cannot be loaded shows the broken-image icon, in the header and the dialog', async ({
     page,
     backend,
@@ -536,4 +564,32 @@ test('a screen closed during the load sends nothing more', async ({ page, backen
   release();
   await page.waitForTimeout(500);
   expect(sent(backend).slice(before)).toEqual([]);
+});
+
+test.describe('paying from the page', () => {
+  const payButton = (page: Page) => screen(page).getByRole('button', { name: 'Төлбөр төлөх' });
+
+  test('a parcel awaiting payment offers "Төлбөр төлөх", which opens the payment screen', async ({
+    page,
+    backend,
+  }) => {
+    answerAll(backend);
+    await openDetail(page, parcel({ track_status: 2 }));
+    await payButton(page).click();
+    await expect(screen(page)).toHaveAttribute('data-path', '/payment_page');
+  });
+
+  const without = [
+    { name: 'paid', record: { track_status: 2, payment_info: { price: 45000, status: 'PAID' } } },
+    { name: 'on the road', record: { track_status: 3 } },
+    { name: 'delivered', record: { track_status: 9 } },
+  ];
+  for (const { name, record } of without) {
+    test(`a parcel ${name} offers no payment`, async ({ page, backend }) => {
+      answerAll(backend);
+      await openDetail(page, parcel(record));
+      await expect(historyRows(page)).toHaveCount(2);
+      await expect(payButton(page)).toHaveCount(0);
+    });
+  }
 });

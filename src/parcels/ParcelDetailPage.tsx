@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonContent,
   IonIcon,
   IonPage,
@@ -10,16 +11,25 @@ import {
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
+import { useNavigator } from '../navigation/navigation';
 import { useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
-import { basePoint, focusPoint, priceLine, showsPriceLine, topAreaFor, type MapPoint } from './detailRules';
+import {
+  awaitsPayment,
+  basePoint,
+  focusPoint,
+  priceLine,
+  showsPriceLine,
+  topAreaFor,
+  type MapPoint,
+} from './detailRules';
 import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
 import { NetworkPhoto } from './NetworkPhoto';
-import { parcelPhotoUrl } from './parcelCardModel';
+import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
@@ -33,6 +43,10 @@ const ParcelMap = lazy(() => import('./ParcelMap').then((module) => ({ default: 
 
 const ROUTE_ZOOM = 8;
 
+// The page has no list texts or status names: only the payment state is read from the card's values.
+const noTexts = { lastUpdates: {}, photos: {}, deliveryInfos: {} };
+const noStatusTexts = { names: {}, colors: {} };
+
 /** The stored identity; an unreadable store sends empty values and the answers decide what shows. */
 async function loadUserInfo(): Promise<Identity> {
   try {
@@ -43,8 +57,11 @@ async function loadUserInfo(): Promise<Identity> {
 }
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
+  const navigator = useNavigator();
   const status = statusText(parcel.track_status);
   const trackCode = asText(parcel.track_code);
+  // Paid or not, and priced or not, as the parcel's card says it.
+  const { paid, priceText } = cardValues(parcel, noTexts, noStatusTexts);
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -161,13 +178,19 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               <span>{shownText(parcel.tailbar)}</span>
             </p>
             {showsPriceLine(status) && (
-              <p className="zv-detail-price">
+              <p className={`zv-detail-price ${paid ? 'zv-detail-paid' : 'zv-detail-unpaid'}`}>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
                 <span>{priceLine(parcel.payment_info)}</span>
+                {priceText !== noPriceText && <span>{paid ? '· Төлсөн' : '· Төлөөгүй'}</span>}
               </p>
             )}
           </div>
         </div>
+        {awaitsPayment(status, paid) && (
+          <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
+            Төлбөр төлөх
+          </IonButton>
+        )}
 
         <IonContent className="zv-detail-history">
           <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
