@@ -8,8 +8,7 @@ import { recentSearchesKey } from '../storage/recentSearches';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { useOnline } from '../hooks/connectivity';
 import { offlineText } from '../ui/OfflineBar';
-import { getCustomerParcelList, parcelQuery, readIdentity } from './api';
-import { getParcelHistory } from './detailApi';
+import { searchRequests } from './parcelOpener';
 import {
   findParcel,
   notFoundMessage,
@@ -17,7 +16,6 @@ import {
   searchCode,
   searchFailedMessage,
   type SearchOutcome,
-  type SearchRequests,
 } from './parcelSearchRules';
 import type { ParcelRecord } from './parcelRecord';
 import './ParcelSearch.css';
@@ -36,16 +34,6 @@ async function remember(code: string): Promise<string[] | null> {
   const codes = rememberSearch(stored.codes, code);
   await prefs.writeTextList(stored.key, codes);
   return codes;
-}
-
-/** The search's requests as the stored identity sends them; the inbox finds a parcel the same way. */
-export async function searchRequests(): Promise<SearchRequests> {
-  const who = await readIdentity();
-  return {
-    history: (code, signal) => getParcelHistory(who, code, signal),
-    list: (parcelType, page, signal) => getCustomerParcelList(who, parcelType, page, signal),
-    paymentInfo: (code, signal) => parcelQuery('getParcelPaymentInfo', who, code, signal),
-  };
 }
 
 type Looked = { outcome: SearchOutcome; codes: string[] | null };

@@ -1,0 +1,2 @@
+// What other subsystems may use of the parcels.
+export { findParcelByCode, showParcelOverItsTab } from './parcelOpener';
