@@ -593,3 +593,88 @@ test.describe('paying from the page', () => {
     });
   }
 });
+
+test.describe('kept for reading offline', () => {
+  const keptLine = (page: Page) => screen(page).locator('.zv-detail-kept');
+
+  test('an opened detail is kept, shown offline to read only with when it was kept, and reloaded when the network is back', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    answerAll(backend);
+    const record = parcel({ track_status: 2 });
+    await openDetail(page, record);
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect
+      .poll(
+        async () =>
+          ((await app.stored()).prefs['parcel_details_17'] as { id: string }[] | undefined)?.[0]?.id,
+      )
+      .toBe('YT 12&3');
+    await page.goBack();
+
+    // The browser's offline mode does not stop the fake backend's routes: its answers fail too.
+    const noAnswer = { offline: true };
+    answerAll(
+      backend,
+      Object.fromEntries(['getParcelPhoto', 'getParcelHistory', 'statusName'].map((n) => [n, noAnswer])),
+    );
+    await page.context().setOffline(true);
+    await openDetail(page, { track_code: 'YT 12&3', track_status: 2, tailbar: '' });
+    await expect(keptLine(page)).toHaveText(/^Сүүлд шинэчилсэн: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(screen(page).getByRole('status')).toHaveText('Сүлжээ тасарсан');
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page).first()).toContainText('Замдаа');
+    await expect(screen(page).locator('.zv-detail-note')).toHaveText('Гутал, 2 хос');
+    await expect(screen(page).locator('.zv-detail-price')).toHaveText('Үнэлгээ: 45000₮· Төлөөгүй');
+    await expect(screen(page).getByRole('button', { name: 'Төлбөр төлөх' })).toHaveCount(0);
+
+    const historiesBefore = backend.api('getParcelHistory').length;
+    answerAll(backend);
+    await page.context().setOffline(false);
+    await expect(keptLine(page)).toHaveCount(0);
+    expect(backend.api('getParcelHistory').length).toBeGreaterThan(historiesBefore);
+    await expect(historyRows(page)).toHaveCount(2);
+  });
+
+  test('twenty details are kept per customer, the newest first, and logout removes them', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    answerAll(backend);
+    const older = Array.from({ length: 20 }, (_, i) => ({
+      id: `OLD${i}`,
+      savedAt: 1_700_000_000_000 - i,
+      value: {
+        record: { track_code: `OLD${i}`, tailbar: '' },
+        photoName: 'x',
+        history: [],
+        branchLocation: null,
+        routePoints: [],
+      },
+    }));
+    await page.evaluate(
+      (copies) => localStorage.setItem('CapacitorStorage.parcel_details_17', JSON.stringify(copies)),
+      older,
+    );
+    await openDetail(page, parcel());
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect
+      .poll(async () =>
+        ((await app.stored()).prefs['parcel_details_17'] as { id: string }[]).map((c) => c.id),
+      )
+      .toEqual(['YT 12&3', ...older.slice(0, 19).map((c) => c.id)]);
+
+    backend.onAction('doLogout', { json: { status: 'success' } });
+    await page.goBack();
+    await page
+      .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
+      .getByRole('tab', { name: 'Профайл' })
+      .click();
+    await screen(page).getByText('Системээс гарах').click();
+    await expect(screen(page)).toHaveAttribute('data-path', '/login');
+    expect((await app.stored()).prefs).not.toHaveProperty('parcel_details_17');
+  });
+});

@@ -12,7 +12,9 @@ import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 
 import { lazy, Suspense, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
-import { useReconnected } from '../hooks/connectivity';
+import { debugLog, describeError } from '../core/debugLog';
+import { keptAtText, type KeptCopy } from '../storage/keptCopies';
+import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -29,6 +31,7 @@ import {
 } from './detailRules';
 import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
 import { NetworkPhoto } from './NetworkPhoto';
+import { parcelDetailCopies, type ParcelDetailCopy } from './parcelDetailCopies';
 import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
@@ -58,12 +61,14 @@ async function loadUserInfo(): Promise<Identity> {
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const navigator = useNavigator();
-  const status = statusText(parcel.track_status);
+  const online = useOnline();
   const trackCode = asText(parcel.track_code);
-  // Paid or not, and priced or not, as the parcel's card says it.
-  const { paid, priceText } = cardValues(parcel, noTexts, noStatusTexts);
+  const liveStatus = statusText(parcel.track_status);
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
+  // The copy kept when the parcel was last loaded, and whether this screen has loaded it since.
+  const [kept, setKept] = useState<KeptCopy<ParcelDetailCopy> | null>(null);
+  const [isLoaded, setIsLoaded] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [photoName, setPhotoName] = useState(noPhoto);
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
@@ -81,7 +86,10 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         setPhotoName(step.photoName);
         break;
       case 'history':
-        if (step.entries) setHistory(step.entries);
+        if (step.entries) {
+          setHistory(step.entries);
+          setIsLoaded(true);
+        }
         setIsLoading(false);
         break;
       case 'branch':
@@ -110,11 +118,42 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         branchPoint: (branchId, s) => branchLatLong(branchId, s),
         route: (s) => getLocationHistory(who, trackCode, s),
       };
-      await loadParcelDetail(status, requests, statusNameCache.current, store, signal);
+      // What this load found, kept for reading offline once its history is in.
+      const found: Omit<ParcelDetailCopy, 'history'> & { history: HistoryEntry[] | null } = {
+        record: parcel,
+        photoName: noPhoto,
+        history: null,
+        branchLocation: null,
+        routePoints: [],
+      };
+      const storeAndKeep = (step: DetailStep) => {
+        if (step.kind === 'photo') found.photoName = step.photoName;
+        else if (step.kind === 'history') found.history = step.entries;
+        else if (step.kind === 'branch') found.branchLocation = step.point;
+        else if (step.kind === 'route') found.routePoints = step.points;
+        store(step);
+      };
+      await loadParcelDetail(liveStatus, requests, statusNameCache.current, storeAndKeep, signal);
+      if (found.history && who.customerId) {
+        await parcelDetailCopies
+          .save(who.customerId, trackCode, { ...found, history: found.history })
+          .catch((error: unknown) => debugLog(`Keeping the parcel detail failed: ${describeError(error)}`));
+      }
     },
     // Each step handles its own failures; what is left is the store failing.
     () => undefined,
     () => undefined,
+    { onOpen: true },
+  );
+
+  useScreenTask(
+    async () => {
+      const who = await loadUserInfo();
+      return who.customerId ? parcelDetailCopies.read(who.customerId, trackCode) : null;
+    },
+    // An unreadable store: nothing kept to fall back on.
+    () => null,
+    setKept,
     { onOpen: true },
   );
 
@@ -130,18 +169,25 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     void runLoadSequence();
   });
 
-  const photo = parcelPhotoUrl(photoName);
+  // Offline with nothing loaded this time: the parcel as it was last seen, to read only.
+  const copy = !online && !isLoaded && kept ? kept.value : null;
+  const shown = copy ?? { record: parcel, photoName, history, branchLocation, routePoints };
+  const status = statusText(shown.record.track_status);
+  // Paid or not, and priced or not, as the parcel's card says it.
+  const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
+  const photo = parcelPhotoUrl(shown.photoName);
   const topArea = topAreaFor(status);
-  const focus = focusPoint(routePoints, branchLocation, basePoint(parcel, status));
+  const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
   return (
     <IonPage className="zv-detail">
       <BackHeader title={trackCode} className="zv-detail-header" />
       <div className="zv-detail-body">
+        {copy && kept && <p className="zv-detail-kept">Сүүлд шинэчилсэн: {keptAtText(kept.savedAt)}</p>}
         <div className="zv-detail-top">
           {topArea === 'map' ? (
             <Suspense fallback={null}>
-              <ParcelMap focus={focus} route={routePoints} controller={mapController} />
+              <ParcelMap focus={focus} route={shown.routePoints} controller={mapController} />
             </Suspense>
           ) : (
             <img
@@ -169,24 +215,24 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             <StageProgress
               status={status}
               stageName={
-                history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
+                shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
                 fallbackName
               }
             />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{shownText(parcel.tailbar)}</span>
+              <span>{shownText(shown.record.tailbar)}</span>
             </p>
             {showsPriceLine(status) && (
               <p className={`zv-detail-price ${paid ? 'zv-detail-paid' : 'zv-detail-unpaid'}`}>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
-                <span>{priceLine(parcel.payment_info)}</span>
+                <span>{priceLine(shown.record.payment_info)}</span>
                 {priceText !== noPriceText && <span>{paid ? '· Төлсөн' : '· Төлөөгүй'}</span>}
               </p>
             )}
           </div>
         </div>
-        {awaitsPayment(status, paid) && (
+        {!copy && awaitsPayment(status, paid) && (
           <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
             Төлбөр төлөх
           </IonButton>
@@ -196,17 +242,17 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
             <IonRefresherContent />
           </IonRefresher>
-          {isLoading ? (
+          {isLoading && !copy ? (
             <div className="zv-centre">
               <IonSpinner name="circular" className="zv-history-spinner" aria-label="Ачаалж байна" />
             </div>
-          ) : history.length > 0 ? (
+          ) : shown.history.length > 0 ? (
             <ol className="zv-timeline">
-              {history.map((entry, index) => (
+              {shown.history.map((entry, index) => (
                 <li key={index} className="zv-timeline-row">
                   <div className="zv-timeline-mark">
                     <IonIcon icon={analytics} aria-hidden="true" />
-                    {index < history.length - 1 && <span className="zv-timeline-line" />}
+                    {index < shown.history.length - 1 && <span className="zv-timeline-line" />}
                   </div>
                   <div className="zv-timeline-text">
                     <span className="zv-timeline-name">{entry.status_name}</span>

@@ -16,7 +16,7 @@ import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
-import { recentSearchesKey } from '../storage/recentSearches';
+import { keptDetailsKey, recentSearchesKey } from '../storage/recentSearches';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useSubmission';
@@ -205,9 +205,10 @@ export function ProfileScreen() {
     }
     // Whatever the server said, this device is logged out.
     await loginToken.remove();
-    // The parcel searches belong to this customer only.
+    // The parcel searches and the kept parcel details belong to this customer only.
     const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
     if (customerId !== null) await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
+    if (customerId !== null) await prefs.remove(keptDetailsKey(customerId)).catch(() => undefined);
     for (const key of sessionKeys) await prefs.remove(key);
     navigator.replace('/login');
   };
