@@ -28,7 +28,7 @@ const config: CapacitorConfig = {
   android: {
     // Plain HTTP is refused by the network security configuration, not only by this flag.
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !release,
+    // No webContentsDebuggingEnabled: left out, Capacitor allows debugging in debug builds only.
   },
   plugins: {
     // The backend sends no CORS headers for the app's origin, so src/platform/http.ts calls the

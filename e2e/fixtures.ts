@@ -218,6 +218,12 @@ export class FakeBackend {
     return this;
   }
 
+  /** API requests are answered again after goOffline. */
+  goOnline(): this {
+    this.allOffline = false;
+    return this;
+  }
+
   /** Requests to the API host, optionally only those of one action or selector. */
   api(name?: string): RecordedRequest[] {
     return this.requests.filter(

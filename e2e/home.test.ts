@@ -1,4 +1,5 @@
 import { expect, hosts, test, type FakeReply } from './fixtures';
+import { bottomTab } from './parcelSteps';
 import {
   button,
   choose,
@@ -112,7 +113,7 @@ test.describe('track registration', () => {
     });
   }
 
-  test('empties the form after a registration, so the empty code shows its message', async ({
+  test('empties the form after a registration, with no message under the emptied field', async ({
     app,
     backend,
   }) => {
@@ -131,7 +132,7 @@ test.describe('track registration', () => {
     await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
     await expect(field(app, code)).toHaveValue('');
     await expect(field(app, 'Нэмэлт тайлбар')).toHaveValue('');
-    await expectFieldMessage(app, code, 'Трак код шаардлагатай');
+    await expectFieldMessage(app, code, null);
     await expect(dropDown(app, method)).toHaveText(/Сонгох/);
     await expect(dropDown(app, addressPicker)).toHaveCount(0);
     await expect(dropDown(app, branchPicker)).toHaveCount(0);
@@ -262,6 +263,193 @@ test.describe('track registration', () => {
       await page.goBack();
       await expect(page.locator('.zv-screen')).toHaveCount(1);
     }
+  });
+});
+
+test.describe('the form says what it does', () => {
+  test.beforeEach(async ({ backend }) => {
+    backend.onQuery('getBanner', { json: [] });
+    backend.onQuery('getBranches', { json: branches });
+  });
+
+  test('the receive-method picker has a visible label', async ({ app, backend }) => {
+    await openShell(app, backend);
+    await expect(app.screen().getByText(method, { exact: true })).toBeVisible();
+    await expect(dropDown(app, method)).toHaveText(/Хүлээн авах хэлбэр\s*Сонгох/);
+  });
+
+  test('delivery without a saved address offers to add one, and the added one is chosen on return', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    let saved: { id: number; name: string; full_address: string }[] = [];
+    backend.onQuery('getUserAddress', () => ({ json: { success: true, data: saved } }));
+    backend.onLookup('load_city', { json: [{ id: '1', name: 'Улаанбаатар' }] });
+    backend.onLookup('city', { json: [{ id: '103', name: 'Баянгол' }] });
+    backend.onLookup('district', { json: [{ id: '1043', name: '3-р хороо' }] });
+    backend.onAction('AddCustomerAddress', () => {
+      saved = [{ id: 311, name: 'Гэр', full_address: '25-р байр' }];
+      return { json: { status: 'success' } };
+    });
+    backend.onAction('registerTrack', { json: { status: 'success' } });
+    await openShell(app, backend);
+    await choose(app, method, 'Хүргэлтээр авах');
+    await expect(app.screen().getByText('Хадгалсан хүргэлтийн хаяг алга.')).toBeVisible();
+    await expect(dropDown(app, addressPicker)).toHaveCount(0);
+
+    // Back from the form without an address changes nothing.
+    await button(app, 'Хүргэлтийн хаяг нэмэх').click();
+    await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/add_delivery_address');
+    await page.goBack();
+    await expect(app.screen().getByText('Хадгалсан хүргэлтийн хаяг алга.')).toBeVisible();
+    expect(backend.api('getUserAddress')).toHaveLength(1);
+
+    await button(app, 'Хүргэлтийн хаяг нэмэх').click();
+    await field(app, 'Хаягийн нэр').fill('Гэр');
+    await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
+    await choose(app, 'Сум/Дүүрэг', 'Баянгол');
+    await choose(app, 'Баг/Хороо', '3-р хороо');
+    await field(app, 'Бүрэн хаяг').fill('25-р байр');
+    await button(app, 'Хаяг нэмэх').click();
+    await page.getByRole('alertdialog').filter({ visible: true }).getByRole('button', { name: 'OK' }).click();
+
+    await expect(dropDown(app, addressPicker)).toHaveText(/Гэр - 25-р байр/);
+    await expect(app.screen().getByText('Хадгалсан хүргэлтийн хаяг алга.')).toHaveCount(0);
+    await field(app, code).fill('YT1234567');
+    await button(app, 'Бүртгэх').click();
+    const call = await backend.waitForCall('registerTrack');
+    expect(call.body).toContain('"shipment":"1","shipment_center":"","shipment_address":"311"');
+  });
+
+  test('delivery without an address can still be registered as before', async ({ app, backend }) => {
+    backend.onQuery('getUserAddress', { json: { success: true, data: [] } });
+    backend.onAction('registerTrack', { json: { status: 'success' } });
+    await openShell(app, backend);
+    await choose(app, method, 'Хүргэлтээр авах');
+    await field(app, code).fill('YT1234567');
+    await button(app, 'Бүртгэх').click();
+    const call = await backend.waitForCall('registerTrack');
+    expect(call.body).toContain('"shipment":"1","shipment_center":"","shipment_address":""');
+    await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
+    await expect(app.screen().getByText('Хадгалсан хүргэлтийн хаяг алга.')).toHaveCount(0);
+  });
+
+  test('a code over 40 characters and a note over 500 are refused before anything is sent', async ({
+    app,
+    backend,
+  }) => {
+    await openShell(app, backend);
+    await field(app, code).fill('7'.repeat(41));
+    await expectFieldMessage(app, code, 'Хэтэрхий урт трак код байна');
+    await button(app, 'Бүртгэх').click();
+    await field(app, code).fill('7'.repeat(40));
+    await expectFieldMessage(app, code, null);
+    await field(app, 'Нэмэлт тайлбар').fill('х'.repeat(501));
+    await expectFieldMessage(app, 'Нэмэлт тайлбар', 'Тайлбар 500 тэмдэгтээс хэтрэхгүй байх ёстой');
+    await button(app, 'Бүртгэх').click();
+    await expect(button(app, 'Бүртгэх')).toBeEnabled();
+    expect(backend.api('registerTrack')).toEqual([]);
+    await field(app, 'Нэмэлт тайлбар').fill('х'.repeat(500));
+    await expectFieldMessage(app, 'Нэмэлт тайлбар', null);
+  });
+
+  test("each refusal says what was refused, never another refusal's text", async ({ app, backend }) => {
+    let next: FakeReply = {};
+    backend.onAction('registerTrack', () => next);
+    await openShell(app, backend);
+    await field(app, code).fill('YT1234567');
+    const limit = 'Хэт олон оролдлого хийлээ. Хэсэг хугацааны дараа дахин оролдоно уу.';
+    for (const [reply, message] of [
+      [{ json: { status: 'invalid_input' } }, 'Мэдээлэл буруу байна.'],
+      [{ json: { status: 'unknown_address' } }, 'Мэдээлэл буруу байна.'],
+      [{ json: { status: 'not_logged' } }, 'Нэвтрээгүй байна.'],
+      [
+        { json: { status: 'too_many_attempts', error: 'Түр хүлээгээд дахин оролдоно уу.' } },
+        'Түр хүлээгээд дахин оролдоно уу.',
+      ],
+      [{ json: { status: 'too_many_attempts', error: null } }, limit],
+      [{ json: { status: 'already_registered' } }, 'Трак код бүртгэлтэй байна'],
+    ] as const) {
+      next = reply;
+      await button(app, 'Бүртгэх').click();
+      await expectMessageBar(app, message);
+      await expect(button(app, 'Бүртгэх')).toBeEnabled();
+    }
+    await expect(field(app, code)).toHaveValue('YT1234567');
+  });
+
+  test('a registration that gets no answer in time says the network failed and frees the button', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await page.clock.install();
+    backend.onAction('registerTrack', { json: { status: 'success' } });
+    backend.hold('registerTrack');
+    await openShell(app, backend);
+    await field(app, code).fill('YT1234567');
+    await button(app, 'Бүртгэх').click();
+    await expect(app.screen().locator('.zv-register-button')).toHaveAttribute('disabled', '');
+    await page.clock.fastForward(21_000);
+    await expectMessageBar(app, 'Сүлжээний алдаа');
+    await expect(button(app, 'Бүртгэх')).toBeEnabled();
+    await expect(field(app, code)).toHaveValue('YT1234567');
+  });
+
+  test('a registration announces that parcels changed, once', async ({ page, app, backend }) => {
+    backend.onAction('registerTrack', () => ({ json: { status: next } }));
+    let next = 'already_registered';
+    type Handle = { zuvaro: { parcelsChanged: { value: number } } };
+    const changes = () => page.evaluate(() => (window as unknown as Handle).zuvaro.parcelsChanged.value);
+    await openShell(app, backend);
+    const before = await changes();
+    await field(app, code).fill('YT1234567');
+    await button(app, 'Бүртгэх').click();
+    await expectMessageBar(app, 'Трак код бүртгэлтэй байна');
+    expect(await changes()).toBe(before);
+    next = 'success';
+    await button(app, 'Бүртгэх').click();
+    await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
+    expect(await changes()).toBe(before + 1);
+  });
+});
+
+test.describe('what was typed', () => {
+  test.beforeEach(async ({ backend }) => {
+    backend.onQuery('getBanner', { json: [] });
+    backend.onQuery('getCustomerParcelList', { json: [] });
+  });
+
+  test('stays through a switch of tabs until it is registered', async ({ page, app, backend }) => {
+    backend.onAction('registerTrack', { json: { status: 'success' } });
+    await openShell(app, backend);
+    await field(app, code).fill('YT1234567');
+    await field(app, 'Нэмэлт тайлбар').fill('хар цүнх');
+    for (const tab of ['Ачаа', 'Профайл']) {
+      await bottomTab(page, tab).click();
+      await bottomTab(page, 'Нүүр').click();
+      await expect(field(app, code)).toHaveValue('YT1234567');
+      await expect(field(app, 'Нэмэлт тайлбар')).toHaveValue('хар цүнх');
+    }
+    // A shell opened by "+" shows the same unsent code.
+    await app.screen().getByRole('button', { name: 'Ачаа бүртгэх' }).click();
+    await expect(page.locator('.zv-screen')).toHaveCount(2);
+    await expect(field(app, code)).toHaveValue('YT1234567');
+
+    await button(app, 'Бүртгэх').click();
+    await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
+    await bottomTab(page, 'Ачаа').click();
+    await bottomTab(page, 'Нүүр').click();
+    await expect(field(app, code)).toHaveValue('');
+    await expect(field(app, 'Нэмэлт тайлбар')).toHaveValue('');
+  });
+
+  test('a page load starts empty', async ({ page, app, backend }) => {
+    await openShell(app, backend);
+    await field(app, code).fill('YT1234567');
+    await page.reload();
+    await expect(field(app, code)).toHaveValue('');
   });
 });
 

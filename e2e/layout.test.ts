@@ -43,7 +43,7 @@ async function check(page: Page, app: AppDriver, name: string): Promise<void> {
 
 test('the parcel list and a card with long texts', async ({ page, app, backend }) => {
   fakeParcels(backend, {
-    pages: { '3,4': [[{ track_code: `YT${'7'.repeat(40)}`, track_status: 4, shipment: 1 }]] },
+    pages: { '3,4,5': [[{ track_code: `YT${'7'.repeat(40)}`, track_status: 4, shipment: 1 }]] },
     pieces: {
       [`getParcelDeliveryInfo YT${'7'.repeat(40)}`]: { json: { info: long(12) } },
       [`parcelLastDate YT${'7'.repeat(40)}`]: { json: { last_update: unbroken } },

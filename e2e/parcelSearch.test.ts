@@ -192,7 +192,7 @@ test('every card draws its stage on the line of nine in the stage colour, in eve
     pages: {
       '1': [parcels('C', 1, 1)],
       '2': [parcels('P', 1, '2')],
-      '3,4': [[...parcels('R', 1, 3), ...parcels('L', 1, '4')]],
+      '3,4,5': [[...parcels('R', 1, 3), ...parcels('L', 1, '4')]],
       '6,7,8': [[...parcels('U', 1, 6), ...parcels('V', 1, 7), ...parcels('W', 1, '8')]],
       '9': [parcels('D', 1, 9)],
     },

@@ -110,7 +110,7 @@ test('opened on the delivered tab it asks for code 9 first, with that tab scroll
   app,
   backend,
 }) => {
-  fakeParcels(backend, { pages: { '9': [parcels('DL', 2, 9)], '3,4': [parcels('RD', 1, '4')] } });
+  fakeParcels(backend, { pages: { '9': [parcels('DL', 2, 9)], '3,4,5': [parcels('RD', 1, '4')] } });
   await openShellAt(app, page, 4);
   await expect(cards(app, 4)).toHaveCount(2);
   await expect(statusTab(app, 'Хүргэгдсэн')).toHaveAttribute('aria-selected', 'true');
@@ -184,7 +184,7 @@ test('the shared tab value moves the list, but not when it names the current tab
   app,
   backend,
 }) => {
-  fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)], '3,4': [parcels('RD', 2, 3)] } });
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)], '3,4,5': [parcels('RD', 2, 3)] } });
   await openParcelTab(app, page);
   await expect(cards(app, 0)).toHaveCount(1);
   const setTab = (tab: number) =>
@@ -202,7 +202,7 @@ test('the shared tab value moves the list, but not when it names the current tab
   await expect(cards(app, 2)).toHaveCount(2);
   expect(await pagesOffset(app)).toBe(2);
   await expect.poll(() => tabInView(app, 'Замдаа')).toBe(true);
-  expect(listRequests(backend)).toEqual(['1/1', '3,4/1']);
+  expect(listRequests(backend)).toEqual(['1/1', '3,4,5/1']);
 });
 
 test('tapping the parcel tab of the bottom bar while on tab 3 goes back to tab 0', async ({

@@ -19,7 +19,7 @@ test('a code whose name answers HTTP 500 shows no name on grey; its neighbour ke
   backend,
 }) => {
   fakeParcels(backend, {
-    pages: { '3,4': [[...parcels('A', 1, 3), ...parcels('B', 1, '4')]] },
+    pages: { '3,4,5': [[...parcels('A', 1, 3), ...parcels('B', 1, '4')]] },
     names: { 4: { status: 500, json: { status_name: 'Замд яваа' } } },
   });
   await openShellAt(app, page, 2);
@@ -35,7 +35,7 @@ test('a badge takes near-black text on a light stage colour and white on a dark 
   backend,
 }) => {
   fakeParcels(backend, {
-    pages: { '3,4': [[...parcels('Y', 1, 4), ...parcels('G', 1, 3)]], '1': [parcels('D', 1, 1)] },
+    pages: { '3,4,5': [[...parcels('Y', 1, 4), ...parcels('G', 1, 3)]], '1': [parcels('D', 1, 1)] },
     pieces: {
       'getParcelPaymentInfo Y1': { json: { price: 9000, status: 'pending' } },
       'getParcelPaymentInfo G1': { json: { price: 7000, status: 'PAID' } },

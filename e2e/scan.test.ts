@@ -29,7 +29,7 @@ test('a picture of a label puts its code into the field; the reader comes from t
   expect(wasm).toEqual([new URL(page.url()).origin]);
 
   await input.setInputFiles(await picture('https://shop.example/order/12345-6789'));
-  await expectMessageBar(app, 'Зурагнаас трак код олдсонгүй');
+  await expectMessageBar(app, 'Зургаас трак код олдсонгүй');
   await expect(field(app, code)).toHaveValue('YT2345678901');
   expect(backend.api('registerTrack')).toHaveLength(0);
 });

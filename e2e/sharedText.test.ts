@@ -59,3 +59,20 @@ test('a pasted shop text gives its code; a pasted text without one leaves the fi
   await expectMessageBar(app, 'Текстэд трак код олдсонгүй');
   await expect(field(app, code)).toHaveValue('YT2345678901');
 });
+
+test('a courier text gives the labelled waybill number, not the courier phone or the order number', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await recordLaunches(page, '订单编号：3928475610293847 快递员电话13800138000，运单号YT7312999888222');
+  await openShell(app, backend);
+  await button(app, 'Трак код буулгах').click();
+  await expect(field(app, code)).toHaveValue('YT7312999888222');
+  await page.evaluate(() =>
+    (window as unknown as ShareWindow).zuvaro.shareText([
+      'Your order #112233445566 shipped. Tracking: SF1402345678',
+    ]),
+  );
+  await expect(field(app, code)).toHaveValue('SF1402345678');
+});

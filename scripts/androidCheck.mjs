@@ -1,7 +1,10 @@
 // The Android checks that need no Android SDK: a release build of the web app with example HTTPS
 // settings (the .invalid hosts reach nothing), `npx cap sync android` as a release sync, then the
-// tests of android/checks against the synced project.
+// tests of android/checks against the synced project, which compile the app's Java with the JDK.
 import { spawnSync } from 'node:child_process';
+import { ensureJdk } from './setup.mjs';
+
+ensureJdk();
 
 const exampleSettings = {
   VITE_API_BASE_URL: 'https://api.zuvaro.invalid/',

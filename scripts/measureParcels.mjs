@@ -9,6 +9,8 @@ import { chromium } from 'playwright-core';
 import { freePorts, startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
 
 export const PARCEL_LATENCY_MS = 50;
+/** A slow network: the first card should show after the list answer and its own four. */
+export const SLOW_PARCEL_LATENCY_MS = 1500;
 export const FIRST_PAGE_REQUESTS = 1 + 4 * 5;
 
 const outDir = 'node_modules/.cache/measure-parcels-dist';
@@ -38,8 +40,16 @@ async function barePage(base) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Median milliseconds from the tap on the parcel tab to five cards, and their ratio to the floor. */
-export async function measureParcelTab({ executablePath, runs }) {
+/**
+ * Median milliseconds from the tap on the parcel tab to the first card and to five cards, their
+ * ratio to the floor and, unless `bare` is false, the bare page's time for the same requests.
+ */
+export async function measureParcelTab({
+  executablePath,
+  runs,
+  latencyMs = PARCEL_LATENCY_MS,
+  bare: withBare = true,
+}) {
   // Chosen now, while the caller's own servers hold theirs.
   const [sandboxPort, appPort] = await freePorts(2);
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
@@ -53,7 +63,7 @@ export async function measureParcelTab({ executablePath, runs }) {
   const children = [
     startSandbox({
       port: sandboxPort,
-      latencyMs: PARCEL_LATENCY_MS,
+      latencyMs,
       env: { SANDBOX_CORS_ORIGINS: `http://127.0.0.1:${appPort}` },
     }),
     startPreview({ outDir, port: appPort, mode: 'e2e' }),
@@ -63,6 +73,7 @@ export async function measureParcelTab({ executablePath, runs }) {
     await waitFor(`http://127.0.0.1:${appPort}/`);
     const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
     const times = [];
+    const firstCards = [];
     const bare = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
@@ -79,7 +90,9 @@ export async function measureParcelTab({ executablePath, runs }) {
       // The moment the fifth card is laid out, noted in the page itself rather than by polling.
       await page.evaluate(() => {
         const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-parcel-card').length >= 5) {
+          const shown = document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-parcel-card').length;
+          if (shown >= 1) window.__firstCardAt ??= performance.now();
+          if (shown >= 5) {
             window.__fifthCardAt = performance.now();
             observer.disconnect();
           }
@@ -91,15 +104,26 @@ export async function measureParcelTab({ executablePath, runs }) {
         });
       });
       await parcelTab.click();
-      await page.waitForFunction(() => window.__fifthCardAt !== undefined, null, { timeout: 30_000 });
+      await page.waitForFunction(() => window.__fifthCardAt !== undefined, null, {
+        timeout: 30_000 + FIRST_PAGE_REQUESTS * latencyMs,
+      });
       times.push(Math.round(await page.evaluate(() => window.__fifthCardAt - window.__tappedAt)));
-      bare.push(await page.evaluate(barePage, `http://127.0.0.1:${sandboxPort}/`));
+      firstCards.push(Math.round(await page.evaluate(() => window.__firstCardAt - window.__tappedAt)));
+      if (withBare) bare.push(await page.evaluate(barePage, `http://127.0.0.1:${sandboxPort}/`));
       await context.close();
     }
     await browser.close();
     const firstPageMs = median(times);
-    const floorMs = FIRST_PAGE_REQUESTS * PARCEL_LATENCY_MS;
-    return { firstPageMs, times, ratio: firstPageMs / floorMs, bareMs: median(bare), bare };
+    const floorMs = FIRST_PAGE_REQUESTS * latencyMs;
+    return {
+      firstPageMs,
+      times,
+      firstCardMs: median(firstCards),
+      firstCards,
+      ratio: firstPageMs / floorMs,
+      bareMs: withBare ? median(bare) : undefined,
+      bare,
+    };
   } finally {
     stopAll(children);
   }

@@ -40,19 +40,39 @@ function onPath(name) {
   return null;
 }
 
+function aptInstall(packages) {
+  run('apt-get', ['update']);
+  execFileSync('apt-get', ['install', '-y', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+const onDebianAsRoot = () => existsSync('/etc/debian_version') && process.getuid?.() === 0;
+
+/** A JDK for the checks of the Android app's Java: `javac` on PATH, else Debian's installed. */
+export function ensureJdk() {
+  if (onPath('javac')) return;
+  if (onDebianAsRoot()) {
+    console.log("No javac found: installing Debian's default-jdk-headless package (apt-get)");
+    aptInstall(['default-jdk-headless']);
+    if (onPath('javac')) return;
+  }
+  console.error(
+    'javac not found: install a JDK (17 or later), e.g. "sudo apt-get install default-jdk-headless"',
+  );
+  process.exit(1);
+}
+
 /** Debian's Chromium for the browser tests: CHROMIUM_PATH, then `chromium` on PATH, else installed. */
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = onPath('chromium');
   if (found) return found;
   const debian = existsSync('/etc/debian_version');
-  if (debian && process.getuid?.() === 0) {
+  if (onDebianAsRoot()) {
     console.log("No Chromium found: installing Debian's chromium package (apt-get)");
-    run('apt-get', ['update']);
-    execFileSync('apt-get', ['install', '-y', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(['chromium']);
     const installed = onPath('chromium');
     if (installed) return installed;
   }

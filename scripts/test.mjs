@@ -2,9 +2,10 @@
 // the Android project's checks (synced without an Android SDK) and the browser tests, stopping
 // at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium, ensurePackages } from './setup.mjs';
+import { ensureChromium, ensureJdk, ensurePackages } from './setup.mjs';
 
 ensurePackages();
+ensureJdk();
 const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
 for (const args of [
   ['run', 'check'],

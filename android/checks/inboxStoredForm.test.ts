@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,11 +72,9 @@ describe('the TypeScript side', () => {
   });
 });
 
-// The Java side, where a JDK is at hand: InboxEntries.java (plain Java) builds the same text
-// from the same stored list as the TypeScript does.
-const hasJdk = spawnSync('javac', ['-version']).status === 0;
-
-describe.skipIf(!hasJdk)('the native side', () => {
+// The Java side: InboxEntries.java (plain Java) builds the same text from the same stored list as
+// the TypeScript does. `npm test` installs the JDK it needs.
+describe('the native side', () => {
   const source = join(import.meta.dirname, '../app/src/main/java/mn/zuvaro/customer/InboxEntries.java');
   const probe = `package mn.zuvaro.customer;
 import java.nio.charset.StandardCharsets;

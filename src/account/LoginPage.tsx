@@ -19,6 +19,7 @@ import './account.css';
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
+const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
 
 async function storeIdentity(identity: LoginIdentity): Promise<void> {
   await loginToken.write(identity.token);
@@ -93,10 +94,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     setUseBiometrics(ticked);
   };
 
-  // The password to send, or null when the check was not passed.
+  // The password to send, or null when the check was not passed. A prompt the system closed
+  // (the app left the screen) leaves the form as it was: the customer taps "Нэвтрэх" again.
   const confirmWithBiometrics = async (): Promise<string | null> => {
     const outcome = await biometricLogin.confirm(biometricPrompt, password, credentialsRestored);
     if (outcome.kind === 'passed') return outcome.password;
+    if (outcome.kind === 'canceled') return null;
     if (outcome.kind === 'error') debugLog(`❌ Biometric auth failed: ${outcome.description}`);
     clearFields();
     setUseBiometrics(false);
@@ -138,13 +141,22 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   }, [isLoading, onFormShown]);
 
   const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
-    await storeIdentity(identity);
-    if (useBiometrics) {
-      await prefs.writeBool(prefKeys.useBiometrics.key, true);
-      await biometricLogin.save(phone, sentPassword);
-    } else {
-      await prefs.remove(prefKeys.useBiometrics.key);
-      await biometricLogin.forget();
+    try {
+      await storeIdentity(identity);
+      if (useBiometrics) {
+        await prefs.writeBool(prefKeys.useBiometrics.key, true);
+        await biometricLogin.save(phone, sentPassword);
+      } else {
+        await prefs.remove(prefKeys.useBiometrics.key);
+        await biometricLogin.forget();
+      }
+    } catch (error) {
+      // Stored halfway (the key store refused the password, say), the login counts as not done:
+      // the customer stays on the form, logged out, and can try again.
+      debugLog(`❌ Login not stored: ${describeError(error)}`);
+      await loginToken.remove().catch(() => undefined);
+      showSnackBar(loginNotStoredMessage);
+      return;
     }
     navigator.replace('/home');
   };

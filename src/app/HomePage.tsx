@@ -64,7 +64,7 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
   );
 
   useInboxFromNotificationTap(!isLoading);
-  useSharedTextReader(!isLoading);
+  useSharedTextReader(!isLoading, selectedIndex);
 
   const onItemTapped = (index: number) => {
     setSelectedIndex(index);

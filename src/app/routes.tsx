@@ -27,6 +27,10 @@ const DeliveryAddressPage = lazyScreen(
   () => import('../places/DeliveryAddressPage'),
   (m) => m.DeliveryAddressPage,
 );
+const AddDeliveryAddressPage = lazyScreen(
+  () => import('../places/AddDeliveryAddressPage'),
+  (m) => m.AddDeliveryAddressPage,
+);
 // Both show the shell's top bar, which only app/ may hand them.
 const ConnectChinaScreen = lazyScreen(
   () => import('./placeScreens'),
@@ -49,6 +53,8 @@ declare module '../navigation/navigation' {
     '/branches': undefined;
     '/payment_page': undefined;
     '/delivery': undefined;
+    // Pops with true once an address was added.
+    '/add_delivery_address': undefined;
     // The phone number whose password is reset, with the code answer's reset token when it gave one.
     '/reset-pass': string | ResetPasswordArgs;
     // Screens of the tests of the screen stack and of the screen error boundary.
@@ -75,6 +81,7 @@ export const routeTable: RouteTable = {
   '/branches': () => <BranchesScreen />,
   '/payment_page': () => <PaymentPage />,
   '/delivery': () => <DeliveryAddressPage />,
+  '/add_delivery_address': () => <AddDeliveryAddressPage />,
   '/reset-pass': () => <ResetPasswordPage />,
   '/test/a': missing,
   '/test/b': missing,

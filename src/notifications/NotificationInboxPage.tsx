@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
@@ -15,8 +6,9 @@ import { useNavigator } from '../navigation/navigation';
 import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { isJsonObject } from '../utils/text';
-import { useScreenTask } from '../hooks/useSubmission';
-import { useScreenTask as useScreenWork } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { PagedList } from '../ui/PagedList';
+import { loadedList } from '../ui/loadedList';
 import { getNotifications } from './api';
 import {
   getTabIndexForStatus,
@@ -51,14 +43,14 @@ export function NotificationInboxPage() {
   // What closing marks as read: the list as last shown.
   const shownList = useRef<unknown[]>([]);
 
-  const fetchNotifications = useScreenTask(
-    async () => {
+  const { run: fetchNotifications } = useScreenTask(
+    async (signal) => {
       const customerId = await prefs.readInt(prefKeys.customerId.key);
       const token = await loginToken.read();
       if (customerId === null || !token) return null;
       let list: unknown[] | null;
       try {
-        list = notificationsOf(await getNotifications(customerId, token));
+        list = notificationsOf(await getNotifications(customerId, token, signal));
       } catch {
         return null;
       }
@@ -86,7 +78,7 @@ export function NotificationInboxPage() {
 
   // A record about a parcel opens it over its tab; any other, or one not found, the status's tab.
   // While one opens, another tap waits for nothing.
-  const { run: openParcels } = useScreenWork(
+  const { run: openParcels } = useScreenTask(
     async (signal, record: unknown) => {
       const trackCode = trackCodeOf(record);
       if (trackCode === null) return null;
@@ -108,46 +100,39 @@ export function NotificationInboxPage() {
   return (
     <IonPage>
       <BackHeader title="Мэдэгдэл" className="zv-inbox-header" />
-      <IonContent className="zv-inbox">
-        {/* Nothing to pull while the list is empty: the text stands still. */}
-        <IonRefresher
-          slot="fixed"
-          disabled={notifications.length === 0}
-          onIonRefresh={(event) => void fetchNotifications().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {notifications.length === 0 ? (
-          <div className="zv-centre zv-inbox-empty">Мэдэгдэл алга байна</div>
-        ) : (
-          <IonList lines="full">
-            {notifications.map((record, index) => {
-              const unread = isUnread(record, lastReadId);
-              const row = inboxRow(record);
-              return (
-                <IonItem
-                  key={index}
-                  button
-                  detail={false}
-                  className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
-                  onClick={() => void openParcels(record)}
-                >
-                  <span slot="start" className="zv-inbox-bell" data-unread={unread}>
-                    <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
-                  </span>
-                  <IonLabel>
-                    <h2>{row.title}</h2>
-                    <p>{row.body}</p>
-                  </IonLabel>
-                  <span slot="end" className="zv-inbox-date">
-                    {row.date}
-                  </span>
-                </IonItem>
-              );
-            })}
-          </IonList>
-        )}
-      </IonContent>
+      <PagedList
+        className="zv-inbox"
+        list={loadedList(notifications)}
+        emptyText="Мэдэгдэл алга байна"
+        // Nothing to pull while the list is empty: the text stands still.
+        refreshWhenEmpty={false}
+        onRefresh={fetchNotifications}
+        itemKey={(_record, index) => String(index)}
+        renderItem={(record) => {
+          const unread = isUnread(record, lastReadId);
+          const row = inboxRow(record);
+          return (
+            <IonItem
+              button
+              detail={false}
+              lines="full"
+              className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
+              onClick={() => void openParcels(record)}
+            >
+              <span slot="start" className="zv-inbox-bell" data-unread={unread}>
+                <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
+              </span>
+              <IonLabel>
+                <h2>{row.title}</h2>
+                <p>{row.body}</p>
+              </IonLabel>
+              <span slot="end" className="zv-inbox-date">
+                {row.date}
+              </span>
+            </IonItem>
+          );
+        }}
+      />
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { badgeCount } from '../core/sharedValues';
+import { announceParcelsChanged, badgeCount } from '../core/sharedValues';
 import { loginToken } from '../storage/storedValues';
 import { settings } from '../config/settings';
 import {
@@ -43,6 +43,7 @@ function onNotificationTap(data: Record<string, string>): void {
 }
 
 async function handleForegroundMessage(message: PushMessage): Promise<void> {
+  if (message.data.status || message.data.track_code) announceParcelsChanged();
   const part = message.notification;
   if (!part) return;
   debugLog(() => `🔔 Message: ${logJson(message)}`);

@@ -1,6 +1,11 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
+import { debugLog, describeError } from '../core/debugLog';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { getBanner } from './registrationApi';
+import { bannersFromReply } from './trackRegistration';
+import { useBannerAutoplay } from './useBannerAutoplay';
 
 function BannerPage({ url, index }: { url: string; index: number }) {
   const [failed, setFailed] = useState(false);
@@ -59,5 +64,41 @@ export function BannerCarousel({
         ))}
       </div>
     </div>
+  );
+}
+
+/** The home tab's banners: loaded when the tab opens, a spinner meanwhile, nothing without any. */
+export function HomeBanners() {
+  const [banners, setBanners] = useState<string[]>([]);
+  const [isBannerLoading, setIsBannerLoading] = useState(true);
+  const { scroller, currentBanner, onPageShown } = useBannerAutoplay(banners.length);
+
+  useScreenTask(
+    async (signal) => bannersFromReply(await getBanner(signal)),
+    (error) => {
+      debugLog(`Banners not loaded: ${describeError(error)}`);
+      return null;
+    },
+    (urls) => {
+      if (urls) setBanners(urls);
+      setIsBannerLoading(false);
+    },
+    { onOpen: true },
+  );
+
+  if (isBannerLoading)
+    return (
+      <div className="zv-banner-loading">
+        <IonSpinner name="circular" aria-label="Баннер ачаалж байна" />
+      </div>
+    );
+  if (banners.length === 0) return null;
+  return (
+    <BannerCarousel
+      banners={banners}
+      currentBanner={currentBanner}
+      scroller={scroller}
+      onPageShown={onPageShown}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  alertCircleOutline,
   calendarOutline,
   cashOutline,
   locationOutline,
@@ -10,6 +11,7 @@ import { useRef, type PointerEvent } from 'react';
 import { noPriceText, type CardValues } from './parcelCardModel';
 import { NetworkPhoto } from './NetworkPhoto';
 import { StageProgress } from './StageProgress';
+import { shortened } from '../utils/text';
 import './ParcelCard.css';
 
 /** One parcel: a tap on the photo enlarges it, a tap anywhere else opens the parcel. */
@@ -83,6 +85,26 @@ export function ParcelCard({
         <div className="zv-card-line">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>Огноо: {values.date}</span>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+/** A record the app could not read: it says so, and on the first tab it can still be swiped away. */
+export function MalformedParcelCard({ trackCode }: { trackCode: string | null }) {
+  return (
+    <article className="zv-parcel-card zv-parcel-card-malformed" data-track-code={trackCode ?? undefined}>
+      <div className="zv-card-lines">
+        {trackCode !== null && (
+          <div className="zv-card-line zv-card-code">
+            <IonIcon icon={qrCodeOutline} aria-label="Трак код" />
+            <span>{shortened(trackCode)}</span>
+          </div>
+        )}
+        <div className="zv-card-line zv-card-malformed-note">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          <span>Ачааны мэдээллийг уншиж чадсангүй</span>
         </div>
       </div>
     </article>

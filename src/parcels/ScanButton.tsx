@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { useScreenTask } from '../hooks/useSubmission';
+import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { isNative } from '../platform/isNative';
+import { focusWhenShown } from './focusWhenShown';
 import { findTrackCode } from './sharedText';
 
-export const noCodeInPicture = 'Зурагнаас трак код олдсонгүй';
+export const noCodeInPicture = 'Зургаас трак код олдсонгүй';
 
 // The reader's code (and its WebAssembly) loads at the first press only.
 const reader = () => import('../platform/barcodeReader');
@@ -19,18 +20,26 @@ function firstCode(texts: string[]): string | null {
   return null;
 }
 
+/** What the home tab asks of the button when the launcher's scan shortcut opened it. */
+export interface ScanControl {
+  scan(): void;
+}
+
 /** Beside the paste button: the camera on the device, a picked picture in the browser. */
 export function ScanButton({
   onCode,
   onMessage,
+  ref,
 }: {
   onCode: (code: string) => void;
   onMessage: (text: string) => void;
+  ref?: Ref<ScanControl>;
 }) {
+  const button = useRef<HTMLIonButtonElement>(null);
   const picker = useRef<HTMLInputElement>(null);
 
   const read = useScreenTask(
-    (source: () => Promise<string[]>) => source(),
+    (signal, source: () => Promise<string[]>) => raced(source(), signal),
     (error) => {
       debugLog(`Scan failed: ${describeError(error)}`);
       return [];
@@ -43,13 +52,39 @@ export function ScanButton({
   );
 
   const scan = () => {
-    if (isNative()) void read(async () => (await reader()).scanWithCamera());
+    if (isNative()) void read.run(async () => (await reader()).scanWithCamera());
     else picker.current?.click();
   };
 
+  const cancelFocus = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelFocus.current?.(), []);
+
+  useImperativeHandle(ref, () => ({
+    scan() {
+      if (isNative()) {
+        scan();
+        return;
+      }
+      // A browser opens its file picker only for a tap: the focused button takes the next one.
+      const target = button.current;
+      // Ionic draws the button itself inside the element's shadow root.
+      if (target)
+        cancelFocus.current = focusWhenShown(target, () =>
+          (target.shadowRoot?.querySelector('button') ?? target).focus(),
+        );
+    },
+  }));
+
   return (
     <>
-      <IonButton slot="end" fill="clear" className="zv-scan-button" aria-label="Код уншуулах" onClick={scan}>
+      <IonButton
+        ref={button}
+        slot="end"
+        fill="clear"
+        className="zv-scan-button"
+        aria-label="Код уншуулах"
+        onClick={scan}
+      >
         <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
       </IonButton>
       <input
@@ -61,7 +96,7 @@ export function ScanButton({
         onChange={(event) => {
           const file = event.currentTarget.files?.[0];
           event.currentTarget.value = '';
-          if (file) void read(async () => (await reader()).readPicture(file));
+          if (file) void read.run(async () => (await reader()).readPicture(file));
         }}
       />
     </>

@@ -1,37 +1,29 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useScreenTask } from '../hooks/useScreenTask';
 import type { UnpaidSummary } from './parcelActions';
 
 /**
  * How many parcels await payment and their total, with the way to pay. Asks anew each time
- * `asked` changes; shows a spinner until the answer.
+ * `asked` changes; shows a spinner until the answer, and keeps it when none comes.
  */
 export function UnpaidSummaryBar({
   fetchUnpaidSummary,
   asked,
   onPay,
 }: {
-  fetchUnpaidSummary: () => Promise<UnpaidSummary | null>;
+  fetchUnpaidSummary: (signal: AbortSignal) => Promise<UnpaidSummary | null>;
   asked: unknown;
   onPay: () => void;
 }) {
   const [summary, setSummary] = useState<UnpaidSummary | null>(null);
+  const { run } = useScreenTask(fetchUnpaidSummary, () => null, setSummary, { mode: 'restart' });
 
   useEffect(() => {
-    let shown = true;
     setSummary(null);
-    fetchUnpaidSummary().then(
-      (answer) => {
-        if (shown) setSummary(answer);
-      },
-      // No answer: the spinner stays until the bar is built again.
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [fetchUnpaidSummary, asked]);
+    void run();
+  }, [run, asked]);
 
   if (!summary) {
     return (

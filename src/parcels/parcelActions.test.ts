@@ -23,6 +23,11 @@ describe('the unpaid summary', () => {
     ['HTTP 500 that is not JSON', notJson(500), { count: '0', total: '0' }],
     ['a body that is not JSON', notJson(), null],
     ['a list', json([]), null],
+    [
+      'a megabyte of count and total, cut before it is laid out',
+      json({ status: 'success', count: '7'.repeat(1_000_000), total: '9'.repeat(1_000_000) }),
+      { count: `${'7'.repeat(24)}…`, total: `${'9'.repeat(24)}…` },
+    ],
   ])('%s', (_case, reply, summary) => {
     expect(judgeUnpaidSummary(reply)).toEqual(summary);
   });

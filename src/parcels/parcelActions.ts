@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { asText, isJsonObject } from '../utils/text';
+import { asText, isJsonObject, shortened } from '../utils/text';
 
 // How the list judges the replies of the unpaid summary and of a deletion.
 
@@ -7,6 +7,9 @@ export interface UnpaidSummary {
   count: string;
   total: string;
 }
+
+/** No count or total is longer than this; a longer one is cut before it is laid out. */
+export const SUMMARY_NUMBER_MAX = 24;
 
 /**
  * Count and total as the reply gives them when it is HTTP 200 with "success", else 0 and 0.
@@ -17,7 +20,12 @@ export function judgeUnpaidSummary(reply: Reply): UnpaidSummary | null {
   if (reply.status !== 200) return none;
   if (!reply.body.ok || !isJsonObject(reply.body.value)) return null;
   const body = reply.body.value;
-  return body.status === 'success' ? { count: asText(body.count), total: asText(body.total) } : none;
+  return body.status === 'success'
+    ? {
+        count: shortened(asText(body.count), SUMMARY_NUMBER_MAX),
+        total: shortened(asText(body.total), SUMMARY_NUMBER_MAX),
+      }
+    : none;
 }
 
 export const deleteMessages = {

@@ -39,7 +39,12 @@ function fake(list: Reply | 'offline', pieces: Partial<Record<string, Piece>> = 
       if (piece === 'offline') throw new TypeError('Failed to fetch');
       return piece ?? replies[name](code);
     });
-  return { log, load: () => loadParcelPage(requestList, requestPiece) };
+  const arrivals: string[] = [];
+  const load = () =>
+    loadParcelPage(requestList, requestPiece, new AbortController().signal, (row) =>
+      arrivals.push(`${row.kind} after ${log.length} requests`),
+    );
+  return { log, arrivals, load };
 }
 
 const order = (code: string) => [
@@ -63,9 +68,15 @@ describe('one page of parcels', () => {
     expect(log).toEqual(['list', ...order('A'), ...order('B')]);
     expect(page).toEqual({
       kind: 'page',
-      records: [
-        { track_code: 'A', tailbar: '', payment_info: { price: 5000, status: 'UNPAID' } },
-        { track_code: 'B', tailbar: 'хувцас', payment_info: { price: 5000, status: 'UNPAID' } },
+      rows: [
+        {
+          kind: 'parcel',
+          record: { track_code: 'A', tailbar: '', payment_info: { price: 5000, status: 'UNPAID' } },
+        },
+        {
+          kind: 'parcel',
+          record: { track_code: 'B', tailbar: 'хувцас', payment_info: { price: 5000, status: 'UNPAID' } },
+        },
       ],
       texts: {
         lastUpdates: { A: 'date of A', B: 'date of B' },
@@ -74,7 +85,8 @@ describe('one page of parcels', () => {
       },
     });
     // The records are the list's own objects, handed on by reference.
-    expect(page.kind === 'page' && page.records[0]).toBe(records[0]);
+    const first = page.kind === 'page' ? page.rows[0] : undefined;
+    expect(first?.kind === 'parcel' && first.record).toBe(records[0]);
   });
 
   it('leaves a piece unset when it is not HTTP 200, and gives missing fields their fallbacks', async () => {
@@ -91,7 +103,8 @@ describe('one page of parcels', () => {
       texts: { lastUpdates: { B: '' }, photos: { B: 'noPhoto.png' }, deliveryInfos: { B: '' } },
     });
     if (page.kind !== 'page') return;
-    expect(page.records[0]).not.toHaveProperty('payment_info');
+    expect(page.rows[0]).toMatchObject({ kind: 'parcel' });
+    expect(page.rows[0]?.kind === 'parcel' && page.rows[0].record).not.toHaveProperty('payment_info');
     expect(Object.keys(page.texts.photos)).toEqual(['B']);
   });
 
@@ -105,22 +118,78 @@ describe('one page of parcels', () => {
   it.each<[string, Reply | 'offline', Partial<Record<string, Piece>>, string[]]>([
     ['no connection for the list', 'offline', {}, []],
     ['an error object instead of a list', json({ status: 'not_logged' }), {}, []],
-    ['an element that is not an object', json([{ track_code: 'A' }, 7]), {}, ['A']],
-    ['a track code that is a number', json([{ track_code: 'A' }, { track_code: 12345 }]), {}, ['A']],
     ['no connection for a payment', AB, { 'getParcelPaymentInfo B': 'offline' }, ['A', 'B']],
-    ['a date that is not text', AB, { 'parcelLastDate B': json({ last_update: 20260301 }) }, ['A']],
-    [
-      'a photo reply that is not JSON',
-      AB,
-      { 'getParcelPhoto B': { status: 200, text: '<', body: { ok: false, error: 'bad' } } },
-      ['A', 'B'],
-    ],
-    ['a payment reply that is a list', AB, { 'getParcelPaymentInfo B': json([5000]) }, ['A', 'B']],
   ])('gives up the whole page on %s, keeping the texts already read', async (_case, list, pieces, dated) => {
     const page = await fake(list, pieces).load();
     expect(page.kind).toBe('failed');
     if (page.kind !== 'failed') return;
     expect(page.error).toBeInstanceOf(Error);
     expect(Object.keys(page.texts.lastUpdates)).toEqual(dated);
+  });
+
+  const tooLong = 'Y'.repeat(1025);
+  it.each<[string, Reply, Partial<Record<string, Piece>>, string | null]>([
+    ['an element that is not an object', json([{ track_code: 'A' }, 7, { track_code: 'B' }]), {}, null],
+    [
+      'a track code that is a number',
+      json([{ track_code: 'A' }, { track_code: 12345 }, { track_code: 'B' }]),
+      {},
+      '12345',
+    ],
+    [
+      'a track code no request can carry',
+      json([{ track_code: 'A' }, { track_code: tooLong }, { track_code: 'B' }]),
+      {},
+      tooLong,
+    ],
+    [
+      'a date that is not text',
+      json([{ track_code: 'A' }, { track_code: 'X' }, { track_code: 'B' }]),
+      { 'parcelLastDate X': json({ last_update: 20260301 }) },
+      'X',
+    ],
+    [
+      'a photo reply that is not JSON',
+      json([{ track_code: 'A' }, { track_code: 'X' }, { track_code: 'B' }]),
+      { 'getParcelPhoto X': { status: 200, text: '<', body: { ok: false, error: 'bad' } } },
+      'X',
+    ],
+    [
+      'a payment reply that is a list',
+      json([{ track_code: 'A' }, { track_code: 'X' }, { track_code: 'B' }]),
+      { 'getParcelPaymentInfo X': json([5000]) },
+      'X',
+    ],
+  ])(
+    'keeps the page on %s: that record becomes a row that says so',
+    async (_case, list, pieces, trackCode) => {
+      const page = await fake(list, pieces).load();
+      expect(page.kind).toBe('page');
+      if (page.kind !== 'page') return;
+      expect(page.rows.map((row) => row.kind)).toEqual(['parcel', 'malformed', 'parcel']);
+      expect(page.rows[1]).toMatchObject({ kind: 'malformed', trackCode });
+    },
+  );
+
+  it('tells each row as soon as its own four answers are in', async () => {
+    const { arrivals, load } = fake(json([{ track_code: 'A' }, { track_code: 'B' }]));
+    await load();
+    expect(arrivals).toEqual(['parcel after 5 requests', 'parcel after 9 requests']);
+  });
+
+  it('ends with the reason when its signal aborts, asking nothing more', async () => {
+    const controller = new AbortController();
+    const log: string[] = [];
+    const page = loadParcelPage(
+      async () => json([{ track_code: 'A' }]),
+      async (name) => {
+        log.push(name);
+        controller.abort(new Error('closed'));
+        return json({});
+      },
+      controller.signal,
+    );
+    await expect(page).rejects.toThrow('closed');
+    expect(log).toEqual(['parcelLastDate']);
   });
 });

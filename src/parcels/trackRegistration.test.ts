@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addedAddress,
   addressChoicesFromReply,
   bannersFromReply,
   branchChoicesFromReply,
   judgeRegisterReply,
   shipmentFields,
+  validateNote,
   validateTrackCode,
 } from './trackRegistration';
 import { textReply } from '../testing/replies';
@@ -27,8 +29,23 @@ describe('validateTrackCode', () => {
     ['ABC123456', null],
     ['123456', null],
     [' \tYT9876543 \n', null],
+    ['7'.repeat(40), null],
+    ['7'.repeat(41), 'Хэтэрхий урт трак код байна'],
+    // The length counts without the blanks around it.
+    [` ${'7'.repeat(40)} `, null],
   ])('%j gives %j', (text, message) => {
     expect(validateTrackCode(text)).toBe(message);
+  });
+});
+
+describe('validateNote', () => {
+  it.each([
+    ['', null],
+    ['х'.repeat(500), null],
+    [` ${'х'.repeat(500)}  `, null],
+    ['х'.repeat(501), 'Тайлбар 500 тэмдэгтээс хэтрэхгүй байх ёстой'],
+  ])('the note %#', (note, message) => {
+    expect(validateNote(note)).toBe(message);
   });
 });
 
@@ -49,12 +66,44 @@ describe('judgeRegisterReply', () => {
     ['success', reply('{"status":"success"}'), 'registered'],
     ['another status', reply('{"status":"already_registered"}'), 'refused'],
     ['no status', reply('{}'), 'refused'],
+    ['an unknown status', reply('{"status":"error"}'), 'refused'],
+    ['a note that is too long', reply('{"status":"invalid_input"}'), 'invalid'],
+    ['a code the backend refuses', reply('{"status":"invalid_track_code"}'), 'invalid'],
+    ['a branch it does not know', reply('{"status":"unknown_branch"}'), 'invalid'],
+    ['a login that ran out', reply('{"status":"not_logged"}'), 'notLoggedIn'],
     ['an empty 200 body', reply(''), 'connectionError'],
     ['success with HTTP 500', reply('{"status":"success"}', 500), 'connectionError'],
     ['a body that is not JSON', reply('<html>oops</html>'), 'badFormat'],
     ['a JSON list', reply('["success"]'), 'badFormat'],
   ])('%s', (_case, given, kind) => {
     expect(judgeRegisterReply(given).kind).toBe(kind);
+  });
+});
+
+describe('judgeRegisterReply on too_many_attempts', () => {
+  it.each([
+    ['its text', '{"status":"too_many_attempts","error":" Хэт олон оролдлого. "}', 'Хэт олон оролдлого.'],
+    ['null for a text', '{"status":"too_many_attempts","error":null}', null],
+    ['no text', '{"status":"too_many_attempts"}', null],
+    ['a number for a text', '{"status":"too_many_attempts","error":42}', null],
+    ['a blank text', '{"status":"too_many_attempts","error":"  "}', null],
+  ])('with %s', (_case, body, text) => {
+    expect(judgeRegisterReply(reply(body))).toEqual({ kind: 'tooManyAttempts', text });
+  });
+});
+
+describe('addedAddress', () => {
+  const gher = { value: '301', label: 'Гэр - 25-р байр' };
+  const work = { value: '302', label: 'Ажил - Blue Sky' };
+  const cottage = { value: '305', label: 'Зуслан - Тэрэлж' };
+  it.each([
+    ['the one added to an empty list', [], [gher], '301'],
+    ['the one not there before', [gher], [gher, cottage], '305'],
+    ['the last of several new ones', [], [gher, work, cottage], '305'],
+    ['none when nothing was added', [gher, work], [gher, work], null],
+    ['none from an empty list', [], [], null],
+  ])('%s', (_case, before, after, chosen) => {
+    expect(addedAddress(before, after)).toBe(chosen);
   });
 });
 

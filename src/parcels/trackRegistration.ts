@@ -5,14 +5,26 @@ import { asText, isJsonObject, shortened, shownText } from '../utils/text';
 
 const alnumPattern = /^[a-zA-Z0-9]+$/;
 
+// Couriers' codes stay well under these; longer input is a paste gone wrong, and the lists can't show it.
+export const maxTrackCodeLength = 40;
+export const maxNoteLength = 500;
+
 /** The message the track-code rules give the field's text, or null when the code passes. */
 export function validateTrackCode(text: string): string | null {
   const code = text.trim();
   if (code === '') return 'Трак код шаардлагатай';
   if (code.length < 6) return 'Хэтэрхий богино трак код байна';
+  if (code.length > maxTrackCodeLength) return 'Хэтэрхий урт трак код байна';
   if (code.includes('-')) return 'Захиалгын дугаар бус трак код оруулна уу';
   if (!alnumPattern.test(code) || (code.match(/[A-Za-z]/g)?.length ?? 0) >= 4) return 'Алдаатай трак код';
   return null;
+}
+
+/** The note's message: null while it fits. */
+export function validateNote(text: string): string | null {
+  return text.trim().length > maxNoteLength
+    ? `Тайлбар ${maxNoteLength} тэмдэгтээс хэтрэхгүй байх ёстой`
+    : null;
 }
 
 export const noMethod = 'Сонгох';
@@ -34,16 +46,38 @@ export function shipmentFields(
 
 export type RegisterOutcome =
   | { kind: 'registered' }
+  /** Already registered, or a refusal that says nothing more. */
   | { kind: 'refused' }
+  | { kind: 'invalid' }
+  | { kind: 'notLoggedIn' }
+  /** The backend's own text, when it gave one. */
+  | { kind: 'tooManyAttempts'; text: string | null }
   | { kind: 'badFormat'; error: string }
   | { kind: 'connectionError' };
+
+// Refusals that say what was wrong, so the customer isn't told the code is already registered.
+const invalidStatuses = new Set([
+  'invalid_input',
+  'invalid_track_code',
+  'invalid_shipment',
+  'unknown_branch',
+  'unknown_address',
+]);
 
 export function judgeRegisterReply(reply: Reply): RegisterOutcome {
   if (reply.status !== 200 || reply.text === '') return { kind: 'connectionError' };
   if (!reply.body.ok) return { kind: 'badFormat', error: reply.body.error };
   // JSON without a "status" to read is as wrong a format as no JSON.
   if (!isJsonObject(reply.body.value)) return { kind: 'badFormat', error: 'the answer is not a JSON object' };
-  return reply.body.value.status === 'success' ? { kind: 'registered' } : { kind: 'refused' };
+  const { status, error } = reply.body.value;
+  if (status === 'success') return { kind: 'registered' };
+  if (status === 'not_logged') return { kind: 'notLoggedIn' };
+  if (status === 'too_many_attempts') {
+    const text = typeof error === 'string' && error.trim() !== '' ? shortened(error.trim()) : null;
+    return { kind: 'tooManyAttempts', text };
+  }
+  if (typeof status === 'string' && invalidStatuses.has(status)) return { kind: 'invalid' };
+  return { kind: 'refused' };
 }
 
 export interface Choice {
@@ -75,6 +109,15 @@ export function addressChoicesFromReply(reply: Reply): Choice[] | null {
     value: asText(address.id),
     label: shortened(`${asText(address.name)} - ${asText(address.full_address)}`),
   }));
+}
+
+/**
+ * The address the customer added meanwhile: one of `after` that `before` did not hold (the last,
+ * as the list grows at its end), or null.
+ */
+export function addedAddress(before: readonly Choice[], after: readonly Choice[]): string | null {
+  const known = new Set(before.map((choice) => choice.value));
+  return after.filter((choice) => !known.has(choice.value)).at(-1)?.value ?? null;
 }
 
 /** The banner image URLs of a getBanner answer, in order; null when it gave none to show. */

@@ -98,8 +98,8 @@ describe('codes, names and colours', () => {
     expect(statusColor(colors, code)).toBe(color);
   });
 
-  it('sends each tab’s codes in order, and no tab asks for code 5', () => {
-    expect(tabs.map((_, tab) => tabCodes(tab))).toEqual(['1', '2', '3,4', '6,7,8', '9']);
+  it('sends each tab’s codes in order, customs with the way', () => {
+    expect(tabs.map((_, tab) => tabCodes(tab))).toEqual(['1', '2', '3,4,5', '6,7,8', '9']);
     expect(statusText(null)).toBe('');
   });
 

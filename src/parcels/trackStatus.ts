@@ -32,7 +32,8 @@ export const tabs = ['Хятад дотор', 'Төлбөр хүлээгдэж �
 export const statusGroups: Readonly<Record<string, readonly number[]>> = {
   'Хятад дотор': [1],
   'Төлбөр хүлээгдэж буй': [2],
-  Замдаа: [3, 4],
+  // Customs (5) is on the way: a parcel there must show in some tab.
+  Замдаа: [3, 4, 5],
   'УБ хотод': [6, 7, 8],
   Хүргэгдсэн: [9],
 };
@@ -86,17 +87,19 @@ export interface StatusNames {
 /**
  * Asks the backend for the name of every code from 1 to 9, one request at a time. A code whose
  * reply is not HTTP 200 gets neither name nor colour; a request that fails outright (no answer,
- * a body that is not JSON, a name that is not text) ends the loop there, and so does a closed screen.
+ * a body that is not JSON, a name that is not text) ends the loop there. Once `signal` aborts
+ * nothing more is asked and the loop ends with its reason.
  */
 export async function loadStatusNames(
-  request: (code: number) => Promise<Reply>,
-  isOpen: () => boolean = () => true,
+  request: (code: number, signal: AbortSignal) => Promise<Reply>,
+  signal: AbortSignal = new AbortController().signal,
 ): Promise<StatusNames> {
   const names: Record<string, string> = {};
   const colors: Record<string, string> = {};
   try {
-    for (let code = 1; code <= 9 && isOpen(); code++) {
-      const reply = await request(code);
+    for (let code = 1; code <= 9; code++) {
+      signal.throwIfAborted();
+      const reply = await request(code, signal);
       if (reply.status !== 200) continue;
       if (!reply.body.ok) throw new Error(reply.body.error);
       const value = reply.body.value;
@@ -109,6 +112,7 @@ export async function loadStatusNames(
       colors[key] = statusColorTable[key] ?? fallbackColor;
     }
   } catch (failure) {
+    if (signal.aborted) throw signal.reason;
     return { names, colors, failure };
   }
   return { names, colors };

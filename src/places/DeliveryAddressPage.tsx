@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
-import { locationOutline, trash } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
@@ -18,6 +8,7 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/NoticeDialog';
 import { PagedList } from '../ui/PagedList';
+import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useSubmission';
 import {
@@ -42,48 +33,15 @@ const AddDeliveryAddressPage = lazyScreen(
 type AddressFuture =
   { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; addresses: AddressRecord[] };
 
-// The place of a deleted card closes up over this long before the list is loaded again.
-const collapseMs = 300;
-
-function AddressCard({
-  record,
-  leaving,
-  busy,
-  onSwiped,
-}: {
-  record: AddressRecord;
-  leaving: boolean;
-  /** The deletion is on its way: the card stays, dimmed under a spinner, until the answer. */
-  busy: boolean;
-  /** The card was swiped past the threshold; `slideBack` returns it. */
-  onSwiped: (slideBack: () => void) => void;
-}) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+function AddressCard({ record }: { record: AddressRecord }) {
   const text = addressCardText(record);
-  const swiped = () => onSwiped(() => void sliding.current?.close());
   return (
-    <IonItemSliding
-      ref={sliding}
-      disabled={busy}
-      className={`zv-address-slide ${leaving ? 'zv-address-leaving' : ''} ${busy ? 'zv-address-busy' : ''}`}
-    >
-      <IonItem lines="none" className="zv-address-item">
-        {busy && <IonSpinner name="crescent" className="zv-address-spinner" aria-label="Устгаж байна" />}
-        <div className="zv-card zv-address-card">
-          <div className="zv-address-name">{text.name}</div>
-          <div className="zv-address-location">{text.location}</div>
-          <div className="zv-address-full">{text.fullAddress}</div>
-          {text.description !== null && <div className="zv-address-description">{text.description}</div>}
-        </div>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={swiped}>
-        <IonItemOption color="danger" expandable aria-label="Устгах" onClick={swiped}>
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-          {/* The option's own button takes no name from its host's aria-label. */}
-          <span className="zv-visually-hidden">Устгах</span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <div className="zv-card zv-address-card">
+      <div className="zv-address-name">{text.name}</div>
+      <div className="zv-address-location">{text.location}</div>
+      <div className="zv-address-full">{text.fullAddress}</div>
+      {text.description !== null && <div className="zv-address-description">{text.description}</div>}
+    </div>
   );
 }
 
@@ -94,11 +52,9 @@ export function DeliveryAddressPage() {
   const [addressFuture, setAddressFuture] = useState<AddressFuture>({ state: 'pending' });
   // Cards the backend deleted stay out of view until the next load.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
-  const [leaving, setLeaving] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-  const [confirming, setConfirming] = useState<{ id: string; slideBack: () => void } | null>(null);
+  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
   const loads = useRef(0);
-  const collapseTimer = useRef<number | undefined>(undefined);
 
   const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
     debugLog('fetchAddresses() called');
@@ -140,7 +96,6 @@ export function DeliveryAddressPage() {
 
   useEffect(() => {
     reload();
-    return () => window.clearTimeout(collapseTimer.current);
   }, [reload]);
 
   /**
@@ -148,7 +103,7 @@ export function DeliveryAddressPage() {
    * only when the answer is "deleted", and comes back otherwise.
    */
   const sendDeletion = useScreenTask(
-    async (id: string) => {
+    async (id: string, _gone: () => void) => {
       const { token, phone } = await identity();
       const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
       const deleted = judgeDeleteReply(reply);
@@ -159,7 +114,7 @@ export function DeliveryAddressPage() {
       debugLog(`DeleteCustomerAddress failed: ${describeError(error)}`);
       return null;
     },
-    (deleted, id) => {
+    (deleted, id: string, gone: () => void) => {
       setDeleting((ids) => {
         const rest = new Set(ids);
         rest.delete(id);
@@ -174,26 +129,23 @@ export function DeliveryAddressPage() {
         return;
       }
       showMessage('Хаяг амжилттай устгагдлаа.');
-      setLeaving(id);
-      collapseTimer.current = window.setTimeout(() => {
-        setRemoved((ids) => new Set(ids).add(id));
-        setLeaving(null);
-        reload();
-      }, collapseMs);
+      gone();
     },
   );
 
+  /** True once the backend said it is gone; the row then slides out and closes up. */
   const deleteAddress = async (id: string) => {
     setDeleting((ids) => new Set(ids).add(id));
-    await sendDeletion(id);
+    let deleted = false;
+    await sendDeletion(id, () => (deleted = true));
+    return deleted;
   };
 
+  const askToDelete = () => new Promise<boolean>((resolve) => setConfirming(() => resolve));
+
   const confirmClosed = (yes: boolean) => {
-    const target = confirming;
+    confirming?.(yes);
     setConfirming(null);
-    if (!target) return;
-    target.slideBack();
-    if (yes) void deleteAddress(target.id);
   };
 
   const openAddForm = useScreenTask(
@@ -225,15 +177,21 @@ export function DeliveryAddressPage() {
             // Every address swiped away: the list says so, as an empty answer does.
             emptyText="Хаяг олдсонгүй."
             itemKey={(record, index) => `${index}:${memberText(record.id)}`}
+            swipeHint
             renderItem={(record) => {
               const id = memberText(record.id);
               return (
-                <AddressCard
-                  record={record}
-                  leaving={leaving === id}
-                  busy={deleting.has(id)}
-                  onSwiped={(slideBack) => setConfirming({ id, slideBack })}
-                />
+                <SwipeToDelete
+                  className={`zv-address-slide ${deleting.has(id) ? 'zv-address-busy' : ''}`}
+                  confirm={askToDelete}
+                  remove={() => deleteAddress(id)}
+                  onRemoved={() => {
+                    setRemoved((ids) => new Set(ids).add(id));
+                    reload();
+                  }}
+                >
+                  <AddressCard record={record} />
+                </SwipeToDelete>
               );
             }}
             // The pull ends at once; the list area shows the spinner until the new list is in.

@@ -1,12 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { credentialStorage } from './credentialStorage';
-import { isNative } from './isNative';
 
 // The login saved for the biometric check. On the device the password is sealed by a Keystore
 // key that only a passed biometric check unlocks (BiometricVaultPlugin.java): the form gets the
 // phone and a placeholder, and the password itself only from the check at "Нэвтрэх". Without
 // enrolled biometrics nothing is saved or restored. The browser has no biometrics and keeps
 // both texts in its encrypted credential storage.
+// A check ends passed, refused (the customer said no), cancelled (the system closed the prompt,
+// as when the app leaves the screen: the customer refused nothing) or failed (a lockout too).
 
 interface BiometricVaultPlugin {
   status(): Promise<{ available: boolean; sealed: boolean }>;
@@ -30,7 +31,10 @@ export interface RestoredLogin {
 }
 
 export type BiometricOutcome =
-  { kind: 'passed'; password: string } | { kind: 'refused' } | { kind: 'error'; description: string };
+  | { kind: 'passed'; password: string }
+  | { kind: 'refused' }
+  | { kind: 'canceled' }
+  | { kind: 'error'; description: string };
 
 // What the last passed check on the device prepared for saving.
 let prepared: 'seal' | 'kept' | null = null;
@@ -60,7 +64,10 @@ const device = {
       prepared = unseal ? 'kept' : 'seal';
       return { kind: 'passed', password: unseal && password !== undefined ? password : typed };
     } catch (error) {
-      if (errorCode(error) === 'refused') return { kind: 'refused' };
+      const code = errorCode(error);
+      if (code === 'refused') return { kind: 'refused' };
+      // A second check asked for while one shows ends like the system's cancel.
+      if (code === 'canceled' || code === 'busy') return { kind: 'canceled' };
       return { kind: 'error', description: describe(error) };
     }
   },
@@ -103,7 +110,8 @@ const browser = {
   },
 };
 
-const side = () => (isNative() ? device : browser);
+// The device's side wherever the app's native vault plugin is there.
+const side = () => (Capacitor.isPluginAvailable('BiometricVault') ? device : browser);
 
 export const biometricLogin = {
   /** The saved login to put into the form, or null when there is none to offer. */

@@ -267,3 +267,12 @@ export async function getPushToken(): Promise<string | null> {
   const { token } = await FirebaseMessaging.getToken();
   return token || null;
 }
+
+/**
+ * Deletes the device's push token, so that no push for the customer who logs out reaches this
+ * device; the next login gets a new one. The browser build has none.
+ */
+export async function deletePushToken(): Promise<void> {
+  if (!isNative()) return;
+  await FirebaseMessaging.deleteToken();
+}

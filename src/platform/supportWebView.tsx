@@ -1,11 +1,12 @@
-import { registerPlugin } from '@capacitor/core';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { isNative } from './isNative';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { useLayoutEffect, useRef } from 'react';
 
 // The embedded support page. In the browser it is a frame whose resource permissions (camera,
 // microphone, location, ...) go only to pages of the page's own origin. On the device it is a
 // native web view of its own without the app's bridge (SupportChatPlugin.java), laid over this
-// component's box; its address is the one in the native configuration.
+// component's box; its address is the one in the native configuration. Lying above the whole
+// app's web view, it would hide any dialog, sheet or message bar shown over the chat tab, so it
+// steps aside while one shows.
 
 interface Bounds {
   x: number;
@@ -47,37 +48,93 @@ const boundsOf = (element: HTMLElement): Bounds => {
   return { x: box.left, y: box.top, width: box.width, height: box.height };
 };
 
-/** The native chat view over the box: opened anew on mount, hidden while covered, gone on unmount. */
+const sameBounds = (a: Bounds, b: Bounds) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+// Ionic's overlays announce themselves on the document: the message bar (a toast), dialogs,
+// sheets, menus and the loading overlay.
+const overlayKinds = ['Toast', 'Alert', 'Modal', 'ActionSheet', 'Popover', 'Picker', 'Loading'];
+const overlaySelector = overlayKinds
+  .map((kind) => `ion-${kind.replace(/[A-Z]/g, (c, at: number) => (at > 0 ? '-' : '') + c.toLowerCase())}`)
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+/** Follows the overlays on show; `covered()` says whether any is. */
+function followOverlays(): { covered: () => boolean; stop: () => void } {
+  // Those already on show when the chat opened, then those that present themselves.
+  const shown = new Set<Element>(document.querySelectorAll(overlaySelector));
+  const presented = (event: Event) => {
+    if (event.target instanceof Element) shown.add(event.target);
+  };
+  const dismissed = (event: Event) => {
+    if (event.target instanceof Element) shown.delete(event.target);
+  };
+  for (const kind of overlayKinds) {
+    document.addEventListener(`ion${kind}WillPresent`, presented);
+    document.addEventListener(`ion${kind}DidDismiss`, dismissed);
+  }
+  return {
+    // A message bar replaced by the next one leaves the page without a dismissal.
+    covered: () => [...shown].some((element) => element.isConnected),
+    stop: () => {
+      for (const kind of overlayKinds) {
+        document.removeEventListener(`ion${kind}WillPresent`, presented);
+        document.removeEventListener(`ion${kind}DidDismiss`, dismissed);
+      }
+    },
+  };
+}
+
+/**
+ * The native chat view over the box: opened anew on mount, placed where the box is on every frame
+ * (a bar that appears above it moves it without resizing it), hidden while another screen or an
+ * overlay covers it, gone on unmount.
+ */
 function NativeSupportView({ visible }: { visible: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const opened = useRef<Promise<void> | null>(null);
+  const wanted = useRef(visible);
+  wanted.current = visible;
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const open = SupportChat.open(boundsOf(element));
-    opened.current = open;
-    const follow = new ResizeObserver(() => {
-      void open.then(() => SupportChat.setBounds(boundsOf(element))).catch(() => undefined);
-    });
-    follow.observe(element);
+    let placed = boundsOf(element);
+    let shown = true;
+    // The plugin's calls in their order, each after the open.
+    let calls = SupportChat.open(placed);
+    const send = (call: () => Promise<void>) => {
+      calls = calls.then(call).catch(() => undefined);
+    };
+    const overlays = followOverlays();
+    let frame = 0;
+    const follow = () => {
+      const bounds = boundsOf(element);
+      if (!sameBounds(bounds, placed)) {
+        placed = bounds;
+        send(() => SupportChat.setBounds(bounds));
+      }
+      const show = wanted.current && !overlays.covered();
+      if (show !== shown) {
+        shown = show;
+        send(() => SupportChat.setVisible({ visible: show }));
+      }
+      frame = requestAnimationFrame(follow);
+    };
+    follow();
     return () => {
-      follow.disconnect();
-      opened.current = null;
-      void open.finally(() => SupportChat.close()).catch(() => undefined);
+      cancelAnimationFrame(frame);
+      overlays.stop();
+      send(() => SupportChat.close());
     };
   }, []);
-
-  useEffect(() => {
-    void opened.current?.then(() => SupportChat.setVisible({ visible })).catch(() => undefined);
-  }, [visible]);
 
   return <div ref={box} style={{ width: '100%', height: '100%' }} />;
 }
 
 /** The support page; `visible` is false while another screen covers it. */
 export function SupportWebView({ url, visible = true }: { url: string; visible?: boolean }) {
-  if (isNative()) return <NativeSupportView visible={visible} />;
+  // The device's native view wherever the app's chat plugin is there.
+  if (Capacitor.isPluginAvailable('SupportChat')) return <NativeSupportView visible={visible} />;
   return (
     <iframe
       title="Чат"

@@ -16,6 +16,7 @@ import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/NoticeDialog';
 import { loginToken, prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
+import { deletePushToken } from '../platform/push';
 import { keptDetailsKey, recentSearchesKey } from '../storage/recentSearches';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
@@ -203,8 +204,11 @@ export function ProfileScreen() {
       // Presented above the app, so it stays on show over the login screen.
       void presentToast({ message: 'Гарах үед алдаа гарлаа', duration: 4000, position: 'bottom' });
     }
-    // Whatever the server said, this device is logged out.
+    // Whatever the server said, this device is logged out, and its pushes with it.
     await loginToken.remove();
+    await deletePushToken().catch((error: unknown) =>
+      debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
+    );
     // The parcel searches and the kept parcel details belong to this customer only.
     const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
     if (customerId !== null) await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);

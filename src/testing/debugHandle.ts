@@ -1,5 +1,5 @@
 import { navigatorKey } from '../navigation/navigation';
-import { badgeCount, cargoTabNotifier } from '../core/sharedValues';
+import { badgeCount, cargoTabNotifier, parcelsChanged } from '../core/sharedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { openedFromSystem } from '../platform/push';
 
@@ -14,6 +14,7 @@ export function installDebugHandle(): void {
       badgeCount,
       cargoTabNotifier,
       cargoTabsHeard,
+      parcelsChanged,
       navigator: () => navigatorKey.current,
       tapSystemNotification: openedFromSystem,
       // Loaded when first used: the share adapter is no part of the start-up scripts.

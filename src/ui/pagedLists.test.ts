@@ -6,10 +6,12 @@ function manualLoader() {
   const calls: Array<{
     list: number;
     page: number;
+    signal: AbortSignal;
+    arrived: (item: string) => void;
     answer: (result: PageResult<string> | null) => Promise<void>;
     fail: (error: unknown) => Promise<void>;
   }> = [];
-  const loader = (list: number, page: number) =>
+  const loader = (signal: AbortSignal, list: number, page: number, arrived: (item: string) => void) =>
     new Promise<PageResult<string> | null>((resolve, reject) => {
       const settle = async () => {
         // Let the store write the result before the test looks.
@@ -18,6 +20,8 @@ function manualLoader() {
       calls.push({
         list,
         page,
+        signal,
+        arrived,
         answer: (result) => (resolve(result), settle()),
         fail: (error) => (reject(error), settle()),
       });
@@ -147,8 +151,7 @@ describe('paged lists', () => {
 
   it('keeps an edit through a load that appends, and writes nothing once closed', async () => {
     const { calls, loader } = manualLoader();
-    let open = true;
-    const lists = new PagedLists(1, loader, () => open);
+    const lists = new PagedLists(1, loader);
     void lists.load(0);
     await calls[0]!.answer(page('a', 5));
     void lists.load(0);
@@ -157,9 +160,55 @@ describe('paged lists', () => {
     expect(lists.snapshot.lists[0]!.items).toEqual(['a1', 'a3', 'a4', 'a5', 'b1']);
 
     void lists.load(0, true);
-    open = false;
+    lists.close();
+    expect(calls[2]!.signal.aborted).toBe(true);
     const before = lists.snapshot;
     await calls[2]!.answer(page('c', 5));
     expect(lists.snapshot).toBe(before);
+  });
+
+  it('shows rows as they arrive, but a refresh of a list with rows keeps them until its page is in', async () => {
+    const { calls, loader } = manualLoader();
+    const lists = new PagedLists(1, loader);
+    void lists.load(0);
+    calls[0]!.arrived('a1');
+    calls[0]!.arrived('a2');
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: [], arriving: ['a1', 'a2'], loading: true });
+    await calls[0]!.answer(page('a', 5));
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: page('a', 5).items, arriving: [] });
+
+    void lists.load(0, true);
+    calls[1]!.arrived('new1');
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: page('a', 5).items, arriving: [] });
+    await calls[1]!.answer(page('new', 2));
+    expect(lists.snapshot.lists[0]!.items).toEqual(['new1', 'new2']);
+
+    // A second refresh aborts the first.
+    void lists.load(0, true);
+    void lists.load(0, true);
+    expect(calls[2]!.signal.aborted).toBe(true);
+  });
+
+  it('drops the arrivals of a failed page and asks that page again', async () => {
+    const { calls, loader } = manualLoader();
+    const lists = new PagedLists(1, loader);
+    void lists.load(0);
+    calls[0]!.arrived('a1');
+    await calls[0]!.fail(new Error('offline'));
+    expect(lists.snapshot.lists[0]).toMatchObject({ items: [], arriving: [], page: 1, failed: true });
+    void lists.load(0);
+    expect(calls[1]).toMatchObject({ page: 1 });
+  });
+
+  it('marks every list stale until its next refresh', async () => {
+    const { calls, loader } = manualLoader();
+    const lists = new PagedLists(2, loader);
+    void lists.load(0);
+    await calls[0]!.answer(page('a', 2));
+    lists.markStale();
+    expect(lists.snapshot.lists.map((l) => l.stale)).toEqual([true, true]);
+    void lists.load(0, true);
+    await calls[1]!.answer(page('b', 2));
+    expect(lists.snapshot.lists.map((l) => l.stale)).toEqual([false, true]);
   });
 });

@@ -31,7 +31,8 @@ import javax.crypto.spec.GCMParameterSpec;
  *
  * <p>confirm runs the check at login. With unseal it decrypts the saved password; without, it
  * prepares an encrypting cipher that seal uses once the login has succeeded, so one check covers
- * both the login and the saving.
+ * both the login and the saving. A confirm ends with the passed check, or with one of the codes of
+ * {@link #outcomeOf}; while its prompt shows, a second confirm is turned away as "busy".
  */
 @CapacitorPlugin(name = "BiometricVault")
 public class BiometricVaultPlugin extends Plugin {
@@ -42,6 +43,8 @@ public class BiometricVaultPlugin extends Plugin {
     private static final int AUTHENTICATORS = BiometricManager.Authenticators.BIOMETRIC_STRONG;
 
     private Cipher pendingSeal;
+    // The confirm whose prompt shows; set on the plugin's thread, cleared on the main thread.
+    private volatile PluginCall prompting;
 
     @PluginMethod
     public void status(PluginCall call) {
@@ -55,6 +58,10 @@ public class BiometricVaultPlugin extends Plugin {
     public void confirm(PluginCall call) {
         String reason = call.getString("reason", "");
         boolean unseal = Boolean.TRUE.equals(call.getBoolean("unseal", false));
+        if (prompting != null) {
+            call.reject("A biometric check is already on show", "busy");
+            return;
+        }
         pendingSeal = null;
         if (!available()) {
             call.reject("No biometrics are enrolled", "unavailable");
@@ -71,6 +78,7 @@ public class BiometricVaultPlugin extends Plugin {
             call.reject(String.valueOf(failure.getMessage()), "failed");
             return;
         }
+        prompting = call;
         getActivity().runOnUiThread(() -> prompt(call, reason, cipher, unseal));
     }
 
@@ -102,16 +110,36 @@ public class BiometricVaultPlugin extends Plugin {
         call.resolve();
     }
 
+    /**
+     * The code a prompt's error ends its confirm with. "canceled" is the system's own cancel (the
+     * app went to the background, another prompt took over): the customer refused nothing.
+     */
+    static String outcomeOf(int error) {
+        switch (error) {
+            case BiometricPrompt.ERROR_USER_CANCELED:
+            case BiometricPrompt.ERROR_NEGATIVE_BUTTON:
+                return "refused";
+            case BiometricPrompt.ERROR_LOCKOUT:
+            case BiometricPrompt.ERROR_LOCKOUT_PERMANENT:
+                return "lockout";
+            case BiometricPrompt.ERROR_CANCELED:
+                return "canceled";
+            default:
+                return "failed";
+        }
+    }
+
     private void prompt(PluginCall call, String reason, Cipher cipher, boolean unseal) {
-        BiometricPrompt.PromptInfo info = new BiometricPrompt.PromptInfo.Builder()
-            .setTitle(reason)
-            .setAllowedAuthenticators(AUTHENTICATORS)
-            .setNegativeButtonText("Болих")
-            .setConfirmationRequired(true)
-            .build();
+        // A prompt started once the activity saved its state would neither show nor answer.
+        if (getActivity().getSupportFragmentManager().isStateSaved()) {
+            prompting = null;
+            call.reject("The app is not on screen", "canceled");
+            return;
+        }
         BiometricPrompt.AuthenticationCallback callback = new BiometricPrompt.AuthenticationCallback() {
             @Override
             public void onAuthenticationSucceeded(@NonNull BiometricPrompt.AuthenticationResult result) {
+                prompting = null;
                 BiometricPrompt.CryptoObject crypto = result.getCryptoObject();
                 Cipher unlocked = crypto != null ? crypto.getCipher() : null;
                 if (unlocked == null) {
@@ -136,18 +164,27 @@ public class BiometricVaultPlugin extends Plugin {
 
             @Override
             public void onAuthenticationError(int code, @NonNull CharSequence message) {
-                boolean refused =
-                    code == BiometricPrompt.ERROR_USER_CANCELED ||
-                    code == BiometricPrompt.ERROR_NEGATIVE_BUTTON ||
-                    code == BiometricPrompt.ERROR_CANCELED;
-                call.reject(message.toString(), refused ? "refused" : "failed");
+                prompting = null;
+                call.reject(message.toString(), outcomeOf(code));
             }
         };
-        // The prompt's fragment outlives a trip to the background and comes back with the app.
-        new BiometricPrompt(getActivity(), ContextCompat.getMainExecutor(getContext()), callback).authenticate(
-            info,
-            new BiometricPrompt.CryptoObject(cipher)
-        );
+        try {
+            BiometricPrompt.PromptInfo info = new BiometricPrompt.PromptInfo.Builder()
+                .setTitle(reason)
+                .setAllowedAuthenticators(AUTHENTICATORS)
+                .setNegativeButtonText("Болих")
+                .setConfirmationRequired(true)
+                .build();
+            // The prompt's fragment outlives a trip to the background and comes back with the app.
+            new BiometricPrompt(getActivity(), ContextCompat.getMainExecutor(getContext()), callback).authenticate(
+                info,
+                new BiometricPrompt.CryptoObject(cipher)
+            );
+        } catch (RuntimeException refusedSettings) {
+            // An empty title, say: the builder throws instead of showing a prompt.
+            prompting = null;
+            call.reject(String.valueOf(refusedSettings.getMessage()), "failed");
+        }
     }
 
     private boolean available() {

@@ -9,12 +9,13 @@ import com.getcapacitor.BridgeActivity;
  */
 public class MainActivity extends BridgeActivity {
 
-    // Read by BackgroundPushReceiver on the main thread, where onResume and onPause run too. It
-    // follows the same activity state that the app's JavaScript sees as "active".
-    private static volatile boolean inForeground = false;
+    // Read by BackgroundPushReceiver on the main thread, where the lifecycle calls run too. It spans
+    // what the app's JavaScript sees as "active": Capacitor reports active at onResume and inactive
+    // at onStop (not at onPause), so a system dialog over the app leaves it active on both sides.
+    private static volatile boolean active = false;
 
-    static boolean isInForeground() {
-        return inForeground;
+    static boolean isActive() {
+        return active;
     }
 
     @Override
@@ -23,6 +24,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SupportChatPlugin.class);
         registerPlugin(BiometricVaultPlugin.class);
         registerPlugin(SharedTextPlugin.class);
+        // A share read before the process died, or before the app went to Recents, comes back with
+        // the activity; it was handled then.
+        if (SharedTextPlugin.isReplayed(getIntent().getFlags(), savedInstanceState != null)) SharedTextPlugin.markRead(getIntent());
         super.onCreate(savedInstanceState);
         NotificationChannels.ensure(this);
     }
@@ -30,12 +34,12 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onResume() {
         super.onResume();
-        inForeground = true;
+        active = true;
     }
 
     @Override
-    public void onPause() {
-        inForeground = false;
-        super.onPause();
+    public void onStop() {
+        super.onStop();
+        active = false;
     }
 }

@@ -9,20 +9,39 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * Plain text that another app shares to this one (the share sheet's SEND with text/plain). The
  * event is kept until the app listens: a share that starts the app arrives before the page has
- * loaded, and a share while it runs arrives through onNewIntent.
+ * loaded, and a share while it runs arrives through onNewIntent. An intent is read once: the
+ * system hands the same one back when it recreates the activity (see MainActivity).
  */
 @CapacitorPlugin(name = "SharedText")
 public class SharedTextPlugin extends Plugin {
 
+    // The launcher shortcuts of res/xml/shortcuts.xml: this action, with the shortcut's name.
+    static final String ACTION_SHORTCUT = "mn.zuvaro.customer.action.SHORTCUT";
+    static final String EXTRA_SHORTCUT = "shortcut";
+
     @Override
     public void load() {
         handle(getActivity().getIntent());
+        handleShortcut(getActivity().getIntent());
     }
 
     @Override
     protected void handleOnNewIntent(Intent intent) {
         super.handleOnNewIntent(intent);
         handle(intent);
+        handleShortcut(intent);
+    }
+
+    /** A launcher shortcut, kept like a share until the app listens, and read once. */
+    private void handleShortcut(Intent intent) {
+        if (intent == null || !ACTION_SHORTCUT.equals(intent.getAction())) return;
+        String shortcut = intent.getStringExtra(EXTRA_SHORTCUT);
+        if (shortcut == null) return;
+        JSObject data = new JSObject();
+        data.put("shortcut", shortcut);
+        notifyListeners("shortcutUsed", data, true);
+        intent.setAction(Intent.ACTION_MAIN);
+        intent.removeExtra(EXTRA_SHORTCUT);
     }
 
     private void handle(Intent intent) {
@@ -36,7 +55,15 @@ public class SharedTextPlugin extends Plugin {
         JSObject data = new JSObject();
         data.put("texts", texts);
         notifyListeners("textShared", data, true);
-        // Read once: a later restart of the activity must not share the same text again.
+        markRead(intent);
+    }
+
+    /** Whether a launch hands back an intent read before: a relaunch from Recents, or a restore. */
+    static boolean isReplayed(int intentFlags, boolean restoredState) {
+        return restoredState || (intentFlags & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
+    }
+
+    static void markRead(Intent intent) {
         intent.setAction(Intent.ACTION_MAIN);
         intent.removeExtra(Intent.EXTRA_TEXT);
     }

@@ -2,7 +2,9 @@ package mn.zuvaro.customer;
 
 import android.Manifest;
 import android.annotation.SuppressLint;
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
+import android.content.ClipData;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
@@ -11,7 +13,9 @@ import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
 import android.webkit.GeolocationPermissions;
+import android.webkit.MimeTypeMap;
 import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
@@ -26,15 +30,17 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.List;
-import java.util.Map;
 
 /**
  * The support chat in a plain web view of its own, placed over the chat tab's area. Capacitor's
  * bridge lives only in the app's web view, so neither the chat nor a page it links to can call
  * the app's plugins, and the chat's settings (media without a gesture, location, third-party
  * cookies) apply to the chat alone. Camera, microphone and location go only to the chat's origin
- * (the "url" of this plugin's configuration); links that leave it open outside the app.
+ * (the "url" of this plugin's configuration), and only as far as the customer allowed them to the
+ * app; links the customer follows out of it open outside the app. File inputs open the system's
+ * picker and downloads go to the browser, as Capacitor's own web view client does for the app.
  *
  * <p>Bounds come from JavaScript in CSS pixels of the app's web view.
  */
@@ -43,21 +49,27 @@ public class SupportChatPlugin extends Plugin {
 
     private WebView chat;
     private String chatOrigin;
-    private ActivityResultLauncher<String[]> osPermissions;
-    private Runnable afterOsPermissions;
+    private PermissionQueue osPermissions;
+    private ActivityResultLauncher<Intent> filePicker;
+    private ValueCallback<Uri[]> pickedFiles;
 
     @Override
     public void load() {
         chatOrigin = originOf(getConfig().getString("url", ""));
         // Registered while the activity is being created, as the result API requires.
-        osPermissions = getActivity().registerForActivityResult(new ActivityResultContracts.RequestMultiplePermissions(), (
-                Map<String, Boolean> granted
-            ) -> {
-                Runnable next = afterOsPermissions;
-                afterOsPermissions = null;
-                if (next != null) next.run();
-            }
+        ActivityResultLauncher<String[]> ask = getActivity().registerForActivityResult(
+            new ActivityResultContracts.RequestMultiplePermissions(),
+            granted -> osPermissions.answered()
         );
+        osPermissions = new PermissionQueue(
+            ask::launch,
+            permission -> ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED
+        );
+        filePicker = getActivity().registerForActivityResult(new ActivityResultContracts.StartActivityForResult(), result -> {
+            ValueCallback<Uri[]> callback = pickedFiles;
+            pickedFiles = null;
+            if (callback != null) callback.onReceiveValue(picked(result.getResultCode(), result.getData()));
+        });
     }
 
     @PluginMethod
@@ -163,18 +175,24 @@ public class SupportChatPlugin extends Plugin {
             new WebViewClient() {
                 @Override
                 public boolean shouldOverrideUrlLoading(WebView webView, WebResourceRequest request) {
-                    if (!request.isForMainFrame()) return false;
-                    Uri target = request.getUrl();
-                    if (chatOrigin.equals(originOf(target.toString()))) return false;
-                    try {
-                        getActivity().startActivity(new Intent(Intent.ACTION_VIEW, target).addCategory(Intent.CATEGORY_BROWSABLE));
-                    } catch (ActivityNotFoundException nothingOpensIt) {
-                        // A link no app can open leads nowhere, as in a browser.
-                    }
-                    return true;
+                    return leaves(request.getUrl(), request.isForMainFrame(), request.hasGesture());
+                }
+
+                // Android 6 calls only this one, for the main frame, and tells nothing of a tap: a
+                // link under the finger is the sign of one.
+                @Override
+                @SuppressWarnings("deprecation")
+                public boolean shouldOverrideUrlLoading(WebView webView, String url) {
+                    WebView.HitTestResult touched = webView.getHitTestResult();
+                    return leaves(Uri.parse(url), true, touched != null && touched.getType() != WebView.HitTestResult.UNKNOWN_TYPE);
                 }
             }
         );
+        view.setDownloadListener((url, userAgent, contentDisposition, mimeType, contentLength) -> {
+            Uri target = Uri.parse(url);
+            // blob: and data: files exist only inside this view; nothing outside could fetch them.
+            if ("https".equals(target.getScheme()) || "http".equals(target.getScheme())) openOutside(target);
+        });
         view.setWebChromeClient(
             new WebChromeClient() {
                 @Override
@@ -183,13 +201,12 @@ public class SupportChatPlugin extends Plugin {
                         request.deny();
                         return;
                     }
-                    List<String> needed = new ArrayList<>();
-                    for (String resource : request.getResources()) {
-                        if (PermissionRequest.RESOURCE_VIDEO_CAPTURE.equals(resource)) needed.add(Manifest.permission.CAMERA);
-                        if (PermissionRequest.RESOURCE_AUDIO_CAPTURE.equals(resource)) needed.add(Manifest.permission.RECORD_AUDIO);
-                    }
-                    // The page gets what it asked for; the system still asks the customer once for the app.
-                    withOsPermissions(needed, () -> request.grant(request.getResources()));
+                    String[] resources = request.getResources();
+                    osPermissions.request(ChatRules.osPermissions(resources), () -> {
+                        String[] granted = ChatRules.grantable(resources, osPermissions::granted);
+                        if (granted.length == 0) request.deny();
+                        else request.grant(granted);
+                    });
                 }
 
                 @Override
@@ -198,33 +215,81 @@ public class SupportChatPlugin extends Plugin {
                         callback.invoke(origin, false, false);
                         return;
                     }
-                    List<String> needed = new ArrayList<>();
-                    needed.add(Manifest.permission.ACCESS_COARSE_LOCATION);
-                    needed.add(Manifest.permission.ACCESS_FINE_LOCATION);
-                    withOsPermissions(needed, () -> callback.invoke(origin, true, false));
+                    // An approximate location (Android 12's choice) is enough for the page.
+                    List<String> location = Arrays.asList(Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION);
+                    osPermissions.request(location, () ->
+                        callback.invoke(origin, osPermissions.granted(Manifest.permission.ACCESS_COARSE_LOCATION), false)
+                    );
+                }
+
+                @Override
+                public boolean onShowFileChooser(WebView webView, ValueCallback<Uri[]> callback, FileChooserParams params) {
+                    if (pickedFiles != null) pickedFiles.onReceiveValue(null);
+                    Intent intent = params.createIntent();
+                    if (params.getMode() == FileChooserParams.MODE_OPEN_MULTIPLE) intent.putExtra(Intent.EXTRA_ALLOW_MULTIPLE, true);
+                    String[] types = mimeTypes(params.getAcceptTypes());
+                    if (types.length == 1) intent.setType(types[0]);
+                    if (types.length > 1) intent.setType("*/*").putExtra(Intent.EXTRA_MIME_TYPES, types);
+                    pickedFiles = callback;
+                    try {
+                        filePicker.launch(intent);
+                    } catch (ActivityNotFoundException noPicker) {
+                        pickedFiles = null;
+                        callback.onReceiveValue(null);
+                    }
+                    return true;
                 }
             }
         );
         return view;
     }
 
-    private void withOsPermissions(List<String> permissions, Runnable then) {
-        List<String> missing = new ArrayList<>();
-        for (String permission : permissions) {
-            if (ContextCompat.checkSelfPermission(getContext(), permission) != PackageManager.PERMISSION_GRANTED) missing.add(
-                permission
-            );
+    private boolean leaves(Uri target, boolean mainFrame, boolean byCustomer) {
+        switch (ChatRules.navigation(chatOrigin, target.getScheme(), originOf(target.toString()), mainFrame, byCustomer)) {
+            case STAY:
+                return false;
+            case OUTSIDE:
+                openOutside(target);
+                return true;
+            default:
+                return true;
         }
-        if (missing.isEmpty()) {
-            then.run();
-            return;
+    }
+
+    private void openOutside(Uri target) {
+        try {
+            getActivity().startActivity(new Intent(Intent.ACTION_VIEW, target).addCategory(Intent.CATEGORY_BROWSABLE));
+        } catch (ActivityNotFoundException | SecurityException nothingOpensIt) {
+            // A link no app can (or may) open leads nowhere, as in a browser.
         }
-        afterOsPermissions = then;
-        osPermissions.launch(missing.toArray(new String[0]));
+    }
+
+    // The accept attribute's MIME types, its file endings turned into theirs.
+    private static String[] mimeTypes(String[] accepted) {
+        List<String> types = new ArrayList<>();
+        for (String type : accepted) {
+            String trimmed = type.trim();
+            String mime = trimmed.startsWith(".") ? MimeTypeMap.getSingleton().getMimeTypeFromExtension(trimmed.substring(1)) : trimmed;
+            if (mime != null && !mime.isEmpty() && !types.contains(mime)) types.add(mime);
+        }
+        return types.toArray(new String[0]);
+    }
+
+    // Several files come as clip data, one as the result's data.
+    private static Uri[] picked(int resultCode, Intent data) {
+        ClipData clip = data != null ? data.getClipData() : null;
+        if (resultCode != Activity.RESULT_OK || clip == null) return WebChromeClient.FileChooserParams.parseResult(resultCode, data);
+        Uri[] files = new Uri[clip.getItemCount()];
+        for (int i = 0; i < files.length; i++) files[i] = clip.getItemAt(i).getUri();
+        return files;
     }
 
     private void destroyChat() {
         if (chat == null) return;
+        // Its open questions answer no page any more; a file picker on show answers nothing.
+        osPermissions.clear();
+        if (pickedFiles != null) pickedFiles.onReceiveValue(null);
+        pickedFiles = null;
         ViewGroup parent = (ViewGroup) chat.getParent();
         if (parent != null) parent.removeView(chat);
         chat.destroy();

@@ -1,0 +1,47 @@
+package mn.zuvaro.customer;
+
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+
+/**
+ * Which deliveries of the push service's broadcast the background receiver stores. Plain Java
+ * only, so that it can be checked without Android.
+ */
+final class PushDeliveries {
+
+    /** How many message ids are kept to recognise a delivery repeated. */
+    static final int REMEMBERED = 20;
+
+    private PushDeliveries() {}
+
+    /** Messages of the push service itself (token and instance housekeeping) hold nothing to show. */
+    static boolean isControl(String from) {
+        return "google.com/iid".equals(from);
+    }
+
+    /** Whether the id is among the stored ones (newest first, one a line). */
+    static boolean seen(String storedIds, String id) {
+        return id != null && storedIds != null && Arrays.asList(storedIds.split("\n")).contains(id);
+    }
+
+    /** The stored ids with this one in front, cut to the newest REMEMBERED. */
+    static String remember(String storedIds, String id) {
+        List<String> ids = new ArrayList<>();
+        ids.add(id);
+        if (storedIds != null && !storedIds.isEmpty()) ids.addAll(Arrays.asList(storedIds.split("\n")));
+        StringBuilder out = new StringBuilder();
+        for (int i = 0; i < Math.min(REMEMBERED, ids.size()); i++) out.append(i > 0 ? "\n" : "").append(ids.get(i));
+        return out.toString();
+    }
+
+    /**
+     * Whether the app's JavaScript gets the message and stores it itself: only while it counts as
+     * active (from the activity's onResume to its onStop), and a message with a notification part
+     * only while the process is the foreground one, since the push library shows such a message
+     * itself at any other time and hands it to no one.
+     */
+    static boolean appStoresIt(boolean appActive, boolean hasNotificationPart, boolean processInForeground) {
+        return appActive && (!hasNotificationPart || processInForeground);
+    }
+}

@@ -1,0 +1,109 @@
+package mn.zuvaro.customer;
+
+import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Paths;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashSet;
+import java.util.List;
+import java.util.Set;
+
+/**
+ * Runs the plain-Java parts of the native code for android/checks/nativeJava.test.ts: each line of
+ * the input file is a case (fields split by tabs, "-" for null), each line of the output its result.
+ */
+public class NativeProbe {
+
+    public static void main(String[] args) throws Exception {
+        StringBuilder out = new StringBuilder();
+        for (String line : Files.readAllLines(Paths.get(args[0]), StandardCharsets.UTF_8)) {
+            String[] f = line.split("\t", -1);
+            for (int i = 0; i < f.length; i++) if (f[i].equals("-")) f[i] = null;
+            out.append(run(f)).append('\n');
+        }
+        System.out.write(out.toString().getBytes(StandardCharsets.UTF_8));
+        System.out.flush();
+    }
+
+    private static String run(String[] f) {
+        switch (f[0]) {
+            case "navigation":
+                return ChatRules.navigation(f[1], f[2], f[3], Boolean.parseBoolean(f[4]), Boolean.parseBoolean(f[5])).name();
+            case "permissions":
+                return String.join(",", ChatRules.osPermissions(list(f[1]).toArray(new String[0])));
+            case "grantable": {
+                Set<String> granted = new HashSet<>(list(f[2]));
+                return String.join(",", ChatRules.grantable(list(f[1]).toArray(new String[0]), granted::contains));
+            }
+            case "queue":
+                return queue(f[1]);
+            case "control":
+                return Boolean.toString(PushDeliveries.isControl(f[1]));
+            case "deliveries": {
+                String stored = null;
+                List<String> seen = new ArrayList<>();
+                for (String id : list(f[1])) {
+                    boolean repeat = PushDeliveries.seen(stored, id);
+                    if (!repeat) stored = PushDeliveries.remember(stored, id);
+                    seen.add(repeat ? "repeat" : "new");
+                }
+                return String.join(",", seen);
+            }
+            case "appStores":
+                return Boolean.toString(
+                    PushDeliveries.appStoresIt(Boolean.parseBoolean(f[1]), Boolean.parseBoolean(f[2]), Boolean.parseBoolean(f[3]))
+                );
+            case "biometric":
+                return BiometricVaultPlugin.outcomeOf(Integer.parseInt(f[1]));
+            case "replayed":
+                return Boolean.toString(SharedTextPlugin.isReplayed(Integer.decode(f[1]), Boolean.parseBoolean(f[2])));
+            case "lifecycle": {
+                MainActivity activity = new MainActivity();
+                List<String> states = new ArrayList<>();
+                for (String step : list(f[1])) {
+                    if (step.equals("resume")) activity.onResume();
+                    if (step.equals("pause")) activity.onPause();
+                    if (step.equals("stop")) activity.onStop();
+                    states.add(Boolean.toString(MainActivity.isActive()));
+                }
+                return String.join(",", states);
+            }
+            default:
+                throw new IllegalArgumentException(f[0]);
+        }
+    }
+
+    private static List<String> list(String text) {
+        return text == null || text.isEmpty() ? new ArrayList<>() : Arrays.asList(text.split(","));
+    }
+
+    // Steps: "ask:<name>:<permission>+<permission>" requests, "grant:<permission>" grants in the
+    // system, "answer" is the system's answer, "clear" drops the waiting. The trace names each
+    // question the system shows and each request whose continuation ran.
+    private static String queue(String script) {
+        Set<String> granted = new HashSet<>();
+        List<String> trace = new ArrayList<>();
+        PermissionQueue queue = new PermissionQueue(asked -> trace.add("shows " + String.join("+", asked)), granted::contains);
+        for (String step : list(script)) {
+            String[] parts = step.split(":");
+            switch (parts[0]) {
+                case "ask":
+                    queue.request(Arrays.asList(parts[2].split("\\+")), () -> trace.add("done " + parts[1]));
+                    break;
+                case "grant":
+                    granted.add(parts[1]);
+                    break;
+                case "answer":
+                    queue.answered();
+                    break;
+                case "clear":
+                    queue.clear();
+                    break;
+                default:
+                    throw new IllegalArgumentException(step);
+            }
+        }
+        return String.join(", ", trace);
+    }
+}

@@ -1,0 +1,5 @@
+package android.app;
+public class KeyguardManager {
+    @Deprecated
+    public boolean inKeyguardRestrictedInputMode() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,5 @@
+package android.content;
+public class ActivityNotFoundException extends RuntimeException {
+    public ActivityNotFoundException() {}
+    public ActivityNotFoundException(String name) {}
+}

@@ -1,0 +1,8 @@
+package android.net;
+public abstract class Uri implements Comparable<Uri> {
+    public abstract String getHost();
+    public abstract int getPort();
+    public abstract String getScheme();
+    public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
+    public abstract String toString();
+}

@@ -1,0 +1,8 @@
+package androidx.activity.result;
+import androidx.core.app.ActivityOptionsCompat;
+public abstract class ActivityResultLauncher<I> {
+    public ActivityResultLauncher() {}
+    public void launch(I input) {}
+    public abstract void launch(I input, ActivityOptionsCompat options);
+    public abstract void unregister();
+}

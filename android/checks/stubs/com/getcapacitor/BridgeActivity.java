@@ -1,0 +1,11 @@
+package com.getcapacitor;
+import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
+public class BridgeActivity extends AppCompatActivity {
+    public BridgeActivity() {}
+    protected void onCreate(Bundle savedInstanceState) {}
+    public void onPause() {}
+    public void onResume() {}
+    public void onStop() {}
+    public void registerPlugin(Class<? extends Plugin> plugin) {}
+}
