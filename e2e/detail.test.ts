@@ -633,8 +633,8 @@ test.describe('kept for reading offline', () => {
     const historiesBefore = backend.api('getParcelHistory').length;
     answerAll(backend);
     await page.context().setOffline(false);
+    await expect.poll(() => backend.api('getParcelHistory').length).toBeGreaterThan(historiesBefore);
     await expect(keptLine(page)).toHaveCount(0);
-    expect(backend.api('getParcelHistory').length).toBeGreaterThan(historiesBefore);
     await expect(historyRows(page)).toHaveCount(2);
   });
 

@@ -69,6 +69,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // The copy kept when the parcel was last loaded, and whether this screen has loaded it since.
   const [kept, setKept] = useState<KeptCopy<ParcelDetailCopy> | null>(null);
   const [isLoaded, setIsLoaded] = useState(false);
+  const [isReconnecting, setIsReconnecting] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [photoName, setPhotoName] = useState(noPhoto);
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
@@ -91,6 +92,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           setIsLoaded(true);
         }
         setIsLoading(false);
+        setIsReconnecting(false);
         break;
       case 'branch':
         setBranchLocation(step.point);
@@ -166,11 +168,13 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
     setIsLoading(true);
+    setIsReconnecting(true);
     void runLoadSequence();
   });
 
-  // Offline with nothing loaded this time: the parcel as it was last seen, to read only.
-  const copy = !online && !isLoaded && kept ? kept.value : null;
+  // Offline with nothing loaded this time: the parcel as it was last seen, to read only, until
+  // a load after the network came back has it anew.
+  const copy = !isLoaded && kept && (!online || isReconnecting) ? kept.value : null;
   const shown = copy ?? { record: parcel, photoName, history, branchLocation, routePoints };
   const status = statusText(shown.record.track_status);
   // Paid or not, and priced or not, as the parcel's card says it.
