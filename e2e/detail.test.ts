@@ -163,7 +163,7 @@ test('the route call posts its members in order, without a charset of its own', 
 test.describe('what each status shows', () => {
   const cases = [
     { status: 1, picture: 'parcelinchina.png', price: null },
-    { status: '9', picture: 'parcel_delivered.png', price: 'Үнэлгээ: 45000₮' },
+    { status: '9', picture: 'parcel_delivered.png', price: 'Үнэлгээ: 45000₮· Төлөөгүй' },
   ];
   for (const { status, picture, price } of cases) {
     test(`status ${status} shows its picture and sends no branch or route call`, async ({
@@ -432,6 +432,34 @@ test.describe('header', () => {
     );
   });
 
+  const prices = [
+    {
+      name: 'unpaid',
+      payment: { price: 45000, status: 'UNPAID' },
+      text: 'Үнэлгээ: 45000₮· Төлөөгүй',
+      red: true,
+    },
+    {
+      name: 'paid in small letters',
+      payment: { price: '12500', status: 'paid' },
+      text: 'Үнэлгээ: 12500₮· Төлсөн',
+      red: false,
+    },
+    { name: 'not priced yet', payment: undefined, text: 'Үнэлгээ: 0₮', red: true },
+  ];
+  for (const { name, payment, text, red } of prices) {
+    test(`the price line of a parcel ${name} says what its card says, in its colour`, async ({
+      page,
+      backend,
+    }) => {
+      answerAll(backend);
+      await openDetail(page, parcel({ track_status: 4, payment_info: payment }));
+      const line = screen(page).locator('.zv-detail-price');
+      await expect(line).toHaveText(text);
+      await expect(line).toHaveCSS('color', red ? 'rgb(211, 47, 47)' : 'rgb(46, 125, 50)');
+    });
+  }
+
   test('a photo that cannot be loaded shows the broken-image icon, in the header and the dialog', async ({
     page,
     backend,
@@ -536,4 +564,117 @@ test('a screen closed during the load sends nothing more', async ({ page, backen
   release();
   await page.waitForTimeout(500);
   expect(sent(backend).slice(before)).toEqual([]);
+});
+
+test.describe('paying from the page', () => {
+  const payButton = (page: Page) => screen(page).getByRole('button', { name: 'Төлбөр төлөх' });
+
+  test('a parcel awaiting payment offers "Төлбөр төлөх", which opens the payment screen', async ({
+    page,
+    backend,
+  }) => {
+    answerAll(backend);
+    await openDetail(page, parcel({ track_status: 2 }));
+    await payButton(page).click();
+    await expect(screen(page)).toHaveAttribute('data-path', '/payment_page');
+  });
+
+  const without = [
+    { name: 'paid', record: { track_status: 2, payment_info: { price: 45000, status: 'PAID' } } },
+    { name: 'on the road', record: { track_status: 3 } },
+    { name: 'delivered', record: { track_status: 9 } },
+  ];
+  for (const { name, record } of without) {
+    test(`a parcel ${name} offers no payment`, async ({ page, backend }) => {
+      answerAll(backend);
+      await openDetail(page, parcel(record));
+      await expect(historyRows(page)).toHaveCount(2);
+      await expect(payButton(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('kept for reading offline', () => {
+  const keptLine = (page: Page) => screen(page).locator('.zv-detail-kept');
+
+  test('an opened detail is kept, shown offline to read only with when it was kept, and reloaded when the network is back', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    answerAll(backend);
+    const record = parcel({ track_status: 2 });
+    await openDetail(page, record);
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect
+      .poll(
+        async () =>
+          ((await app.stored()).prefs['parcel_details_17'] as { id: string }[] | undefined)?.[0]?.id,
+      )
+      .toBe('YT 12&3');
+    await page.goBack();
+
+    // The browser's offline mode does not stop the fake backend's routes: its answers fail too.
+    const noAnswer = { offline: true };
+    answerAll(
+      backend,
+      Object.fromEntries(['getParcelPhoto', 'getParcelHistory', 'statusName'].map((n) => [n, noAnswer])),
+    );
+    await page.context().setOffline(true);
+    await openDetail(page, { track_code: 'YT 12&3', track_status: 2, tailbar: '' });
+    await expect(keptLine(page)).toHaveText(/^Сүүлд шинэчилсэн: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect(screen(page).getByRole('status')).toHaveText('Сүлжээ тасарсан');
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page).first()).toContainText('Замдаа');
+    await expect(screen(page).locator('.zv-detail-note')).toHaveText('Гутал, 2 хос');
+    await expect(screen(page).locator('.zv-detail-price')).toHaveText('Үнэлгээ: 45000₮· Төлөөгүй');
+    await expect(screen(page).getByRole('button', { name: 'Төлбөр төлөх' })).toHaveCount(0);
+
+    const historiesBefore = backend.api('getParcelHistory').length;
+    answerAll(backend);
+    await page.context().setOffline(false);
+    await expect.poll(() => backend.api('getParcelHistory').length).toBeGreaterThan(historiesBefore);
+    await expect(keptLine(page)).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(2);
+  });
+
+  test('twenty details are kept per customer, the newest first, and logout removes them', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    answerAll(backend);
+    const older = Array.from({ length: 20 }, (_, i) => ({
+      id: `OLD${i}`,
+      savedAt: 1_700_000_000_000 - i,
+      value: {
+        record: { track_code: `OLD${i}`, tailbar: '' },
+        photoName: 'x',
+        history: [],
+        branchLocation: null,
+        routePoints: [],
+      },
+    }));
+    await page.evaluate(
+      (copies) => localStorage.setItem('CapacitorStorage.parcel_details_17', JSON.stringify(copies)),
+      older,
+    );
+    await openDetail(page, parcel());
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect
+      .poll(async () =>
+        ((await app.stored()).prefs['parcel_details_17'] as { id: string }[]).map((c) => c.id),
+      )
+      .toEqual(['YT 12&3', ...older.slice(0, 19).map((c) => c.id)]);
+
+    backend.onAction('doLogout', { json: { status: 'success' } });
+    await page.goBack();
+    await page
+      .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
+      .getByRole('tab', { name: 'Профайл' })
+      .click();
+    await screen(page).getByText('Системээс гарах').click();
+    await expect(screen(page)).toHaveAttribute('data-path', '/login');
+    expect((await app.stored()).prefs).not.toHaveProperty('parcel_details_17');
+  });
 });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectBackLeavesApp, logInAsDemo, test, type FakeReply } from './fixtures';
-import { badge, openLoggedIn, recordNotifications, setBadge, shownNotes } from './notificationSteps';
+import {
+  badge,
+  fakeParcelLookup,
+  openLoggedIn,
+  recordNotifications,
+  setBadge,
+  shownNotes,
+} from './notificationSteps';
 
 const records = [
   {
@@ -197,6 +204,51 @@ for (const [status, tab] of [
     await expectBackLeavesApp(page, logs);
   });
 }
+
+test('a tap on a record about a parcel opens its detail over the parcel tab of its stage today', async ({
+  page,
+  app,
+  backend,
+}) => {
+  // The message is old: the parcel has moved on from stage 4 to stage 7 since.
+  backend.onQuery(
+    'getNotifications',
+    list([{ id: 150, title: 'Ачаа', status: '4', track_code: 'YT7007007' }]),
+  );
+  fakeParcelLookup(backend, { track_code: 'YT7007007', track_status: 7, tailbar: 'Ном' });
+  await openLoggedIn(page, app, backend, { customer_id: 17 });
+  await recordShellResets(page);
+  await openInbox(page);
+  // A second tap while the first is opening changes nothing.
+  await rows(page).first().dblclick();
+
+  await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
+  await expect(app.screen().locator('.zv-detail-note')).toHaveText('Ном');
+  await expect(page.locator('.zv-screen')).toHaveCount(2);
+  expect(await shellResets(page)).toEqual([['/home', { initialIndex: 1, cargoTabIndex: 3 }]]);
+  await page.goBack();
+  await expect(app.screen()).toHaveAttribute('data-path', '/home');
+  await expect(app.screen().getByRole('tab', { name: 'УБ хотод' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a tap on a record whose parcel is not found opens its status tab as before', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onQuery(
+    'getNotifications',
+    list([{ id: 150, title: 'Ачаа', status: '9', track_code: 'YT9009009' }]),
+  );
+  fakeParcelLookup(backend, { track_code: 'YT1111111', track_status: 9 });
+  await openLoggedIn(page, app, backend, { customer_id: 17 });
+  await recordShellResets(page);
+  await openInbox(page);
+  await rows(page).first().click();
+  await expect(app.screen()).toHaveAttribute('data-path', '/home');
+  expect(await shellResets(page)).toEqual([['/home', { initialIndex: 1, cargoTabIndex: 4 }]]);
+  await expect(page.locator('.zv-screen')).toHaveCount(1);
+});
 
 test('without a stored customer id no list is asked for', async ({ page, app, backend }) => {
   backend.onQuery('getNotifications', list(records));

@@ -92,3 +92,20 @@ export async function storedInbox(
   const list = (await app.stored()).prefs[`notification_inbox_${owner}`] as string[] | undefined;
   return list?.map((text) => JSON.parse(text) as unknown);
 }
+
+/**
+ * The backend's answers about one of the customer's parcels, as the search finds it: its history
+ * (newest last), its tab's list and its price.
+ */
+export function fakeParcelLookup(
+  backend: FakeBackend,
+  parcel: { track_code: string; track_status: number; tailbar?: string },
+): void {
+  backend.onQuery('getParcelHistory', (r) =>
+    new URL(r.url).searchParams.get('track_code') === parcel.track_code
+      ? { json: [{ track_status: 1 }, { track_status: parcel.track_status }] }
+      : { json: [] },
+  );
+  backend.onQuery('getCustomerParcelList', { json: [parcel] });
+  backend.onQuery('getParcelPaymentInfo', { json: { price: 30000, status: 'UNPAID' } });
+}

@@ -80,7 +80,7 @@ test('an unknown code, a failed history and a code breaking the rules say so und
   const message = app.screen().locator('.zv-search');
   for (const [code, text] of [
     ['YT1234567', 'Ачаа олдсонгүй'],
-    ['YT4040404', 'Ачаа олдсонгүй'],
+    ['YT4040404', 'Сүлжээний алдаа.'],
     ['ABCD1234', 'Алдаатай трак код'],
   ] as const) {
     await searchFor(app, code);
@@ -92,7 +92,64 @@ test('an unknown code, a failed history and a code breaking the rules say so und
   expect(backend.api('getParcelBranch')).toHaveLength(0);
 });
 
-test('the last five codes are offered, kept for this customer and gone after logout', async ({
+test('a code in small letters is found as registration would match it', async ({ page, app, backend }) => {
+  fakeSearch(backend);
+  await openSearch(app, page);
+  await searchFor(app, ' yt7777777');
+  await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
+  expect(query(backend.api('getParcelHistory')[0]!, 'track_code')).toBe('YT7777777');
+});
+
+test("a search that gets no answer says so, in the offline bar's words while offline, and keeps nothing", async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeSearch(backend);
+  backend.onQuery('getParcelHistory', { offline: true });
+  await openSearch(app, page);
+  await searchFor(app, 'YT5555555');
+  await expect(app.screen().locator('.zv-search')).toContainText('Сүлжээний алдаа.');
+  await page.context().setOffline(true);
+  await expect(app.screen().getByRole('status')).toHaveText('Сүлжээ тасарсан');
+  await searchFor(app, 'YT7777777');
+  await expect(app.screen().locator('.zv-search .zv-field-error, .zv-search')).toContainText(
+    'Сүлжээ тасарсан',
+  );
+  await expect(app.screen().locator('.zv-search')).not.toContainText('Ачаа олдсонгүй');
+  expect((await app.stored()).prefs).not.toHaveProperty('recent_track_searches_17');
+});
+
+test('opened from the search the detail shows the note and price the card shows', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeSearch(backend);
+  const mine = { track_code: 'YT2222222', track_status: 2, tailbar: 'Цүнх' };
+  fakeParcels(backend, {
+    pages: { '2': [[...parcels('P', 5, 2)], [mine]] },
+    pieces: { 'getParcelPaymentInfo YT2222222': { json: { price: 45000, status: 'UNPAID' } } },
+  });
+  backend.onQuery('getParcelHistory', { json: [{ track_status: 1 }, { track_status: 2 }] });
+  await openSearch(app, page);
+  await searchFor(app, 'YT2222222');
+  await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
+  await expect(app.screen().locator('.zv-detail-note')).toHaveText('Цүнх');
+  await expect(app.screen().locator('.zv-detail-price')).toHaveText('Үнэлгээ: 45000₮· Төлөөгүй');
+  // The parcel tab beneath asked for its own first tab; the search paged the awaiting-payment one.
+  expect(
+    backend
+      .api('getCustomerParcelList')
+      .filter((r) => query(r, 'parcel_type') === '2')
+      .map((r) => [query(r, 'parcel_type'), query(r, 'page')]),
+  ).toEqual([
+    ['2', '1'],
+    ['2', '2'],
+  ]);
+});
+
+test('the last five found codes are offered, kept for this customer and gone after logout', async ({
   page,
   app,
   backend,
@@ -100,9 +157,15 @@ test('the last five codes are offered, kept for this customer and gone after log
   fakeSearch(backend);
   backend.onAction('doLogout', { json: { status: 'success' } });
   await openSearch(app, page);
+  // Codes that were not found are not kept.
+  await searchFor(app, 'YT1000009');
+  await expect(app.screen().locator('.zv-search')).toContainText('Ачаа олдсонгүй');
   for (const code of ['YT1000001', 'YT1000002', 'YT1000003', 'YT1000004', 'YT1000005', 'YT1000006']) {
+    histories[code] = [{ track_status: 1 }];
     await searchFor(app, code);
-    await expect(app.screen().locator('.zv-search')).toContainText('Ачаа олдсонгүй');
+    await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
+    await page.goBack();
+    await expect(searchField(app)).toBeVisible();
   }
   const recent = app.screen().getByRole('list', { name: 'Сүүлд хайсан' }).getByRole('button');
   await expect(recent).toHaveText(['YT1000006', 'YT1000005', 'YT1000004', 'YT1000003', 'YT1000002']);

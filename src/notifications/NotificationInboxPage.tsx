@@ -17,7 +17,10 @@ import {
   isUnread,
   notificationsOf,
   readMarkerOf,
+  trackCodeOf,
 } from './notificationRecords';
+import { useInboxShown } from './inboxOpener';
+import { findParcelByCode, showParcelOverItsTab } from '../parcels';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 
@@ -71,10 +74,28 @@ export function NotificationInboxPage() {
     return () => markAllAsRead(shownList.current);
   }, [fetchNotifications]);
 
-  const openParcels = (record: unknown) => {
-    const args: ShellArgs = { initialIndex: 1, cargoTabIndex: getTabIndexForStatus(field(record, 'status')) };
-    navigator.resetTo('/home', args);
-  };
+  useInboxShown();
+
+  // A record about a parcel opens it over its tab; any other, or one not found, the status's tab.
+  // While one opens, another tap waits for nothing.
+  const { run: openParcels } = useScreenTask(
+    async (signal, record: unknown) => {
+      const trackCode = trackCodeOf(record);
+      if (trackCode === null) return null;
+      return findParcelByCode(trackCode, signal);
+    },
+    () => null,
+    (found, record) => {
+      const tab = getTabIndexForStatus(field(record, 'status'));
+      if (found?.kind === 'found') {
+        showParcelOverItsTab(navigator, found.record, tab);
+        return;
+      }
+      const args: ShellArgs = { initialIndex: 1, cargoTabIndex: tab };
+      navigator.resetTo('/home', args);
+    },
+    { mode: 'exclusive' },
+  );
 
   return (
     <IonPage>
@@ -96,7 +117,7 @@ export function NotificationInboxPage() {
               detail={false}
               lines="full"
               className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
-              onClick={() => openParcels(record)}
+              onClick={() => void openParcels(record)}
             >
               <span slot="start" className="zv-inbox-bell" data-unread={unread}>
                 <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />

@@ -1,6 +1,5 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { announceParcelsChanged, badgeCount } from '../core/sharedValues';
-import { navigatorKey } from '../navigation/navigation';
 import { readSession } from '../account';
 import { settings } from '../config/settings';
 import {
@@ -18,7 +17,7 @@ import {
 } from '../platform/push';
 import { playAssetSound } from '../platform/sound';
 import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './deviceInbox';
-import { openInboxInShell } from './inboxOpener';
+import { openTappedNotification } from './inboxOpener';
 import { inboxOwner, readCounter, storeEntry } from './deviceInboxStore';
 
 // Push messages: the sound, the local notification, the stored inbox and the unread count.
@@ -39,10 +38,8 @@ async function createNotificationChannel(): Promise<void> {
   await createChannel({ ...channel, importance: 'high', vibration: true, lights: false });
 }
 
-function onNotificationTap(): void {
-  setTimeout(() => {
-    void navigatorKey.current?.push('/notifications');
-  }, tapDelayMs);
+function onNotificationTap(data: Record<string, string>): void {
+  setTimeout(() => openTappedNotification(data), tapDelayMs);
 }
 
 async function handleForegroundMessage(message: PushMessage): Promise<void> {
@@ -66,6 +63,7 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
     channel: { ...channel, description: 'Used for important app alerts' },
     ...part,
     smallIcon,
+    data: message.data,
   });
 }
 
@@ -76,7 +74,7 @@ export const NotificationService = {
   async init(): Promise<void> {
     await initLocalNotifications({ smallIcon, onTap: onNotificationTap });
     await createNotificationChannel();
-    onNotificationOpened(() => setTimeout(openInboxInShell, tapDelayMs));
+    onNotificationOpened(onNotificationTap);
     onForegroundMessage((message) =>
       handleForegroundMessage(message).catch((error: unknown) => {
         // The message ends where it failed; the steps before it stand.

@@ -103,3 +103,9 @@ export function notificationsOf(reply: Reply): unknown[] | null {
   if (!isJsonObject(answer) || answer.status !== 'success') return null;
   return Array.isArray(answer.notifications) ? answer.notifications : null;
 }
+
+/** The parcel a notification is about (its "track_code" data); null for news about no parcel. */
+export function trackCodeOf(data: unknown): string | null {
+  const code = isJsonObject(data) ? data.track_code : undefined;
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : null;
+}

@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonContent,
   IonIcon,
   IonPage,
@@ -8,35 +9,30 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
-import { useReconnected } from '../hooks/connectivity';
+import { useNavigator } from '../navigation/navigation';
+import { debugLog, describeError } from '../core/debugLog';
+import { keptAtText, type KeptCopy } from '../storage/keptCopies';
+import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
-import { useScreenChain } from '../hooks/useSubmission';
-import { readSession } from '../account';
-import { identityOf, parcelQuery, statusName, type Identity } from './api';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
+  awaitsPayment,
   basePoint,
-  DEFAULT_BRANCH_ID,
-  DEFAULT_POINT,
-  fetchesRoute,
   focusPoint,
-  judgeBranchPointReply,
-  judgeBranchReply,
-  judgeHistoryReply,
-  judgePhotoReply,
-  judgeRouteReply,
-  judgeStatusNameReply,
-  looksUpBranch,
   priceLine,
   showsPriceLine,
   topAreaFor,
   type MapPoint,
 } from './detailRules';
+import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
 import { NetworkPhoto } from './NetworkPhoto';
-import { parcelPhotoUrl } from './parcelCardModel';
+import { parcelDetailCopies, type ParcelDetailCopy } from './parcelDetailCopies';
+import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
@@ -48,163 +44,154 @@ import './ParcelDetailPage.css';
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
 const ParcelMap = lazy(() => import('./ParcelMap').then((module) => ({ default: module.ParcelMap })));
 
-type HistoryEntry = Record<string, unknown> & { status_name: string };
-
 const ROUTE_ZOOM = 8;
-const ROUTE_CAMERA_DELAY_MS = 100;
+
+// The page has no list texts or status names: only the payment state is read from the card's values.
+const noTexts = { lastUpdates: {}, photos: {}, deliveryInfos: {} };
+const noStatusTexts = { names: {}, colors: {} };
+
+/** The stored identity; an unreadable store sends empty values and the answers decide what shows. */
+async function loadUserInfo(): Promise<Identity> {
+  try {
+    return await readIdentity();
+  } catch {
+    return { token: '', customerId: '' };
+  }
+}
 
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
-  const status = statusText(parcel.track_status);
+  const navigator = useNavigator();
+  const online = useOnline();
   const trackCode = asText(parcel.track_code);
+  const liveStatus = statusText(parcel.track_status);
 
   const [history, setHistory] = useState<HistoryEntry[]>([]);
+  // The copy kept when the parcel was last loaded, and whether this screen has loaded it since.
+  const [kept, setKept] = useState<KeptCopy<ParcelDetailCopy> | null>(null);
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [isReconnecting, setIsReconnecting] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
-  const [token, setToken] = useState('');
-  const [customerId, setCustomerId] = useState('');
   const [photoName, setPhotoName] = useState(noPhoto);
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
   const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  // Neither draws anything: the cache serves the lookups of one sequence, the controller the camera.
+  // None of them draws anything: the identity read once at the start, the status names of this
+  // screen's loads, the controller of the camera.
+  const identity = useRef<Identity | null>(null);
   const statusNameCache = useRef(new Map<string, string>());
   const mapController = useRef<MapController | null>(null);
-  const timers = useRef(new Set<number>());
 
-  /** Resolves after ms, unless the screen closes first. */
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const id = window.setTimeout(() => {
-        timers.current.delete(id);
-        resolve();
-      }, ms);
-      timers.current.add(id);
-    });
-
-  const fetchParcelPhoto = async (stillShown: () => boolean, identity: Identity) => {
-    try {
-      const name = judgePhotoReply(await parcelQuery('getParcelPhoto', identity, trackCode));
-      if (name !== null && stillShown()) setPhotoName(name);
-    } catch {
-      // No connection: the photo stays as it was.
-    }
-  };
-
-  const getStatusName = async (code: string): Promise<string> => {
-    const cached = statusNameCache.current.get(code);
-    if (cached !== undefined) return cached;
-    const answer = judgeStatusNameReply(code, await statusName(code));
-    if (answer.cache) statusNameCache.current.set(code, answer.name);
-    return answer.name;
-  };
-
-  const fetchParcelHistory = async (stillShown: () => boolean, identity: Identity) => {
-    let named: HistoryEntry[] | null = null;
-    try {
-      const entries = judgeHistoryReply(await getParcelHistory(identity, trackCode));
-      if (entries) {
-        named = [];
-        for (const entry of entries.reverse()) {
-          if (!stillShown()) return;
-          named.push({ ...entry, status_name: await getStatusName(statusText(entry.track_status)) });
+  const store = (step: DetailStep) => {
+    switch (step.kind) {
+      case 'photo':
+        setPhotoName(step.photoName);
+        break;
+      case 'history':
+        if (step.entries) {
+          setHistory(step.entries);
+          setIsLoaded(true);
         }
+        setIsLoading(false);
+        setIsReconnecting(false);
+        break;
+      case 'branch':
+        setBranchLocation(step.point);
+        break;
+      case 'route':
+        setRoutePoints(step.points);
+        break;
+      case 'camera':
+        mapController.current?.moveCamera(step.point, ROUTE_ZOOM);
+        break;
+    }
+  };
+
+  // Runs on open, on a pull and when the network comes back; a run while another goes on is not
+  // held back, and each step's later store wins.
+  const { run: runLoadSequence } = useScreenTask(
+    async (signal) => {
+      identity.current ??= await loadUserInfo();
+      const who = identity.current;
+      const requests: DetailRequests = {
+        photo: (s) => parcelQuery('getParcelPhoto', who, trackCode, s),
+        history: (s) => getParcelHistory(who, trackCode, s),
+        statusName: (code, s) => statusName(code, s),
+        branch: (s) => getParcelBranch(trackCode, s),
+        branchPoint: (branchId, s) => branchLatLong(branchId, s),
+        route: (s) => getLocationHistory(who, trackCode, s),
+      };
+      // What this load found, kept for reading offline once its history is in.
+      const found: Omit<ParcelDetailCopy, 'history'> & { history: HistoryEntry[] | null } = {
+        record: parcel,
+        photoName: noPhoto,
+        history: null,
+        branchLocation: null,
+        routePoints: [],
+      };
+      const storeAndKeep = (step: DetailStep) => {
+        if (step.kind === 'photo') found.photoName = step.photoName;
+        else if (step.kind === 'history') found.history = step.entries;
+        else if (step.kind === 'branch') found.branchLocation = step.point;
+        else if (step.kind === 'route') found.routePoints = step.points;
+        store(step);
+      };
+      await loadParcelDetail(liveStatus, requests, statusNameCache.current, storeAndKeep, signal);
+      if (found.history && who.customerId) {
+        await parcelDetailCopies
+          .save(who.customerId, trackCode, { ...found, history: found.history })
+          .catch((error: unknown) => debugLog(`Keeping the parcel detail failed: ${describeError(error)}`));
       }
-    } catch {
-      // The earlier history stays; only the spinner goes.
-      named = null;
-    }
-    if (!stillShown()) return;
-    if (named) setHistory(named);
-    setIsLoading(false);
-  };
+    },
+    // Each step handles its own failures; what is left is the store failing.
+    () => undefined,
+    () => undefined,
+    { onOpen: true },
+  );
 
-  const handleBranchCoordinates = async (stillShown: () => boolean) => {
-    if (!looksUpBranch(status)) return;
-    try {
-      const branchId = judgeBranchReply(await getParcelBranch(trackCode));
-      if (branchId === null || !stillShown()) return;
-      const point =
-        branchId === DEFAULT_BRANCH_ID ? DEFAULT_POINT : judgeBranchPointReply(await branchLatLong(branchId));
-      if (point && stillShown()) setBranchLocation(point);
-    } catch {
-      // No connection: the marker stays where it is.
-    }
-  };
-
-  const fetchRouteIfNeeded = async (stillShown: () => boolean, identity: Identity) => {
-    if (!fetchesRoute(status)) return;
-    try {
-      const points = judgeRouteReply(await getLocationHistory(identity, trackCode));
-      if (!points || !stillShown()) return;
-      setRoutePoints(points);
-      await wait(ROUTE_CAMERA_DELAY_MS);
-      const last = points.at(-1);
-      if (last) mapController.current?.moveCamera(last, ROUTE_ZOOM);
-    } catch {
-      // No connection: the route stays as it was.
-    }
-  };
-
-  // Each step keeps its own data when it fails, so one failure never stops the next.
-  const runLoadSequence = useScreenChain(async (stillShown, identity: Identity) => {
-    for (const step of [
-      () => fetchParcelPhoto(stillShown, identity),
-      () => fetchParcelHistory(stillShown, identity),
-      () => handleBranchCoordinates(stillShown),
-      () => fetchRouteIfNeeded(stillShown, identity),
-    ]) {
-      if (!stillShown()) return;
-      await step();
-    }
-  });
-
-  const loadUserInfo = useScreenChain(async (stillShown) => {
-    let identity: Identity = { token: '', customerId: '' };
-    try {
-      identity = identityOf(await readSession());
-    } catch {
-      // An unreadable store sends empty values; the backend's answers decide what shows.
-    }
-    if (!stillShown()) return;
-    setToken(identity.token);
-    setCustomerId(identity.customerId);
-    await runLoadSequence(identity);
-  });
+  useScreenTask(
+    async () => {
+      const who = await loadUserInfo();
+      return who.customerId ? parcelDetailCopies.read(who.customerId, trackCode) : null;
+    },
+    // An unreadable store: nothing kept to fall back on.
+    () => null,
+    setKept,
+    { onOpen: true },
+  );
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     setIsLoading(true);
-    await runLoadSequence({ token, customerId });
+    await runLoadSequence();
     event.detail.complete();
   };
 
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
     setIsLoading(true);
-    void runLoadSequence({ token, customerId });
+    setIsReconnecting(true);
+    void runLoadSequence();
   });
 
-  useEffect(() => {
-    const pending = timers.current;
-    void loadUserInfo();
-    return () => {
-      for (const id of pending) window.clearTimeout(id);
-      pending.clear();
-    };
-    // Once, when the screen is first shown; the record does not change while it lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const photo = parcelPhotoUrl(photoName);
+  // Offline with nothing loaded this time: the parcel as it was last seen, to read only, until
+  // a load after the network came back has it anew.
+  const copy = !isLoaded && kept && (!online || isReconnecting) ? kept.value : null;
+  const shown = copy ?? { record: parcel, photoName, history, branchLocation, routePoints };
+  const status = statusText(shown.record.track_status);
+  // Paid or not, and priced or not, as the parcel's card says it.
+  const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
+  const photo = parcelPhotoUrl(shown.photoName);
   const topArea = topAreaFor(status);
-  const focus = focusPoint(routePoints, branchLocation, basePoint(parcel, status));
+  const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
   return (
     <IonPage className="zv-detail">
       <BackHeader title={trackCode} className="zv-detail-header" />
       <div className="zv-detail-body">
+        {copy && kept && <p className="zv-detail-kept">Сүүлд шинэчилсэн: {keptAtText(kept.savedAt)}</p>}
         <div className="zv-detail-top">
           {topArea === 'map' ? (
             <Suspense fallback={null}>
-              <ParcelMap focus={focus} route={routePoints} controller={mapController} />
+              <ParcelMap focus={focus} route={shown.routePoints} controller={mapController} />
             </Suspense>
           ) : (
             <img
@@ -232,38 +219,44 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             <StageProgress
               status={status}
               stageName={
-                history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
+                shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
                 fallbackName
               }
             />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{shownText(parcel.tailbar)}</span>
+              <span>{shownText(shown.record.tailbar)}</span>
             </p>
             {showsPriceLine(status) && (
-              <p className="zv-detail-price">
+              <p className={`zv-detail-price ${paid ? 'zv-detail-paid' : 'zv-detail-unpaid'}`}>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
-                <span>{priceLine(parcel.payment_info)}</span>
+                <span>{priceLine(shown.record.payment_info)}</span>
+                {priceText !== noPriceText && <span>{paid ? '· Төлсөн' : '· Төлөөгүй'}</span>}
               </p>
             )}
           </div>
         </div>
+        {!copy && awaitsPayment(status, paid) && (
+          <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
+            Төлбөр төлөх
+          </IonButton>
+        )}
 
         <IonContent className="zv-detail-history">
           <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
             <IonRefresherContent />
           </IonRefresher>
-          {isLoading ? (
+          {isLoading && !copy ? (
             <div className="zv-centre">
               <IonSpinner name="circular" className="zv-history-spinner" aria-label="Ачаалж байна" />
             </div>
-          ) : history.length > 0 ? (
+          ) : shown.history.length > 0 ? (
             <ol className="zv-timeline">
-              {history.map((entry, index) => (
+              {shown.history.map((entry, index) => (
                 <li key={index} className="zv-timeline-row">
                   <div className="zv-timeline-mark">
                     <IonIcon icon={analytics} aria-hidden="true" />
-                    {index < history.length - 1 && <span className="zv-timeline-line" />}
+                    {index < shown.history.length - 1 && <span className="zv-timeline-line" />}
                   </div>
                   <div className="zv-timeline-text">
                     <span className="zv-timeline-name">{entry.status_name}</span>

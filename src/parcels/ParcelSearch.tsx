@@ -3,13 +3,21 @@ import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons
 import { useEffect, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../ui/FormField';
-import { prefs } from '../storage/storedValues';
 import { readSession } from '../account';
+import { prefs } from '../storage/storedValues';
 import { recentSearchesKey } from '../storage/recentSearches';
-import { useScreenTask, useSubmission } from '../hooks/useSubmission';
-import { identityOf } from './api';
-import { getParcelHistory } from './detailApi';
-import { notFoundMessage, recordFromHistory, rememberSearch, searchCode } from './parcelSearchRules';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { useOnline } from '../hooks/connectivity';
+import { offlineText } from '../ui/OfflineBar';
+import { searchRequests } from './parcelOpener';
+import {
+  findParcel,
+  notFoundMessage,
+  rememberSearch,
+  searchCode,
+  searchFailedMessage,
+  type SearchOutcome,
+} from './parcelSearchRules';
 import type { ParcelRecord } from './parcelRecord';
 import './ParcelSearch.css';
 
@@ -20,7 +28,6 @@ async function readRecent(): Promise<{ key: string | null; codes: string[] }> {
   return { key, codes: (await prefs.readTextList(key)) ?? [] };
 }
 
-/** The header's search button and, once pressed, the field that opens one parcel by its code. */
 /** The codes searched before, with this one first; null where the customer has no list. */
 async function remember(code: string): Promise<string[] | null> {
   const stored = await readRecent();
@@ -30,13 +37,17 @@ async function remember(code: string): Promise<string[] | null> {
   return codes;
 }
 
+type Looked = { outcome: SearchOutcome; codes: string[] | null };
+
+/** The header's search button and, once pressed, the field that opens one parcel by its code. */
 export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => void }) {
   const [isOpen, setIsOpen] = useState(false);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [recent, setRecent] = useState<string[]>([]);
+  const isOnline = useOnline();
 
-  const showRecent = useScreenTask(
+  const { run: showRecent } = useScreenTask(
     async () => (await readRecent()).codes,
     () => null,
     (codes) => {
@@ -48,26 +59,29 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
     if (isOpen) void showRecent();
   }, [isOpen, showRecent]);
 
-  const { busy: isSearching, submit: lookUp } = useSubmission(
-    async (code: string) => {
-      const record = recordFromHistory(code, await getParcelHistory(identityOf(await readSession()), code));
+  const { busy: isSearching, run: lookUp } = useScreenTask(
+    async (signal, code: string): Promise<Looked> => {
+      const outcome = await findParcel(code, await searchRequests(), signal);
+      if (outcome.kind !== 'found') return { outcome, codes: null };
       let codes: string[] | null = null;
       try {
         codes = await remember(code);
       } catch (failure) {
         debugLog(`Search failed: ${describeError(failure)}`);
       }
-      return { record, codes };
+      return { outcome, codes };
     },
-    (failure) => {
-      debugLog(`Search failed: ${describeError(failure)}`);
-      return { record: null, codes: null };
-    },
-    ({ record, codes }) => {
+    (failure): Looked => ({ outcome: { kind: 'failed', why: describeError(failure) }, codes: null }),
+    ({ outcome, codes }) => {
       if (codes) setRecent(codes);
-      if (record) onFound(record);
-      else setError(notFoundMessage);
+      if (outcome.kind === 'found') onFound(outcome.record);
+      else if (outcome.kind === 'notFound') setError(notFoundMessage);
+      else {
+        debugLog(`Search failed: ${outcome.why}`);
+        setError(isOnline ? searchFailedMessage : offlineText);
+      }
     },
+    { mode: 'exclusive' },
   );
 
   const find = async (typed: string) => {

@@ -35,6 +35,11 @@ export function priceLine(paymentInfo: unknown): string {
   return `Үнэлгээ: ${price === undefined || price === null ? '0' : asText(price)}₮`;
 }
 
+/** A parcel at the awaiting-payment stage that is not paid yet can be paid from its page. */
+export function awaitsPayment(status: string, paid: boolean): boolean {
+  return status === '2' && !paid;
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A decimal number given as a number or as text; the fallback when it is neither. */

@@ -24,12 +24,23 @@ export interface ShownNotification {
   body?: string;
   /** An Android resource, e.g. "@mipmap/ic_launcher". */
   smallIcon: string;
+  /** The message's data, handed to the tap action. */
+  data?: Record<string, string>;
+}
+
+export type TapAction = (data: Record<string, string>) => void;
+
+function textsOf(value: unknown): Record<string, string> {
+  if (typeof value !== 'object' || value === null) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 // Android's IMPORTANCE_HIGH.
 const importanceHigh = 4;
 
-let tapAction: (() => void) | null = null;
+let tapAction: TapAction | null = null;
 let defaultSmallIcon = '';
 const shownInBrowser = new Set<Notification>();
 let deviceReady: Promise<void> | null = null;
@@ -40,13 +51,13 @@ const iconName = (resource: string): string => resource.slice(resource.lastIndex
 /** Sets the default small icon and the action for a tap on a shown notification. */
 export async function initLocalNotifications(options: {
   smallIcon: string;
-  onTap: () => void;
+  onTap: TapAction;
 }): Promise<void> {
   tapAction = options.onTap;
   defaultSmallIcon = options.smallIcon;
   if (!isNative()) return;
-  deviceReady ??= LocalNotifications.addListener('localNotificationActionPerformed', () =>
-    tapAction?.(),
+  deviceReady ??= LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
+    tapAction?.(textsOf(notification.extra)),
   ).then(() => undefined);
   await deviceReady;
 }
@@ -88,6 +99,7 @@ export async function showNotification(notification: ShownNotification): Promise
           body: notification.body ?? '',
           channelId: notification.channel.id,
           smallIcon: iconName(notification.smallIcon || defaultSmallIcon),
+          extra: notification.data ?? {},
         },
       ],
     });
@@ -104,7 +116,7 @@ export async function showNotification(notification: ShownNotification): Promise
   shown.onclick = () => {
     window.focus();
     shown.close();
-    tapAction?.();
+    tapAction?.(notification.data ?? {});
   };
 }
 
