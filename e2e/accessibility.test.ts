@@ -33,6 +33,8 @@ test.beforeEach(({ backend }) => {
 test('the account screens', async ({ page, app }) => {
   await app.open();
   await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+  // Screen readers read the texts with Mongolian rules, and the browser offers no translation.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mn');
   await expectAccessible(page, 'login');
 
   await visibleButton(app, /Бүртгүүлэх/).click();

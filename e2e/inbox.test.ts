@@ -326,3 +326,50 @@ test("the demo customer's inbox lists what the sandbox keeps for them", async ({
   await expect(rows(page).filter({ hasText: 'SF1234567890' }).locator('h2')).toHaveText('Ачааны мэдээлэл');
   await expect(rows(page).first().locator('.zv-inbox-date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
 });
+
+for (const { width, ownLine } of [
+  { width: 360, ownLine: true },
+  { width: 399, ownLine: true },
+  { width: 400, ownLine: false },
+  { width: 412, ownLine: false },
+]) {
+  test(`at ${width} px wide the date stands ${ownLine ? 'on a line of its own' : 'at the right of the texts'}`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const body = 'Таны ачаа Эрээнээс гарч Улаанбаатар руу замд явж байна';
+    backend.onQuery('getNotifications', list([{ ...records[0], body }]));
+    await openLoggedIn(page, app, backend, { customer_id: 17 });
+    await openInbox(page);
+    const row = rows(page).first();
+    const [text, date] = await Promise.all([
+      row.locator('p').boundingBox(),
+      row.locator('.zv-inbox-date').boundingBox(),
+    ]);
+    if (ownLine) {
+      expect(date!.y).toBeGreaterThanOrEqual(text!.y + text!.height);
+      // The texts keep the row's width, less the bell.
+      expect(text!.width).toBeGreaterThan(width - 100);
+    } else {
+      expect(date!.x).toBeGreaterThanOrEqual(text!.x + text!.width);
+    }
+    // The body breaks between words only.
+    const lines = await row.locator('p').evaluate((p) => {
+      const range = document.createRange();
+      const node = p.firstChild!;
+      const ends: string[] = [];
+      let top = -1;
+      for (let i = 0; i < node.textContent!.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const y = range.getBoundingClientRect().top;
+        if (top >= 0 && y > top + 1) ends.push(node.textContent![i - 1]!);
+        top = y;
+      }
+      return ends;
+    });
+    expect(lines.every((character) => character === ' ')).toBe(true);
+  });
+}

@@ -122,13 +122,13 @@ export function NotificationInboxPage() {
               <span slot="start" className="zv-inbox-bell" data-unread={unread}>
                 <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
               </span>
-              <IonLabel>
-                <h2>{row.title}</h2>
-                <p>{row.body}</p>
-              </IonLabel>
-              <span slot="end" className="zv-inbox-date">
-                {row.date}
-              </span>
+              <div className="zv-inbox-text">
+                <IonLabel>
+                  <h2>{row.title}</h2>
+                  <p>{row.body}</p>
+                </IonLabel>
+                <span className="zv-inbox-date">{row.date}</span>
+              </div>
             </IonItem>
           );
         }}

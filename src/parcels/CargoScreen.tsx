@@ -327,7 +327,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   return (
     <div className="zv-cargo">
-      <img className="zv-cargo-logo" src="/assets/logobg.png" alt="" aria-hidden="true" />
       <h1 className="zv-cargo-title">Захиалгууд</h1>
       <ParcelSearch onFound={openParcel} />
       <CargoTabPager

@@ -193,7 +193,6 @@ export function ProfileScreen() {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <img className="zv-profile-backdrop" src="/assets/logobg.png" alt="" aria-hidden="true" />
       <div className="zv-profile-column">
         <div className="zv-profile-photo">
           {showPhoto && <img src={photoUrl} alt="Профайл зураг" onError={() => setPhotoFailed(true)} />}
