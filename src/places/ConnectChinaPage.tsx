@@ -11,8 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useLoaded } from '../hooks/useLoaded';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
 import {
@@ -22,8 +21,8 @@ import {
   fullAddress,
   judgeWarehouseReply,
   recipientName,
+  type WarehouseOutcome,
 } from './warehouse';
-import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 
 /**
@@ -35,27 +34,39 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
   const [customerPhone, setCustomerPhone] = useState('');
   const [customerName, setCustomerName] = useState('');
-  const isLoading = useLoadedReply(
-    getChineseAddress,
-    judgeWarehouseReply,
-    (outcome) => setWarehouseInfo(outcome.info),
-    showMessage,
+  const [isLoading, setIsLoading] = useState(true);
+
+  // fetchWarehouseInfo, then loadCustomerInfo, both started when the screen opens.
+  useScreenTask(
+    async (signal): Promise<WarehouseOutcome> => judgeWarehouseReply(await getChineseAddress(signal)),
+    (error): WarehouseOutcome => ({ ok: false, error: describeError(error) }),
+    (outcome) => {
+      if (outcome.ok) setWarehouseInfo(outcome.info);
+      setIsLoading(false);
+      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
+    },
+    { onOpen: true },
   );
-  useLoaded(
+
+  useScreenTask(
     async () => {
       const phone = await prefs.readText(prefKeys.phone.key);
       const firstname = await prefs.readText(prefKeys.firstname.key);
       const lastname = await prefs.readText(prefKeys.lastname.key);
       return { phone, firstname, lastname };
     },
-    ({ phone, firstname, lastname }) => {
-      setCustomerPhone(phone ?? '');
-      setCustomerName(joinName(firstname, lastname));
+    // An unreadable store leaves the customer's parts empty.
+    () => null,
+    (stored) => {
+      if (!stored) return;
+      setCustomerPhone(stored.phone ?? '');
+      setCustomerName(joinName(stored.firstname, stored.lastname));
     },
+    { onOpen: true },
   );
 
-  const copyToClipboard = useScreenTask(
-    (name: string, text: string) => clipboard.writeText(text).then(() => `${name} хууллаа`),
+  const { run: copyToClipboard } = useScreenTask(
+    (_signal, name: string, text: string) => clipboard.writeText(text).then(() => `${name} хууллаа`),
     (error) => {
       debugLog(`Copy failed: ${describeError(error)}`);
       return 'Хуулах боломжгүй байна';

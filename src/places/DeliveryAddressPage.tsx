@@ -19,7 +19,7 @@ import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/NoticeDialog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -97,10 +97,9 @@ export function DeliveryAddressPage() {
   const [leaving, setLeaving] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [confirming, setConfirming] = useState<{ id: string; slideBack: () => void } | null>(null);
-  const loads = useRef(0);
   const collapseTimer = useRef<number | undefined>(undefined);
 
-  const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
+  const fetchAddresses = useCallback(async (signal: AbortSignal): Promise<AddressesOutcome> => {
     debugLog('fetchAddresses() called');
     const { token, phone } = await identity();
     // Only that the token was read, never its value.
@@ -109,7 +108,7 @@ export function DeliveryAddressPage() {
     if (!token || !phone) return { ok: false, error: 'Exception: Token or phone is missing' };
     let reply: Reply;
     try {
-      reply = await getCustomerAddresses(token, phone);
+      reply = await getCustomerAddresses(token, phone, signal);
     } catch (error) {
       return { ok: false, error: describeError(error) };
     }
@@ -118,11 +117,11 @@ export function DeliveryAddressPage() {
     return judgeAddressesReply(reply);
   }, []);
 
-  const showAddresses = useScreenTask(
-    (_load: number) => fetchAddresses(),
+  // Each load replaces the one before: a reload drops the earlier answer.
+  const { run: showAddresses } = useScreenTask(
+    fetchAddresses,
     (error): AddressesOutcome => ({ ok: false, error: describeError(error) }),
-    (outcome, load) => {
-      if (load !== loads.current) return;
+    (outcome) => {
       setRemoved(new Set());
       setAddressFuture(
         outcome.ok
@@ -130,12 +129,12 @@ export function DeliveryAddressPage() {
           : { state: 'failed', error: outcome.error },
       );
     },
+    { mode: 'restart' },
   );
 
   const reload = useCallback(() => {
-    const load = ++loads.current;
     setAddressFuture({ state: 'pending' });
-    void showAddresses(load);
+    void showAddresses();
   }, [showAddresses]);
 
   useEffect(() => {
@@ -147,10 +146,10 @@ export function DeliveryAddressPage() {
    * Deletes the address and says how it went. The card stays until the backend's answer: it goes
    * only when the answer is "deleted", and comes back otherwise.
    */
-  const sendDeletion = useScreenTask(
-    async (id: string) => {
+  const { run: sendDeletion } = useScreenTask(
+    async (signal, id: string) => {
       const { token, phone } = await identity();
-      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
+      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id, signal);
       const deleted = judgeDeleteReply(reply);
       if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
       return deleted;
@@ -196,7 +195,7 @@ export function DeliveryAddressPage() {
     if (yes) void deleteAddress(target.id);
   };
 
-  const openAddForm = useScreenTask(
+  const { run: openAddForm } = useScreenTask(
     () => navigator.push<boolean>({ path: '/add_delivery_address', element: <AddDeliveryAddressPage /> }),
     () => undefined,
     (added) => {

@@ -10,7 +10,7 @@ import {
   starOutline,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/NoticeDialog';
@@ -20,7 +20,7 @@ import { deletePushToken } from '../platform/push';
 import { recentSearchesKey } from '../storage/recentSearches';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, doLogout, getBonusHistory } from './api';
 import { loadCustomerStats } from './customerStats';
 import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
@@ -95,7 +95,7 @@ export function ProfileScreen() {
   const [termsSheetOpen, setTermsSheetOpen] = useState(false);
   const loggingOut = useRef(false);
 
-  const loadUserData = useScreenTask(
+  const { run: loadUserData } = useScreenTask(
     async () => ({
       firstname: await prefs.readText(prefKeys.firstname.key),
       lastname: await prefs.readText(prefKeys.lastname.key),
@@ -114,27 +114,28 @@ export function ProfileScreen() {
       setPhone(stored.phone ?? 'Not provided');
       setBonus(stored.bonus ?? '0');
     },
+    // First when the tab opens, then the statistics.
+    { onOpen: true },
   );
 
-  const fetchCustomerStats = useScreenTask(loadCustomerStats, noValue, (stats) => {
-    if (!stats) return;
-    // A member the reply lacks leaves what is shown.
-    if (stats.bonus !== undefined) setBonus(stats.bonus);
-    if (stats.niit !== undefined) setTotalOrders(stats.niit);
-    if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
-    if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
-  });
+  const { run: fetchCustomerStats } = useScreenTask(
+    loadCustomerStats,
+    noValue,
+    (stats) => {
+      if (!stats) return;
+      // A member the reply lacks leaves what is shown.
+      if (stats.bonus !== undefined) setBonus(stats.bonus);
+      if (stats.niit !== undefined) setTotalOrders(stats.niit);
+      if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
+      if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
+    },
+    { onOpen: true },
+  );
 
   const refreshProfile = async () => {
     await loadUserData();
     await fetchCustomerStats();
   };
-
-  // Once, when the tab opens.
-  useEffect(() => {
-    void loadUserData();
-    void fetchCustomerStats();
-  }, [loadUserData, fetchCustomerStats]);
 
   const openParcelTab = (cargoTabIndex: number) =>
     navigator.replace('/home', { initialIndex: 1, cargoTabIndex } satisfies ShellArgs);
@@ -142,10 +143,10 @@ export function ProfileScreen() {
   const showMessage = (kind: keyof typeof passwordMessages) =>
     showNotice({ ...passwordMessages[kind], button: { label: 'ОК', tone: 'amber' }, backdropDismiss: true });
 
-  const changePassword = useScreenTask(
-    async (newPassword: string) => {
+  const { run: changePassword } = useScreenTask(
+    async (signal, newPassword: string) => {
       const { token, customerId } = await readSession();
-      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
+      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword, signal));
     },
     (error) => {
       debugLog(`❌ Password change error: ${describeError(error)}`);
@@ -167,12 +168,13 @@ export function ProfileScreen() {
 
   const showChangePasswordSheet = () => setPasswordSheetOpen(true);
 
-  const fetchBonusHistory = async (): Promise<unknown[]> => {
+  const fetchBonusHistory = async (signal: AbortSignal): Promise<unknown[]> => {
     const { token, customerId } = await readSession();
-    return judgeBonusHistoryReply(await getBonusHistory(customerId, token));
+    return judgeBonusHistoryReply(await getBonusHistory(customerId, token, signal));
   };
 
-  const showBonusHistorySheet = useScreenTask(
+  // A second tap while the history is on its way asks nothing more.
+  const { run: showBonusHistorySheet } = useScreenTask(
     fetchBonusHistory,
     (error) => {
       debugLog(`❌ Bonus history error: ${describeError(error)}`);
@@ -183,6 +185,7 @@ export function ProfileScreen() {
       setBonusEntries(entries);
       setBonusSheetOpen(true);
     },
+    { mode: 'exclusive' },
   );
 
   const showTermsSheet = () => setTermsSheetOpen(true);
