@@ -143,6 +143,7 @@ export function AddDeliveryAddressPage() {
     districtId: selectedDistrictId,
     khorooId: selectedKhorooId,
     fullAddress,
+    description,
   });
   const errors = validated ? found : {};
 
@@ -234,6 +235,7 @@ export function AddDeliveryAddressPage() {
               icon={documentTextOutline}
               value={description}
               onChange={setDescription}
+              error={errors.description}
             />,
           )}
           <BusyButton busy={isSubmitting} label="Хаяг нэмэх" />
