@@ -39,7 +39,8 @@ test('shows the stored customer and then the figures of the statistics reply', a
     'Хүлээгдэж\nбуй',
   ]);
   expect(logs).toContain('📦 Stats: {"bonus":350,"niit":12,"avsan":9,"huleegdejbui":3}');
-  await expect(menuButton(app, /./)).toHaveText([
+  await expect(menuButton(app, /./)).toHaveCount(6);
+  await expect(screen.locator('.zv-menu-label')).toHaveText([
     'Бонус: 350 оноо',
     'Салбарууд',
     'Хаяг холбох',
@@ -47,6 +48,10 @@ test('shows the stored customer and then the figures of the statistics reply', a
     'Үйлчилгээний нөхцөл',
     'Системээс гарах',
   ]);
+  // A new customer is told what "Хаяг холбох" leads to; the button's name stays its label.
+  await expect(screen.locator('.zv-menu-subtitle')).toHaveText(['Хятад дахь агуулахын хаяг']);
+  await expect(menuButton(app, 'Хаяг холбох')).toHaveAccessibleName('Хаяг холбох');
+  await expect(menuButton(app, 'Хаяг холбох')).toHaveAccessibleDescription('Хятад дахь агуулахын хаяг');
 });
 
 test('without a stored name, phone, photo or customer id it shows the stand-ins and asks nothing', async ({

@@ -10,7 +10,7 @@ import {
   starOutline,
   warning,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/NoticeDialog';
@@ -63,11 +63,38 @@ function StatCard({ value, label, onTap }: { value: string; label: string; onTap
   );
 }
 
-function ModernButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ModernButton({
+  icon,
+  label,
+  subtitle,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  /** A line under the label saying where it leads; the button's name stays the label. */
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  const id = useId();
   return (
-    <button type="button" className="zv-menu-button" onClick={onTap}>
+    <button
+      type="button"
+      className="zv-menu-button"
+      aria-labelledby={`${id}-label`}
+      aria-describedby={subtitle === undefined ? undefined : `${id}-subtitle`}
+      onClick={onTap}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span className="zv-menu-texts">
+        <span id={`${id}-label`} className="zv-menu-label">
+          {label}
+        </span>
+        {subtitle !== undefined && (
+          <span id={`${id}-subtitle`} className="zv-menu-subtitle">
+            {subtitle}
+          </span>
+        )}
+      </span>
       <IonIcon icon={chevronForward} className="zv-menu-arrow" aria-hidden="true" />
     </button>
   );
@@ -253,6 +280,7 @@ export function ProfileScreen() {
           <ModernButton
             icon={linkOutline}
             label="Хаяг холбох"
+            subtitle="Хятад дахь агуулахын хаяг"
             onTap={() => void navigator.push('/connect_china')}
           />
           <ModernButton icon={lockClosedOutline} label="Нууц үг солих" onTap={showChangePasswordSheet} />
