@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, hosts, test, type FakeBackend, type FakeReply, type RecordedRequest } from './fixtures';
+import {
+  expect,
+  hosts,
+  jsonBody,
+  test,
+  type FakeBackend,
+  type FakeReply,
+  type RecordedRequest,
+} from './fixtures';
 import {
   button,
   choose,
@@ -341,6 +349,37 @@ test.describe('add delivery address', () => {
     await expect.poll(() => backend.api('city').length).toBe(3);
     await page.waitForTimeout(1800);
     expect(await optionsOf(app, 'Сум/Дүүрэг')).toEqual(['Баянгол', 'Сүхбаатар']);
+  });
+
+  test('a name, full address or description over 500 characters is refused under its field', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    fakeUnits(backend);
+    backend.onAction('AddCustomerAddress', { json: { status: 'success' } });
+    await openForm(app, backend, page);
+    await fillAll(app, 'ю'.repeat(501));
+    await field(app, 'Бүрэн хаяг').fill('ю'.repeat(501));
+    await field(app, 'Тайлбар (заавал биш)').fill('ю'.repeat(501));
+    await button(app, 'Хаяг нэмэх').click();
+    await expectFieldMessage(app, 'Хаягийн нэр', 'Нэр 500 тэмдэгтээс хэтрэхгүй байх ёстой');
+    await expectFieldMessage(app, 'Бүрэн хаяг', 'Хаяг 500 тэмдэгтээс хэтрэхгүй байх ёстой');
+    await expectFieldMessage(app, 'Тайлбар (заавал биш)', 'Тайлбар 500 тэмдэгтээс хэтрэхгүй байх ёстой');
+    expect(backend.api('AddCustomerAddress')).toEqual([]);
+
+    // 500 characters, counted as they are sent (trimmed), go.
+    for (const name of ['Хаягийн нэр', 'Бүрэн хаяг', 'Тайлбар (заавал биш)']) {
+      await field(app, name).fill(` ${'ю'.repeat(500)} `);
+      await expectFieldMessage(app, name, null);
+    }
+    await button(app, 'Хаяг нэмэх').click();
+    const sent = jsonBody(await backend.waitForCall('AddCustomerAddress'));
+    expect(sent).toMatchObject({
+      name: 'ю'.repeat(500),
+      full_address: 'ю'.repeat(500),
+      description: 'ю'.repeat(500),
+    });
   });
 
   test('a unit whose id does not parse can be chosen but counts as no choice', async ({

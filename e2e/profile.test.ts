@@ -39,7 +39,8 @@ test('shows the stored customer and then the figures of the statistics reply', a
     'Хүлээгдэж\nбуй',
   ]);
   expect(logs).toContain('📦 Stats: {"bonus":350,"niit":12,"avsan":9,"huleegdejbui":3}');
-  await expect(menuButton(app, /./)).toHaveText([
+  await expect(menuButton(app, /./)).toHaveCount(6);
+  await expect(screen.locator('.zv-menu-label')).toHaveText([
     'Бонус: 350 оноо',
     'Салбарууд',
     'Хаяг холбох',
@@ -47,7 +48,50 @@ test('shows the stored customer and then the figures of the statistics reply', a
     'Үйлчилгээний нөхцөл',
     'Системээс гарах',
   ]);
+  // A new customer is told what "Хаяг холбох" leads to; the button's name stays its label.
+  await expect(screen.locator('.zv-menu-subtitle')).toHaveText(['Хятад дахь агуулахын хаяг']);
+  await expect(menuButton(app, 'Хаяг холбох')).toHaveAccessibleName('Хаяг холбох');
+  await expect(menuButton(app, 'Хаяг холбох')).toHaveAccessibleDescription('Хятад дахь агуулахын хаяг');
 });
+
+for (const width of [360, 390]) {
+  test(`at ${width} px a long name wraps between its words, never inside one`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await page.setViewportSize({ width, height: 740 });
+    const firstname = 'Батмөнхийн Очирсүхбаатар';
+    const lastname = 'Энхтайванжаргалсайхан';
+    await openProfile(page, app, backend, {
+      token: 'tok-profile',
+      prefs: { customer_id: 17, firstname, lastname },
+    });
+    const name = app.screen().getByRole('heading', { name: `${firstname} ${lastname}` });
+    const layout = await name.evaluate((heading) => {
+      const text = heading.firstChild as Text;
+      const lineOf = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      let at = 0;
+      const split: string[] = [];
+      for (const word of text.data.split(' ')) {
+        if (lineOf(at, at + word.length) > 1) split.push(word);
+        at += word.length + 1;
+      }
+      const column = heading.parentElement!;
+      return {
+        lines: lineOf(0, text.data.length),
+        split,
+        overflows: column.scrollWidth > column.clientWidth,
+      };
+    });
+    expect(layout).toEqual({ lines: 2, split: [], overflows: false });
+  });
+}
 
 test('without a stored name, phone, photo or customer id it shows the stand-ins and asks nothing', async ({
   page,

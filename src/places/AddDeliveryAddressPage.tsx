@@ -9,14 +9,13 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { BackHeader } from '../ui/BackHeader';
-import { replyLogText, type Reply } from '../core/backend';
+import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { DropDownField, type DropDownOption } from '../ui/DropDownField';
 import { BusyButton, TextAreaField, TextField } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/Dialog';
-import { useLoaded } from '../hooks/useLoaded';
-import { useScreenTask, useSubmission } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
 import { readSession } from '../account';
 import { addCustomerAddress, loadCities, loadDistricts, loadKhoroos } from './api';
@@ -39,15 +38,13 @@ function chosenOption(units: readonly AdminUnit[], id: number | null): string | 
   return index < 0 ? null : String(index);
 }
 
-/** Sends a unit lookup; null when it failed or did not answer a list, so the list stays as it is. */
-async function fetchUnits(load: () => Promise<Reply>): Promise<AdminUnit[] | null> {
-  try {
-    return unitsFromReply(await load());
-  } catch (error) {
-    debugLog(`Unit lookup failed: ${describeError(error)}`);
-    return null;
-  }
+/** A unit lookup that got no answer leaves its list as it is. */
+function lookupFailed(error: unknown): null {
+  debugLog(`Unit lookup failed: ${describeError(error)}`);
+  return null;
 }
+
+type AddOutcome = 'added' | 'failed' | 'noIdentity';
 
 function buildFormField(child: ReactNode) {
   return <div className="zv-card zv-form-card">{child}</div>;
@@ -90,65 +87,55 @@ export function AddDeliveryAddressPage() {
   const [validated, setValidated] = useState(false);
   const [dialog, setDialog] = useState<DialogContent | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  // Every choice of a level counts up; a lookup answer of an earlier choice is dropped, so the
-  // lists below always belong to what is shown above them.
-  const cityChoice = useRef(0);
-  const districtChoice = useRef(0);
   const wasAdded = useRef(false);
 
-  useLoaded(
-    () => fetchUnits(loadCities),
+  // fetchCities
+  useScreenTask(
+    async (signal) => unitsFromReply(await loadCities(signal)),
+    lookupFailed,
     (units) => {
       if (units !== null) setCities(units);
     },
+    { onOpen: true },
   );
 
-  const fetchDistricts = useScreenTask(
-    async (cityId: number) => ({
-      choice: cityChoice.current,
-      units: await fetchUnits(() => loadDistricts(cityId)),
-    }),
-    () => ({ choice: -1, units: null }),
-    ({ choice, units }) => {
-      if (choice !== cityChoice.current || units === null) return;
-      districtChoice.current++;
-      setDistricts(units);
-      setSelectedDistrictId(null);
-      setSelectedKhorooId(null);
-      setKhoroos([]);
+  // fetchDistricts and fetchKhoroos. A new choice restarts the lookup, so an answer for an
+  // earlier choice is dropped and the lists below always belong to what is shown above them.
+  // A choice without an id asks nothing, but still drops what was under way.
+  const { run: lookUpUnits } = useScreenTask(
+    async (signal, level: 'districts' | 'khoroos', id: number | null) => {
+      if (id === null) return null;
+      return unitsFromReply(await (level === 'districts' ? loadDistricts : loadKhoroos)(id, signal));
     },
-  );
-
-  const fetchKhoroos = useScreenTask(
-    async (districtId: number) => ({
-      choice: districtChoice.current,
-      units: await fetchUnits(() => loadKhoroos(districtId)),
-    }),
-    () => ({ choice: -1, units: null }),
-    ({ choice, units }) => {
-      if (choice !== districtChoice.current || units === null) return;
-      setKhoroos(units);
+    lookupFailed,
+    (units, level) => {
+      if (units === null) return;
+      if (level === 'districts') {
+        setDistricts(units);
+        setSelectedDistrictId(null);
+        setKhoroos([]);
+      } else {
+        setKhoroos(units);
+      }
       setSelectedKhorooId(null);
     },
+    { mode: 'restart' },
   );
 
   const chooseCity = (id: number | null) => {
-    cityChoice.current++;
-    districtChoice.current++;
     setSelectedCityId(id);
     setSelectedDistrictId(null);
     setSelectedKhorooId(null);
     setDistricts([]);
     setKhoroos([]);
-    if (id !== null) void fetchDistricts(id);
+    void lookUpUnits('districts', id);
   };
 
   const chooseDistrict = (id: number | null) => {
-    districtChoice.current++;
     setSelectedDistrictId(id);
     setSelectedKhorooId(null);
     setKhoroos([]);
-    if (id !== null) void fetchKhoroos(id);
+    void lookUpUnits('khoroos', id);
   };
 
   const found = addressFormErrors({
@@ -157,6 +144,7 @@ export function AddDeliveryAddressPage() {
     districtId: selectedDistrictId,
     khorooId: selectedKhorooId,
     fullAddress,
+    description,
   });
   const errors = validated ? found : {};
 
@@ -165,39 +153,33 @@ export function AddDeliveryAddressPage() {
     setDialogOpen(true);
   };
 
-  const { busy: isSubmitting, submit: send } = useSubmission(
-    async (token: string, phone: string, khorooId: number) => {
-      const reply = await addCustomerAddress(token, phone, {
-        name: name.trim(),
-        fullAddress: fullAddress.trim(),
-        description: description.trim(),
-        khorooId,
-      });
+  // One at a time. The stored identity is read first; the form is sent only with both of its values.
+  const { run: send, busy: isSubmitting } = useScreenTask(
+    async (signal, khorooId: number): Promise<AddOutcome> => {
+      const { token, phone } = await readSession();
+      if (!token || !phone) return 'noIdentity';
+      const reply = await addCustomerAddress(
+        token,
+        phone,
+        { name: name.trim(), fullAddress: fullAddress.trim(), description: description.trim(), khorooId },
+        signal,
+      );
       debugLog(() =>
         reply.body.ok ? replyLogText(reply) : `AddCustomerAddress answer unreadable: ${reply.body.error}`,
       );
-      return judgeAddReply(reply);
+      return judgeAddReply(reply) ? 'added' : 'failed';
     },
-    (error) => {
+    (error): AddOutcome => {
       debugLog(`AddCustomerAddress failed: ${describeError(error)}`);
-      return false;
+      return 'failed';
     },
-    (added) => {
-      wasAdded.current = added;
-      if (added) showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
+    (outcome) => {
+      wasAdded.current = outcome === 'added';
+      if (outcome === 'added') showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
+      else if (outcome === 'noIdentity') showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
       else showDialog('Алдаа', 'Хаяг нэмэх үед алдаа гарлаа.');
     },
-  );
-
-  // The stored identity is read first; the form is sent only with both of its values.
-  const sendWithIdentity = useScreenTask(
-    (_khorooId: number) => readSession().then(({ token, phone }) => ({ token, phone })),
-    // An unreadable store holds no identity.
-    () => ({ token: null, phone: null }),
-    ({ token, phone }, khorooId) => {
-      if (!token || !phone) showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
-      else void send(token, phone, khorooId);
-    },
+    { mode: 'exclusive' },
   );
 
   const submit = async () => {
@@ -205,7 +187,7 @@ export function AddDeliveryAddressPage() {
     if (isSubmitting || wasAdded.current) return;
     setValidated(true);
     if (Object.keys(found).length > 0 || selectedKhorooId === null) return;
-    await sendWithIdentity(selectedKhorooId);
+    await send(selectedKhorooId);
   };
 
   return (
@@ -254,6 +236,7 @@ export function AddDeliveryAddressPage() {
               icon={documentTextOutline}
               value={description}
               onChange={setDescription}
+              error={errors.description}
             />,
           )}
           <BusyButton busy={isSubmitting} label="Хаяг нэмэх" />

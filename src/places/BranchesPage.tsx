@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
 import {
@@ -13,11 +13,11 @@ import {
   dialUri,
   judgeBranchesReply,
   mapLinkToOpen,
+  type BranchesOutcome,
   type BranchRecord,
 } from './branchRecord';
 import { loadedList } from '../ui/loadedList';
 import { shownText } from '../utils/text';
-import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 
 function BranchCard({
@@ -62,15 +62,21 @@ function BranchCard({
 export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   const [showMessage, messageBar] = useMessageBar();
   const [branches, setBranches] = useState<BranchRecord[]>([]);
-  const isLoading = useLoadedReply(
-    getBranches,
-    judgeBranchesReply,
-    (outcome) => setBranches(outcome.branches),
-    showMessage,
+  const [isLoading, setIsLoading] = useState(true);
+
+  useScreenTask(
+    async (signal): Promise<BranchesOutcome> => judgeBranchesReply(await getBranches(signal)),
+    (error): BranchesOutcome => ({ ok: false, error: describeError(error) }),
+    (outcome) => {
+      if (outcome.ok) setBranches(outcome.branches);
+      setIsLoading(false);
+      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
+    },
+    { onOpen: true },
   );
 
-  const call = useScreenTask(
-    (branch: BranchRecord) => launcher.dial(dialUri(branch.phone)).then(() => null),
+  const { run: call } = useScreenTask(
+    (_signal, branch: BranchRecord) => launcher.dial(dialUri(branch.phone)).then(() => null),
     (error) => describeError(error),
     (error) => {
       if (error !== null) showMessage(`Дуудлага хийх боломжгүй байна: ${error}`);

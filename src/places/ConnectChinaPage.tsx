@@ -11,8 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useLoaded } from '../hooks/useLoaded';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
 import {
@@ -22,8 +21,8 @@ import {
   fullAddress,
   judgeWarehouseReply,
   recipientName,
+  type WarehouseOutcome,
 } from './warehouse';
-import { useLoadedReply } from './useLoadedReply';
 import './places.css';
 
 /**
@@ -35,22 +34,34 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
   const [customerPhone, setCustomerPhone] = useState('');
   const [customerName, setCustomerName] = useState('');
-  const isLoading = useLoadedReply(
-    getChineseAddress,
-    judgeWarehouseReply,
-    (outcome) => setWarehouseInfo(outcome.info),
-    showMessage,
-  );
-  useLoaded(
-    () => readSession(),
-    ({ phone, firstname, lastname }) => {
-      setCustomerPhone(phone ?? '');
-      setCustomerName(joinName(firstname, lastname));
+  const [isLoading, setIsLoading] = useState(true);
+
+  // fetchWarehouseInfo, then loadCustomerInfo, both started when the screen opens.
+  useScreenTask(
+    async (signal): Promise<WarehouseOutcome> => judgeWarehouseReply(await getChineseAddress(signal)),
+    (error): WarehouseOutcome => ({ ok: false, error: describeError(error) }),
+    (outcome) => {
+      if (outcome.ok) setWarehouseInfo(outcome.info);
+      setIsLoading(false);
+      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
     },
+    { onOpen: true },
   );
 
-  const copyToClipboard = useScreenTask(
-    (name: string, text: string) => clipboard.writeText(text).then(() => `${name} хууллаа`),
+  useScreenTask(
+    () => readSession(),
+    // An unreadable store leaves the customer's parts empty.
+    () => null,
+    (stored) => {
+      if (!stored) return;
+      setCustomerPhone(stored.phone ?? '');
+      setCustomerName(joinName(stored.firstname, stored.lastname));
+    },
+    { onOpen: true },
+  );
+
+  const { run: copyToClipboard } = useScreenTask(
+    (_signal, name: string, text: string) => clipboard.writeText(text).then(() => `${name} хууллаа`),
     (error) => {
       debugLog(`Copy failed: ${describeError(error)}`);
       return 'Хуулах боломжгүй байна';

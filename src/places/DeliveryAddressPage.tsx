@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
@@ -9,7 +9,7 @@ import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -48,9 +48,8 @@ export function DeliveryAddressPage() {
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
-  const loads = useRef(0);
 
-  const fetchAddresses = useCallback(async (): Promise<AddressesOutcome> => {
+  const fetchAddresses = useCallback(async (signal: AbortSignal): Promise<AddressesOutcome> => {
     debugLog('fetchAddresses() called');
     const { token, phone } = await readSession();
     // Only that the token was read, never its value.
@@ -59,7 +58,7 @@ export function DeliveryAddressPage() {
     if (!token || !phone) return { ok: false, error: 'Exception: Token or phone is missing' };
     let reply: Reply;
     try {
-      reply = await getCustomerAddresses(token, phone);
+      reply = await getCustomerAddresses(token, phone, signal);
     } catch (error) {
       return { ok: false, error: describeError(error) };
     }
@@ -68,11 +67,11 @@ export function DeliveryAddressPage() {
     return judgeAddressesReply(reply);
   }, []);
 
-  const showAddresses = useScreenTask(
-    (_load: number) => fetchAddresses(),
+  // Each load replaces the one before: a reload drops the earlier answer.
+  const { run: showAddresses } = useScreenTask(
+    fetchAddresses,
     (error): AddressesOutcome => ({ ok: false, error: describeError(error) }),
-    (outcome, load) => {
-      if (load !== loads.current) return;
+    (outcome) => {
       setRemoved(new Set());
       setAddressFuture(
         outcome.ok
@@ -80,12 +79,12 @@ export function DeliveryAddressPage() {
           : { state: 'failed', error: outcome.error },
       );
     },
+    { mode: 'restart' },
   );
 
   const reload = useCallback(() => {
-    const load = ++loads.current;
     setAddressFuture({ state: 'pending' });
-    void showAddresses(load);
+    void showAddresses();
   }, [showAddresses]);
 
   useEffect(() => {
@@ -96,10 +95,10 @@ export function DeliveryAddressPage() {
    * Deletes the address and says how it went. The card stays until the backend's answer: it goes
    * only when the answer is "deleted", and comes back otherwise.
    */
-  const sendDeletion = useScreenTask(
-    async (id: string, _gone: () => void) => {
+  const { run: sendDeletion } = useScreenTask(
+    async (signal, id: string, _gone: () => void) => {
       const { token, phone } = await readSession();
-      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id);
+      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id, signal);
       const deleted = judgeDeleteReply(reply);
       if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
       return deleted;
@@ -142,7 +141,7 @@ export function DeliveryAddressPage() {
     setConfirming(null);
   };
 
-  const openAddForm = useScreenTask(
+  const { run: openAddForm } = useScreenTask(
     () => navigator.push('/add_delivery_address'),
     () => undefined,
     (added) => {

@@ -45,7 +45,14 @@ describe('unitsFromReply', () => {
 describe('addressFormErrors', () => {
   it('gives all five messages for an empty form', () => {
     expect(
-      addressFormErrors({ name: '', cityId: null, districtId: null, khorooId: null, fullAddress: '' }),
+      addressFormErrors({
+        name: '',
+        cityId: null,
+        districtId: null,
+        khorooId: null,
+        fullAddress: '',
+        description: '',
+      }),
     ).toEqual({
       name: 'Нэр шаардлагатай',
       city: 'Аймаг/Хот сонгоно уу',
@@ -57,7 +64,33 @@ describe('addressFormErrors', () => {
 
   it('lets fields of spaces pass', () => {
     expect(
-      addressFormErrors({ name: '  ', cityId: 1, districtId: 2, khorooId: 3, fullAddress: ' ' }),
+      addressFormErrors({
+        name: '  ',
+        cityId: 1,
+        districtId: 2,
+        khorooId: 3,
+        fullAddress: ' ',
+        description: '',
+      }),
     ).toEqual({});
+  });
+
+  const filled = {
+    name: 'Гэр',
+    cityId: 1,
+    districtId: 2,
+    khorooId: 3,
+    fullAddress: '1-р хороо',
+    description: '',
+  };
+  const long = (n: number) => 'ю'.repeat(n);
+
+  it.each([
+    ['name', 'Нэр 500 тэмдэгтээс хэтрэхгүй байх ёстой'],
+    ['fullAddress', 'Хаяг 500 тэмдэгтээс хэтрэхгүй байх ёстой'],
+    ['description', 'Тайлбар 500 тэмдэгтээс хэтрэхгүй байх ёстой'],
+  ] as const)('refuses a %s over 500 characters, counted as sent (trimmed)', (field, message) => {
+    expect(addressFormErrors({ ...filled, [field]: long(501) })).toEqual({ [field]: message });
+    expect(addressFormErrors({ ...filled, [field]: `  ${long(500)}  ` })).toEqual({});
   });
 });

@@ -29,18 +29,28 @@ export interface AddressForm {
   districtId: number | null;
   khorooId: number | null;
   fullAddress: string;
+  description: string;
 }
 
-export type AddressFormField = 'name' | 'city' | 'district' | 'khoroo' | 'fullAddress';
+export type AddressFormField = 'name' | 'city' | 'district' | 'khoroo' | 'fullAddress' | 'description';
+
+/** The longest name, full address or description the backend stores, counted as sent (trimmed). */
+export const maxAddressTextLength = 500;
+
+const tooLong = (text: string) => text.trim().length > maxAddressTextLength;
+const tooLongMessage = (what: string) => `${what} ${maxAddressTextLength} тэмдэгтээс хэтрэхгүй байх ёстой`;
 
 /** The messages under the fields; a field holding only spaces is not empty. */
 export function addressFormErrors(form: AddressForm): Partial<Record<AddressFormField, string>> {
   const errors: Partial<Record<AddressFormField, string>> = {};
   if (form.name === '') errors.name = 'Нэр шаардлагатай';
+  else if (tooLong(form.name)) errors.name = tooLongMessage('Нэр');
   if (form.cityId === null) errors.city = 'Аймаг/Хот сонгоно уу';
   if (form.districtId === null) errors.district = 'Сум/Дүүрэг сонгоно уу';
   if (form.khorooId === null) errors.khoroo = 'Баг/Хороо сонгоно уу';
   if (form.fullAddress === '') errors.fullAddress = 'Хаяг шаардлагатай';
+  else if (tooLong(form.fullAddress)) errors.fullAddress = tooLongMessage('Хаяг');
+  if (tooLong(form.description)) errors.description = tooLongMessage('Тайлбар');
   return errors;
 }
 

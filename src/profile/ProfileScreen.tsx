@@ -10,7 +10,7 @@ import {
   starOutline,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/Dialog';
@@ -21,7 +21,7 @@ import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
 import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
-import { useScreenTask } from '../hooks/useSubmission';
+import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, getBonusHistory } from './api';
 import { loadCustomerStats } from './customerStats';
 import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
@@ -50,11 +50,38 @@ function StatCard({ value, label, onTap }: { value: string; label: string; onTap
   );
 }
 
-function ModernButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ModernButton({
+  icon,
+  label,
+  subtitle,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  /** A line under the label saying where it leads; the button's name stays the label. */
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  const id = useId();
   return (
-    <button type="button" className="zv-menu-button" onClick={onTap}>
+    <button
+      type="button"
+      className="zv-menu-button"
+      aria-labelledby={`${id}-label`}
+      aria-describedby={subtitle === undefined ? undefined : `${id}-subtitle`}
+      onClick={onTap}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span className="zv-menu-texts">
+        <span id={`${id}-label`} className="zv-menu-label">
+          {label}
+        </span>
+        {subtitle !== undefined && (
+          <span id={`${id}-subtitle`} className="zv-menu-subtitle">
+            {subtitle}
+          </span>
+        )}
+      </span>
       <IonIcon icon={chevronForward} className="zv-menu-arrow" aria-hidden="true" />
     </button>
   );
@@ -82,7 +109,7 @@ export function ProfileScreen() {
   const [termsSheetOpen, setTermsSheetOpen] = useState(false);
   const loggingOut = useRef(false);
 
-  const loadUserData = useScreenTask(
+  const { run: loadUserData } = useScreenTask(
     async () => ({ ...(await readSession()), bonus: await prefs.readText(prefKeys.bonus.key) }),
     // An unreadable store leaves what is shown.
     () => null,
@@ -95,27 +122,28 @@ export function ProfileScreen() {
       setPhone(stored.phone ?? 'Not provided');
       setBonus(stored.bonus ?? '0');
     },
+    // First when the tab opens, then the statistics.
+    { onOpen: true },
   );
 
-  const fetchCustomerStats = useScreenTask(loadCustomerStats, noValue, (stats) => {
-    if (!stats) return;
-    // A member the reply lacks leaves what is shown.
-    if (stats.bonus !== undefined) setBonus(stats.bonus);
-    if (stats.niit !== undefined) setTotalOrders(stats.niit);
-    if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
-    if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
-  });
+  const { run: fetchCustomerStats } = useScreenTask(
+    loadCustomerStats,
+    noValue,
+    (stats) => {
+      if (!stats) return;
+      // A member the reply lacks leaves what is shown.
+      if (stats.bonus !== undefined) setBonus(stats.bonus);
+      if (stats.niit !== undefined) setTotalOrders(stats.niit);
+      if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
+      if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
+    },
+    { onOpen: true },
+  );
 
   const refreshProfile = async () => {
     await loadUserData();
     await fetchCustomerStats();
   };
-
-  // Once, when the tab opens.
-  useEffect(() => {
-    void loadUserData();
-    void fetchCustomerStats();
-  }, [loadUserData, fetchCustomerStats]);
 
   const openParcelTab = (cargoTabIndex: number) =>
     navigator.replace('/home', { initialIndex: 1, cargoTabIndex } satisfies ShellArgs);
@@ -123,10 +151,10 @@ export function ProfileScreen() {
   const showMessage = (kind: keyof typeof passwordMessages) =>
     showNotice({ ...passwordMessages[kind], button: { label: 'ОК', tone: 'amber' }, backdropDismiss: true });
 
-  const changePassword = useScreenTask(
-    async (newPassword: string) => {
+  const { run: changePassword } = useScreenTask(
+    async (signal, newPassword: string) => {
       const { token, customerId } = await readSession();
-      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword));
+      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword, signal));
     },
     (error) => {
       debugLog(`❌ Password change error: ${describeError(error)}`);
@@ -148,12 +176,13 @@ export function ProfileScreen() {
 
   const showChangePasswordSheet = () => setPasswordSheetOpen(true);
 
-  const fetchBonusHistory = async (): Promise<unknown[]> => {
+  const fetchBonusHistory = async (signal: AbortSignal): Promise<unknown[]> => {
     const { token, customerId } = await readSession();
-    return judgeBonusHistoryReply(await getBonusHistory(customerId, token));
+    return judgeBonusHistoryReply(await getBonusHistory(customerId, token, signal));
   };
 
-  const showBonusHistorySheet = useScreenTask(
+  // A second tap while the history is on its way asks nothing more.
+  const { run: showBonusHistorySheet } = useScreenTask(
     fetchBonusHistory,
     (error) => {
       debugLog(`❌ Bonus history error: ${describeError(error)}`);
@@ -164,6 +193,7 @@ export function ProfileScreen() {
       setBonusEntries(entries);
       setBonusSheetOpen(true);
     },
+    { mode: 'exclusive' },
   );
 
   const showTermsSheet = () => setTermsSheetOpen(true);
@@ -214,6 +244,7 @@ export function ProfileScreen() {
           <ModernButton
             icon={linkOutline}
             label="Хаяг холбох"
+            subtitle="Хятад дахь агуулахын хаяг"
             onTap={() => void navigator.push('/connect_china')}
           />
           <ModernButton icon={lockClosedOutline} label="Нууц үг солих" onTap={showChangePasswordSheet} />

@@ -29,11 +29,11 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
  * Asks for the stored customer's statistics. Null without a stored customer id, and on any
  * failure, which goes to the debug log only.
  */
-export async function loadCustomerStats(): Promise<CustomerStats | null> {
+export async function loadCustomerStats(signal?: AbortSignal): Promise<CustomerStats | null> {
   try {
     const { customerId } = await readSession();
     if (customerId === null) return null;
-    const reply = await getCustomerPublicData(customerId);
+    const reply = await getCustomerPublicData(customerId, signal);
     if (reply.status !== 200) {
       debugLog('❌ Failed to load stats');
       return null;
