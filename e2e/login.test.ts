@@ -258,3 +258,18 @@ test.describe('saved credentials', () => {
     expect(raw).not.toContain('tok-abc');
   });
 });
+
+test('a message whose bar code cannot arrive shows as plain text, and the form stays', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await page.route(/MessageBarToast[^/]*\.js/, (route) => route.abort());
+  backend.onAction('loginFromApp', { offline: true });
+  await app.open();
+  await logIn(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Сервертэй холбогдож чадсангүй.' })).toBeVisible();
+  await expect(loginButton(page)).toBeVisible();
+  // Gone after its 4 seconds, as the bar would be.
+  await expect(page.getByText('Сервертэй холбогдож чадсангүй.')).toHaveCount(0, { timeout: 6000 });
+});

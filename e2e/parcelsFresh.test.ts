@@ -178,6 +178,8 @@ test('offline, each tab shows its last first page to read only, and loads live o
   await expect(cards(app, 0)).toHaveCount(2);
   await statusTab(app, 'Төлбөр хүлээгдэж буй').click();
   await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('5000₮');
+  // The page is kept once all its cards are in.
+  await expect(card(app, 1, 'PY1')).toBeVisible();
 
   // The fake backend answers whatever the browser says, so it goes offline too.
   await context.setOffline(true);

@@ -65,7 +65,10 @@ export function keptCopies<T>(
   return {
     keyOf,
     async read(customerId, id) {
-      const found = storedCopies(await preferencesStore.get(keyOf(customerId))).find((c) => c.id === id);
+      const key = keyOf(customerId);
+      // A save still under way (the screen that made it just closed) is read back, not missed.
+      await queues.get(key);
+      const found = storedCopies(await preferencesStore.get(key)).find((c) => c.id === id);
       return found && isValue(found.value) ? { savedAt: found.savedAt, value: found.value } : null;
     },
     save(customerId, id, value, savedAt = Date.now()) {
