@@ -62,7 +62,8 @@ describe('the card of a parcel', () => {
     ['no answer', undefined, ''],
   ])('names the branch or address of %s', (_case, info, shown) => {
     expect(deliveryText(info)).toBe(shown);
-    const chosen = { ...texts, deliveryInfos: info === undefined ? {} : { YT1: info } };
+    const deliveryInfos: Record<string, string> = info === undefined ? {} : { YT1: info };
+    const chosen = { ...texts, deliveryInfos };
     expect(cardValues({ track_code: 'YT1' }, chosen, status).deliveryText).toBe(shown);
   });
 
