@@ -174,7 +174,9 @@ test('a first page that fails ends in a row to try again instead of a spinner', 
     .toBe(true);
 
   backend.onQuery('getCustomerParcelList', { json: parcels('YT', 1, 1) });
-  await failed.getByRole('button', { name: 'Дахин оролдох' }).click();
+  const retry = failed.getByRole('button', { name: 'Дахин оролдох' });
+  await expect(retry).toHaveCSS('text-transform', 'none');
+  await retry.click();
   await expect(cards(app, 0)).toHaveCount(1);
   await expect(failed).toHaveCount(0);
 });

@@ -110,6 +110,35 @@ test('the card shows price and payment, how the parcel is received and the photo
   expect(refused).toEqual([`${hosts.crm}uploads/cargo/noPhoto.png`]);
 });
 
+test('a parcel registered without a branch or an address says none was chosen', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, {
+    pages: {
+      '1': [
+        [
+          { track_code: 'PICK1', track_status: 1, shipment: '0' },
+          { track_code: 'HOME1', track_status: 1, shipment: '1' },
+          { track_code: 'LOST1', track_status: 1, shipment: '1' },
+        ],
+      ],
+    },
+    pieces: {
+      'getParcelDeliveryInfo PICK1': { json: { info: '' } },
+      'getParcelDeliveryInfo HOME1': { json: { info: ' ' } },
+      'getParcelDeliveryInfo LOST1': { status: 500, json: {} },
+    },
+  });
+  await openParcelTab(app, page);
+  const line = (code: string) => card(app, 0, code).locator('.zv-card-delivery');
+  await expect(line('PICK1')).toHaveText('Салбар: Сонгоогүй');
+  await expect(line('HOME1')).toHaveText('Хүргэлтийн хаяг: Сонгоогүй');
+  // An answer that never came is not told as a choice.
+  await expect(line('LOST1')).toHaveText('Хүргэлтийн хаяг:');
+});
+
 test('the photo enlarges on black and a tap outside closes it; the rest of the card opens the parcel', async ({
   page,
   app,

@@ -316,7 +316,10 @@ for (const [situation, reply, message] of [
     await expect(screen(app).locator('ion-spinner')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
 
-    await screen(app).getByRole('button', { name: 'Дахин оролдох' }).click();
+    const retry = screen(app).getByRole('button', { name: 'Дахин оролдох' });
+    // Shown as written, as on the lists' retry row, not in Ionic's capitals.
+    await expect(retry).toHaveCSS('text-transform', 'none');
+    await retry.click();
     await backend.waitForCall('getPaymentInfo', 2);
     await settle(page);
     await expect(screen(app).getByRole('alert')).toHaveText(message);

@@ -16,7 +16,12 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { freePorts, startPreview, startSandbox, stopAll, waitFor } from './measureServers.mjs';
-import { FIRST_PAGE_REQUESTS, measureParcelTab, PARCEL_LATENCY_MS } from './measureParcels.mjs';
+import {
+  FIRST_PAGE_REQUESTS,
+  measureParcelTab,
+  PARCEL_LATENCY_MS,
+  reportSlowParcelTab,
+} from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
 // Fewer rounds move the cold-start ratio by ±0.2.
@@ -276,6 +281,7 @@ try {
   console.log(
     `  parcelFirstPageToBarePage: ${(parcels.firstPageMs / parcels.bareMs).toFixed(3)} (budget 1.100)`,
   );
+  await reportSlowParcelTab(executablePath);
 } finally {
   reference.close();
   appStatic.close();

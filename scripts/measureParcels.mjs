@@ -128,3 +128,16 @@ export async function measureParcelTab({
     stopAll(children);
   }
 }
+
+/** The parcel tab on a slow network, one run: when the first card and the fifth show. */
+export async function reportSlowParcelTab(executablePath) {
+  const slow = await measureParcelTab({
+    executablePath,
+    runs: 1,
+    latencyMs: SLOW_PARCEL_LATENCY_MS,
+    bare: false,
+  });
+  console.log(`Parcel tab at ${SLOW_PARCEL_LATENCY_MS} ms per answer, one run:`);
+  console.log(`  parcelFirstCardSlow: ${slow.firstCardMs} ms`);
+  console.log(`  parcelFiveCardsSlow: ${slow.firstPageMs} ms`);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
-import { cardValues, parcelPhotoUrl, priceAmount } from './parcelCardModel';
+import { cardValues, deliveryText, parcelPhotoUrl, priceAmount } from './parcelCardModel';
 import type { ParcelTexts } from './parcelPageLoader';
 
 const texts: ParcelTexts = {
@@ -52,6 +52,19 @@ describe('the card of a parcel', () => {
     ['"1"', '1', 'Хүргэлтийн хаяг'],
   ])('receives a parcel with shipment %s at a', (_case, shipment, label) => {
     expect(card({ shipment })).toMatchObject({ deliveryLabel: label, deliveryText: 'Төв салбар' });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a branch', 'Төв салбар', 'Төв салбар'],
+    ['an address with spaces around it', ' БЗД, 26-р хороо ', ' БЗД, 26-р хороо '],
+    ['none chosen', '', 'Сонгоогүй'],
+    ['only spaces', ' \n ', 'Сонгоогүй'],
+    ['no answer', undefined, ''],
+  ])('names the branch or address of %s', (_case, info, shown) => {
+    expect(deliveryText(info)).toBe(shown);
+    const deliveryInfos: Record<string, string> = info === undefined ? {} : { YT1: info };
+    const chosen = { ...texts, deliveryInfos };
+    expect(cardValues({ track_code: 'YT1' }, chosen, status).deliveryText).toBe(shown);
   });
 
   it('shows the loaded name, colour, date and photo of its track code', () => {

@@ -59,6 +59,17 @@ export function parcelPhotoUrl(fileName: string | undefined): string {
   );
 }
 
+export const notChosenText = 'Сонгоогүй';
+
+/**
+ * The branch or address as the card shows it: an answer that names none (pick-up without a
+ * branch, delivery without an address) says so; one that did not arrive stays blank.
+ */
+export function deliveryText(info: string | undefined): string {
+  if (info === undefined) return '';
+  return info.trim() === '' ? notChosenText : shortened(info);
+}
+
 export function cardValues(
   record: Readonly<Record<string, unknown>>,
   texts: ParcelTexts,
@@ -75,7 +86,7 @@ export function cardValues(
     receiveMode,
     date: shortened(entryOf(texts.lastUpdates, trackCode) ?? ''),
     deliveryLabel: receiveMode === '0' ? 'Салбар' : 'Хүргэлтийн хаяг',
-    deliveryText: shortened(entryOf(texts.deliveryInfos, trackCode) ?? ''),
+    deliveryText: deliveryText(entryOf(texts.deliveryInfos, trackCode)),
     photoUrl: parcelPhotoUrl(entryOf(texts.photos, trackCode)),
     badgeColor: cssColor(badge),
     badgeTextColor: textColorOn(`#${(badge & 0xffffff).toString(16).padStart(6, '0')}`),
