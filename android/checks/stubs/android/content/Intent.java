@@ -20,6 +20,7 @@ public class Intent {
     public Bundle getExtras() { throw new RuntimeException("Stub!"); }
     public int getFlags() { throw new RuntimeException("Stub!"); }
     public String getType() { throw new RuntimeException("Stub!"); }
+    public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
     public void removeExtra(String name) {}
