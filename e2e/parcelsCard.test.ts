@@ -179,13 +179,13 @@ test('an enlarged photo that cannot be loaded shows a white broken picture', asy
 });
 
 test('a parcel tab left while its page loads asks nothing more', async ({ page, app, backend }) => {
-  fakeParcels(backend, {
-    pages: { '1': [parcels('YT', 5, 1)] },
-    pieces: { 'parcelLastDate YT1': { json: { last_update: 'x' }, delayMs: 800 } },
-  });
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 5, 1)] } });
+  // Held until the tab is left, however long the tap takes on a busy machine.
+  const release = backend.hold('parcelLastDate');
   await openParcelTab(app, page);
   await expect.poll(() => backend.api('parcelLastDate').length).toBe(1);
   await bottomTab(page, 'Чат').click();
+  release();
   await page.waitForTimeout(1500);
   expect(backend.api('getParcelPhoto')).toHaveLength(0);
 });
