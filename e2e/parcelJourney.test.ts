@@ -8,7 +8,7 @@ import {
   test,
   type AppDriver,
 } from './fixtures';
-import { bottomTab, card, statusTab, tabPage } from './parcelSteps';
+import { bottomTab, card, stageNames, statusTab, tabPage } from './parcelSteps';
 import { button, choose, field } from './placesSteps';
 
 // One parcel's road against the real sandbox, as its new customer sees it: registered on the
@@ -63,18 +63,6 @@ const tabOf: Record<number, { tab: number; name: string }> = {
   7: { tab: 3, name: 'УБ хотод' },
   8: { tab: 3, name: 'УБ хотод' },
   9: { tab: 4, name: 'Хүргэгдсэн' },
-};
-
-const stageNames: Record<number, string> = {
-  1: 'Хятад агуулахад ирсэн',
-  2: 'Төлбөр хүлээгдэж буй',
-  3: 'Эрээнээс гарсан',
-  4: 'Замд яваа',
-  5: 'Гаалийн шалгалтанд',
-  6: 'Улаанбаатарт ирсэн',
-  7: 'Салбарт ирсэн',
-  8: 'Хүргэлтэнд гарсан',
-  9: 'Хүргэгдсэн',
 };
 
 /** Opens the parcel tab anew, as a customer coming back to it does, at the stage's status tab. */
