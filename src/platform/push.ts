@@ -261,11 +261,53 @@ export async function requestPushPermission(): Promise<void> {
   }
 }
 
-/** The device's push token, or null where there is none (the browser build). */
+// The push service's deletion of a token finishes after the plugin's call returns, and until it
+// has, the service still hands out the deleted token. So the token deleted last is remembered
+// and the next login waits for another one; the service announces a new token as it makes one.
+let deletedToken: string | null = null;
+let tokenListener: Promise<unknown> | null = null;
+const tokenWaiters = new Set<() => void>();
+const freshTokenTries = 10;
+const freshTokenPauseMs = 500;
+
+function watchTokens(): void {
+  tokenListener ??= FirebaseMessaging.addListener('tokenReceived', () => {
+    for (const wake of [...tokenWaiters]) wake();
+  }).catch(() => {
+    tokenListener = null;
+  });
+}
+
+// Until the service announces a token, or the pause is over.
+const nextToken = () =>
+  new Promise<void>((resolve) => {
+    const wake = () => {
+      clearTimeout(timer);
+      tokenWaiters.delete(wake);
+      resolve();
+    };
+    const timer = setTimeout(wake, freshTokenPauseMs);
+    tokenWaiters.add(wake);
+  });
+
+/**
+ * The device's push token for a login, or null where there is none (the browser build). After a
+ * logout's deletion it is a new one: the deleted token is never handed out again; null when the
+ * service has made no new one within a few seconds.
+ */
 export async function getPushToken(): Promise<string | null> {
   if (!isNative()) return null;
-  const { token } = await FirebaseMessaging.getToken();
-  return token || null;
+  watchTokens();
+  for (let tries = 0; tries < freshTokenTries; tries++) {
+    const { token } = await FirebaseMessaging.getToken();
+    if (!token) return null;
+    if (token !== deletedToken) {
+      deletedToken = null;
+      return token;
+    }
+    await nextToken();
+  }
+  return null;
 }
 
 /**
@@ -274,5 +316,8 @@ export async function getPushToken(): Promise<string | null> {
  */
 export async function deletePushToken(): Promise<void> {
   if (!isNative()) return;
+  watchTokens();
+  const { token } = await FirebaseMessaging.getToken().catch(() => ({ token: '' }));
+  if (token) deletedToken = token;
   await FirebaseMessaging.deleteToken();
 }
