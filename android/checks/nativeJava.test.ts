@@ -24,6 +24,8 @@ const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 
 describe('the support chat', () => {
   const chat = 'https://chat.zuvaro.invalid';
+  // The chat's own origin and the one its settings name for its provider.
+  const origins = `${chat},https://widget.example`;
   it.each([
     ['a link of the chat itself', 'https', chat, true, true, 'STAY'],
     ['a frame of another site', 'https', 'https://maps.example', false, false, 'STAY'],
@@ -32,11 +34,38 @@ describe('the support chat', () => {
     ['a tapped link to another site', 'https', 'https://shop.example', true, true, 'OUTSIDE'],
     ['a tapped telephone number', 'tel', null, true, true, 'OUTSIDE'],
     ['a tapped bank link', 'khanbank', null, true, true, 'OUTSIDE'],
-    ['a redirect of the chat to its provider, without a tap', 'https', 'https://widget.example', true, false, 'STAY'],
+    ['a redirect of the chat to the provider its settings name, without a tap', 'https', 'https://widget.example', true, false, 'STAY'],
+    ['a script loading another site, without a tap', 'https', 'https://phish.example', true, false, 'IGNORE'],
+    ['a script loading a plain-HTTP site, without a tap', 'http', 'http://phish.example', true, false, 'IGNORE'],
     ['a script opening a bank app without a tap', 'khanbank', null, true, false, 'IGNORE'],
     ['a script dialling without a tap', 'TEL', null, true, false, 'IGNORE'],
+    ['a tapped file: link', 'file', null, true, true, 'IGNORE'],
+    ['a file: frame', 'FILE', null, false, false, 'IGNORE'],
   ])('%s: %s', (_, scheme, target, mainFrame, byCustomer, expected) => {
-    expect(probe(classes, [['navigation', chat, scheme, target, mainFrame, byCustomer]])).toEqual([expected]);
+    expect(probe(classes, [['navigation', origins, scheme, target, mainFrame, byCustomer]])).toEqual([expected]);
+  });
+
+  const link = 'https://shop.example/a';
+  it.each([
+    ['the link under a fresh touch, to its own address', true, 7, link, link, 'true'],
+    ['an image link under a fresh touch', true, 8, link, link, 'true'],
+    ['a link touched before, whose touch a navigation used already', false, 7, link, link, 'false'],
+    ['a touch on text (no link)', true, 9, null, link, 'false'],
+    ['a touch on an image that is no link', true, 5, link, link, 'false'],
+    ['a touched link, while a script goes elsewhere', true, 7, link, 'https://phish.example/', 'false'],
+  ])('on Android 6 counts as a tap: %s', (_, unused, type, extra, target, expected) => {
+    expect(probe(classes, [['tappedLink', unused, type, extra, target]])).toEqual([expected]);
+  });
+
+  it.each([
+    ['a file the customer just tapped', 'https', 400, 'true'],
+    ['a plain-HTTP file just tapped', 'http', 2900, 'true'],
+    ['a file a script starts long after the last touch', 'https', 60_000, 'false'],
+    ['a file with no touch at all', 'https', Number.MAX_SAFE_INTEGER, 'false'],
+    ['a blob: file the page made (only the page can read it)', 'blob', 100, 'false'],
+    ['a data: file', 'data', 100, 'false'],
+  ])('downloads %s: %s', (_, scheme, sinceTouch, expected) => {
+    expect(probe(classes, [['downloads', scheme, sinceTouch]])).toEqual([expected]);
   });
 
   it('asks the system for the camera and microphone the page wants, and grants only what the customer allowed', () => {

@@ -29,7 +29,11 @@ public class NativeProbe {
     private static String run(String[] f) {
         switch (f[0]) {
             case "navigation":
-                return ChatRules.navigation(f[1], f[2], f[3], Boolean.parseBoolean(f[4]), Boolean.parseBoolean(f[5])).name();
+                return ChatRules.navigation(list(f[1]), f[2], f[3], Boolean.parseBoolean(f[4]), Boolean.parseBoolean(f[5])).name();
+            case "tappedLink":
+                return Boolean.toString(ChatRules.tappedLink(Boolean.parseBoolean(f[1]), Integer.parseInt(f[2]), f[3], f[4]));
+            case "downloads":
+                return Boolean.toString(ChatRules.downloads(f[1], Long.parseLong(f[2])));
             case "permissions":
                 return String.join(",", ChatRules.osPermissions(list(f[1]).toArray(new String[0])));
             case "grantable": {
