@@ -44,6 +44,9 @@ const config: CapacitorConfig = {
     // Plain HTTP is refused by the network security configuration, not only by this flag.
     allowMixedContent: false,
     // No webContentsDebuggingEnabled: left out, Capacitor allows debugging in debug builds only.
+    // Android 15 draws the app under the status and navigation bars: the web view keeps clear of
+    // them (MainActivity keeps it above the keyboard too).
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // The backend sends no CORS headers for the app's origin, so src/platform/http.ts calls the

@@ -16,6 +16,7 @@ beforeAll(() => {
   classes = buildProbe();
 });
 
+const Intent = { EXTRA_TEXT: 'android.intent.extra.TEXT' };
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';
 const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
 const protectedMedia = 'android.webkit.resource.PROTECTED_MEDIA_ID';
@@ -130,7 +131,9 @@ describe('background push', () => {
   });
 
   it.each([
-    ['active, a data message', true, false, false, 'true'],
+    // The app's JavaScript stores only messages with a notification part: a data message is the
+    // receiver's while the app is on screen too.
+    ['active, a data message', true, false, true, 'false'],
     ['active with its process in front, a notification message', true, true, true, 'true'],
     // A system dialog over the app: still active, but the push library shows the message itself.
     ['active behind a system dialog, a notification message', true, true, false, 'false'],
@@ -139,8 +142,60 @@ describe('background push', () => {
     expect(probe(classes, [['appStores', active, part, foreground]])).toEqual([expected]);
   });
 
+  it.each([
+    ['google.message_id', 'true'],
+    ['google.sent_time', 'true'],
+    ['gcm.n.title', 'true'],
+    ['title', 'false'],
+    ['shortcut', 'false'],
+    [Intent.EXTRA_TEXT, 'false'],
+  ])('forgets the tap of a launch replayed from Recents: %s goes %s', (key, expected) => {
+    expect(probe(classes, [['tapExtra', key]])).toEqual([expected]);
+  });
+
   it('counts the app active from onResume to onStop, as Capacitor reports it to JavaScript', () => {
     expect(probe(classes, [['lifecycle', 'resume,pause,stop,resume']])).toEqual(['true,true,false,true']);
+  });
+});
+
+describe('the app\'s activity', () => {
+  it.each([
+    ['Android 14, keyboard open (the window resizes itself)', 34, 900, 48, 0],
+    ['Android 15, keyboard closed', 35, 0, 48, 0],
+    ['Android 15, keyboard open: its height beyond the navigation bar', 35, 900, 48, 852],
+    ['Android 15, gesture navigation, keyboard open', 35, 900, 0, 900],
+  ])('keeps inputs above the keyboard: %s', (_, sdk, keyboard, bars, padding) => {
+    expect(probe(classes, [['keyboardPadding', sdk, keyboard, bars]])).toEqual([String(padding)]);
+  });
+
+  it('drops the extras of a crafted intent it cannot read, and keeps readable ones', () => {
+    expect(probe(classes, [['extrasReadable', 'unknown parcelable'], ['extrasReadable', 'texts']])).toEqual([
+      'false',
+      'true',
+    ]);
+  });
+
+  it.each([
+    ['two "pay" taps before the login', 'pay,pay,listen', 'pay'],
+    ['"scan", then "pay", before the login: the latest', 'scan,pay,listen', 'pay'],
+    ['taps while the app listens, each once', 'listen,pay,scan', 'pay,scan'],
+    ['a tap after logout waits for the next login', 'listen,pay,stop,register,listen', 'pay,register'],
+    ['a second listener gets no old tap again', 'pay,listen,listen', 'pay'],
+  ])('hands over launcher shortcuts: %s', (_, script, told) => {
+    expect(probe(classes, [['shortcuts', script]])).toEqual([told]);
+  });
+
+  it('brings a running app to the front with a shortcut rather than clearing its task', () => {
+    expect(probe(classes, [['forwardFlags']])).toEqual(['0x10000000']);
+  });
+
+  it.each([['MainActivity'], ['SupportChatPlugin']])('survives the end of a web view renderer: %s', (name) => {
+    expect(probe(classes, [['rendererGone', name]])).toEqual(['true']);
+  });
+
+  // Their methods run on the plugin's thread and their callbacks on the main thread.
+  it.each([['BiometricVaultPlugin'], ['SharedTextPlugin']])('shares no plain field between threads: %s', (name) => {
+    expect(probe(classes, [['unsharedFields', name]])).toEqual(['']);
   });
 });
 

@@ -9,6 +9,7 @@ public class View {
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
     public void setOnTouchListener(View.OnTouchListener l) {}
+    public void setPadding(int left, int top, int right, int bottom) {}
     public interface OnTouchListener {
         boolean onTouch(View v, MotionEvent event);
     }
