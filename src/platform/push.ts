@@ -267,7 +267,7 @@ export async function requestPushPermission(): Promise<void> {
 let deletedToken: string | null = null;
 let tokenListener: Promise<unknown> | null = null;
 const tokenWaiters = new Set<() => void>();
-const freshTokenTries = 10;
+const freshTokenTries = 6;
 const freshTokenPauseMs = 500;
 
 function watchTokens(): void {
@@ -292,22 +292,21 @@ const nextToken = () =>
 
 /**
  * The device's push token for a login, or null where there is none (the browser build). After a
- * logout's deletion it is a new one: the deleted token is never handed out again; null when the
- * service has made no new one within a few seconds.
+ * logout's deletion it waits a few seconds for the new one rather than hand out the token being
+ * deleted; a token the service still holds after that was never deleted (the logout was offline)
+ * and still works.
  */
 export async function getPushToken(): Promise<string | null> {
   if (!isNative()) return null;
   watchTokens();
+  let token = '';
   for (let tries = 0; tries < freshTokenTries; tries++) {
-    const { token } = await FirebaseMessaging.getToken();
-    if (!token) return null;
-    if (token !== deletedToken) {
-      deletedToken = null;
-      return token;
-    }
+    ({ token } = await FirebaseMessaging.getToken());
+    if (token !== deletedToken) break;
     await nextToken();
   }
-  return null;
+  deletedToken = null;
+  return token || null;
 }
 
 /**
