@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeNativePlugins, nativeCalls } from './nativePlugins';
 import { openShell } from './placesSteps';
+import { menuButton } from './profileSteps';
 
 // On the device the chat is a native view laid over the tab's box (the native plugin stands in
 // here): it follows the box and steps aside for anything shown over the chat tab.
@@ -13,7 +14,7 @@ const lastVisible = async (page: Page) =>
   (await calls(page)).filter((c) => c.method === 'setVisible').at(-1)?.visible;
 
 test.beforeEach(async ({ page, app, backend }) => {
-  await fakeNativePlugins(page, { SupportChat: ['open', 'setBounds', 'setVisible', 'close'] });
+  await fakeNativePlugins(page, { SupportChat: ['open', 'setBounds', 'setVisible', 'close', 'forget'] });
   await openShell(app, backend);
 });
 
@@ -67,4 +68,31 @@ test('a screen pushed over the chat tab hides the native view, and back shows it
   await expect.poll(() => lastVisible(page)).toBe(false);
   await page.goBack();
   await expect.poll(() => lastVisible(page)).toBe(true);
+});
+
+test('a quick leave and return: each call names its own view, so the old close spares the new one', async ({
+  page,
+}) => {
+  await chatTab(page).click();
+  await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain('open');
+  await page.getByRole('tab', { name: 'Нүүр' }).click();
+  await chatTab(page).click();
+  await expect.poll(async () => (await calls(page)).filter((c) => c.method === 'open').length).toBe(2);
+  const all = await calls(page);
+  const [first, second] = all.filter((c) => c.method === 'open').map((c) => c.id);
+  expect(first).toEqual(expect.any(String));
+  expect(second).not.toBe(first);
+  expect(all.filter((c) => c.method === 'close').map((c) => c.id)).toEqual([first]);
+  expect(all.filter((c) => c.method !== 'open').every((c) => c.id === first || c.id === second)).toBe(true);
+});
+
+test("logout makes the device forget the chat's cookies and storage", async ({ page, app, backend }) => {
+  backend.onAction('doLogout', { json: { status: 'success' } });
+  await chatTab(page).click();
+  await expect.poll(async () => (await calls(page)).map((c) => c.method)).toContain('open');
+  await page.getByRole('tab', { name: 'Профайл' }).click();
+  expect((await calls(page)).map((c) => c.method)).not.toContain('forget');
+  await menuButton(app, 'Системээс гарах').click();
+  await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+  expect((await calls(page)).map((c) => c.method)).toContain('forget');
 });

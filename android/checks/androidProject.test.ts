@@ -115,6 +115,12 @@ describe('the manifest', () => {
     expect(Math.sign(areas[0] ?? 0)).toBe(-Math.sign(areas[1] ?? 0));
   });
 
+  it('has Play services fetch the camera scanner with the app', () => {
+    expect(manifest).toMatch(
+      /<meta-data\s+android:name="com.google.mlkit.vision.DEPENDENCIES"\s+android:value="barcode_ui" \/>/,
+    );
+  });
+
   it('stores background messages through a receiver only the push service can reach', () => {
     expect(manifest).toMatch(
       /<receiver\s+android:name=".BackgroundPushReceiver"\s+android:exported="true"\s+android:permission="com.google.android.c2dm.permission.SEND">/,
@@ -171,8 +177,12 @@ describe('the backup rules', () => {
 describe('the synced configuration', () => {
   const config = JSON.parse(read('main/assets/capacitor.config.json')) as {
     loggingBehavior?: string;
-    android?: { allowMixedContent?: boolean; webContentsDebuggingEnabled?: boolean };
-    plugins?: { SupportChat?: { url?: string } };
+    android?: {
+      allowMixedContent?: boolean;
+      webContentsDebuggingEnabled?: boolean;
+      adjustMarginsForEdgeToEdge?: string;
+    };
+    plugins?: { SupportChat?: { url?: string; origins?: string[] } };
   };
 
   it('logs nothing and serves the chat over HTTPS', () => {
@@ -181,6 +191,15 @@ describe('the synced configuration', () => {
     // Left out, web debugging follows the build type (on in debug builds only).
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(new URL(config.plugins?.SupportChat?.url ?? '').protocol).toBe('https:');
+  });
+
+  it('keeps the app between the bars on Android 15, and above the keyboard everywhere', () => {
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
+    expect(manifest).toMatch(/android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/);
+  });
+
+  it('keeps the chat on its own origin when the settings name no other', () => {
+    expect(config.plugins?.SupportChat?.origins).toEqual([]);
   });
 
   it('ships the web app with its notification sound', () => {

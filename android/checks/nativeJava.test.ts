@@ -16,6 +16,7 @@ beforeAll(() => {
   classes = buildProbe();
 });
 
+const Intent = { EXTRA_TEXT: 'android.intent.extra.TEXT' };
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';
 const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
 const protectedMedia = 'android.webkit.resource.PROTECTED_MEDIA_ID';
@@ -24,6 +25,8 @@ const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 
 describe('the support chat', () => {
   const chat = 'https://chat.zuvaro.invalid';
+  // The chat's own origin and the one its settings name for its provider.
+  const origins = `${chat},https://widget.example`;
   it.each([
     ['a link of the chat itself', 'https', chat, true, true, 'STAY'],
     ['a frame of another site', 'https', 'https://maps.example', false, false, 'STAY'],
@@ -32,11 +35,38 @@ describe('the support chat', () => {
     ['a tapped link to another site', 'https', 'https://shop.example', true, true, 'OUTSIDE'],
     ['a tapped telephone number', 'tel', null, true, true, 'OUTSIDE'],
     ['a tapped bank link', 'khanbank', null, true, true, 'OUTSIDE'],
-    ['a redirect of the chat to its provider, without a tap', 'https', 'https://widget.example', true, false, 'STAY'],
+    ['a redirect of the chat to the provider its settings name, without a tap', 'https', 'https://widget.example', true, false, 'STAY'],
+    ['a script loading another site, without a tap', 'https', 'https://phish.example', true, false, 'IGNORE'],
+    ['a script loading a plain-HTTP site, without a tap', 'http', 'http://phish.example', true, false, 'IGNORE'],
     ['a script opening a bank app without a tap', 'khanbank', null, true, false, 'IGNORE'],
     ['a script dialling without a tap', 'TEL', null, true, false, 'IGNORE'],
+    ['a tapped file: link', 'file', null, true, true, 'IGNORE'],
+    ['a file: frame', 'FILE', null, false, false, 'IGNORE'],
   ])('%s: %s', (_, scheme, target, mainFrame, byCustomer, expected) => {
-    expect(probe(classes, [['navigation', chat, scheme, target, mainFrame, byCustomer]])).toEqual([expected]);
+    expect(probe(classes, [['navigation', origins, scheme, target, mainFrame, byCustomer]])).toEqual([expected]);
+  });
+
+  const link = 'https://shop.example/a';
+  it.each([
+    ['the link under a fresh touch, to its own address', true, 7, link, link, 'true'],
+    ['an image link under a fresh touch', true, 8, link, link, 'true'],
+    ['a link touched before, whose touch a navigation used already', false, 7, link, link, 'false'],
+    ['a touch on text (no link)', true, 9, null, link, 'false'],
+    ['a touch on an image that is no link', true, 5, link, link, 'false'],
+    ['a touched link, while a script goes elsewhere', true, 7, link, 'https://phish.example/', 'false'],
+  ])('on Android 6 counts as a tap: %s', (_, unused, type, extra, target, expected) => {
+    expect(probe(classes, [['tappedLink', unused, type, extra, target]])).toEqual([expected]);
+  });
+
+  it.each([
+    ['a file the customer just tapped', 'https', 400, 'true'],
+    ['a plain-HTTP file just tapped', 'http', 2900, 'true'],
+    ['a file a script starts long after the last touch', 'https', 60_000, 'false'],
+    ['a file with no touch at all', 'https', Number.MAX_SAFE_INTEGER, 'false'],
+    ['a blob: file the page made (only the page can read it)', 'blob', 100, 'false'],
+    ['a data: file', 'data', 100, 'false'],
+  ])('downloads %s: %s', (_, scheme, sinceTouch, expected) => {
+    expect(probe(classes, [['downloads', scheme, sinceTouch]])).toEqual([expected]);
   });
 
   it('asks the system for the camera and microphone the page wants, and grants only what the customer allowed', () => {
@@ -101,7 +131,9 @@ describe('background push', () => {
   });
 
   it.each([
-    ['active, a data message', true, false, false, 'true'],
+    // The app's JavaScript stores only messages with a notification part: a data message is the
+    // receiver's while the app is on screen too.
+    ['active, a data message', true, false, true, 'false'],
     ['active with its process in front, a notification message', true, true, true, 'true'],
     // A system dialog over the app: still active, but the push library shows the message itself.
     ['active behind a system dialog, a notification message', true, true, false, 'false'],
@@ -110,8 +142,60 @@ describe('background push', () => {
     expect(probe(classes, [['appStores', active, part, foreground]])).toEqual([expected]);
   });
 
+  it.each([
+    ['google.message_id', 'true'],
+    ['google.sent_time', 'true'],
+    ['gcm.n.title', 'true'],
+    ['title', 'false'],
+    ['shortcut', 'false'],
+    [Intent.EXTRA_TEXT, 'false'],
+  ])('forgets the tap of a launch replayed from Recents: %s goes %s', (key, expected) => {
+    expect(probe(classes, [['tapExtra', key]])).toEqual([expected]);
+  });
+
   it('counts the app active from onResume to onStop, as Capacitor reports it to JavaScript', () => {
     expect(probe(classes, [['lifecycle', 'resume,pause,stop,resume']])).toEqual(['true,true,false,true']);
+  });
+});
+
+describe('the app\'s activity', () => {
+  it.each([
+    ['Android 14, keyboard open (the window resizes itself)', 34, 900, 48, 0],
+    ['Android 15, keyboard closed', 35, 0, 48, 0],
+    ['Android 15, keyboard open: its height beyond the navigation bar', 35, 900, 48, 852],
+    ['Android 15, gesture navigation, keyboard open', 35, 900, 0, 900],
+  ])('keeps inputs above the keyboard: %s', (_, sdk, keyboard, bars, padding) => {
+    expect(probe(classes, [['keyboardPadding', sdk, keyboard, bars]])).toEqual([String(padding)]);
+  });
+
+  it('drops the extras of a crafted intent it cannot read, and keeps readable ones', () => {
+    expect(probe(classes, [['extrasReadable', 'unknown parcelable'], ['extrasReadable', 'texts']])).toEqual([
+      'false',
+      'true',
+    ]);
+  });
+
+  it.each([
+    ['two "pay" taps before the login', 'pay,pay,listen', 'pay'],
+    ['"scan", then "pay", before the login: the latest', 'scan,pay,listen', 'pay'],
+    ['taps while the app listens, each once', 'listen,pay,scan', 'pay,scan'],
+    ['a tap after logout waits for the next login', 'listen,pay,stop,register,listen', 'pay,register'],
+    ['a second listener gets no old tap again', 'pay,listen,listen', 'pay'],
+  ])('hands over launcher shortcuts: %s', (_, script, told) => {
+    expect(probe(classes, [['shortcuts', script]])).toEqual([told]);
+  });
+
+  it('brings a running app to the front with a shortcut rather than clearing its task', () => {
+    expect(probe(classes, [['forwardFlags']])).toEqual(['0x10000000']);
+  });
+
+  it.each([['MainActivity'], ['SupportChatPlugin']])('survives the end of a web view renderer: %s', (name) => {
+    expect(probe(classes, [['rendererGone', name]])).toEqual(['true']);
+  });
+
+  // Their methods run on the plugin's thread and their callbacks on the main thread.
+  it.each([['BiometricVaultPlugin'], ['SharedTextPlugin']])('shares no plain field between threads: %s', (name) => {
+    expect(probe(classes, [['unsharedFields', name]])).toEqual(['']);
   });
 });
 

@@ -26,7 +26,23 @@ const shortcuts = [...shortcutsXml.matchAll(/<shortcut\b[\s\S]*?<\/shortcut>/g)]
   extra: /<extra android:name="shortcut" android:value="([^"]*)" \/>/.exec(xml)?.[1] ?? null,
 }));
 
+const forwarder = /<activity\s+android:name="\.ShortcutActivity"[^>]*\/>/.exec(manifest)?.[0] ?? '';
+
 describe('the launcher shortcuts', () => {
+  // The launcher starts a shortcut with a cleared task: in a task of its own, that clears nothing
+  // of the running app.
+  it('go through an activity of their own task, which is no entry in Recents and no door for other apps', () => {
+    for (const attribute of [
+      'android:exported="false"',
+      'android:taskAffinity=""',
+      'android:excludeFromRecents="true"',
+      'android:noHistory="true"',
+    ]) {
+      expect(forwarder).toContain(attribute);
+    }
+    expect(launcherActivity).toContain('android:launchMode="singleTask"');
+  });
+
   it('are declared on the launcher activity', () => {
     expect(launcherActivity).toContain('android.intent.category.LAUNCHER');
     expect(launcherActivity).toMatch(
@@ -42,9 +58,9 @@ describe('the launcher shortcuts', () => {
     ]);
   });
 
-  it.each(shortcuts.map((s) => [s.id, s]))('%s opens the app activity with the action the plugin reads', (_, s) => {
+  it.each(shortcuts.map((s) => [s.id, s]))('%s opens the forwarding activity with the action the plugin reads', (_, s) => {
     expect(s.targetPackage).toBe('mn.zuvaro.customer');
-    expect(s.targetClass).toBe('mn.zuvaro.customer.MainActivity');
+    expect(s.targetClass).toBe('mn.zuvaro.customer.ShortcutActivity');
     expect(plugin).toContain(`ACTION_SHORTCUT = "${s.action}"`);
     expect(plugin).toContain('EXTRA_SHORTCUT = "shortcut"');
     expect(existsSync(join(main, `res/drawable/${(s.icon ?? '').replace('@drawable/', '')}.xml`))).toBe(true);

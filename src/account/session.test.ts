@@ -30,6 +30,13 @@ vi.mock('../platform/credentialStorage', () => ({
 vi.mock('../platform/isNative', () => ({ isNative: () => false }));
 const api = vi.hoisted(() => ({ doLogout: vi.fn(), validateToken: vi.fn() }));
 vi.mock('./api', () => api);
+const device = vi.hoisted(() => ({
+  order: [] as string[],
+  deletePushToken: vi.fn<() => Promise<void>>(),
+  forgetSupportChat: vi.fn<() => Promise<void>>(),
+}));
+vi.mock('../platform/push', () => ({ deletePushToken: device.deletePushToken }));
+vi.mock('../platform/supportChat', () => ({ forgetSupportChat: device.forgetSupportChat }));
 vi.mock('../core/debugLog', () => ({ debugLog: vi.fn(), describeError: (e: unknown) => String(e) }));
 
 const identity = {
@@ -46,6 +53,12 @@ beforeEach(() => {
   stores.prefs.clear();
   stores.secrets.clear();
   vi.clearAllMocks();
+  device.order = [];
+  // Each finishes a moment later, as the device's plugins do.
+  const later = (step: string) => () =>
+    new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => void device.order.push(step));
+  device.deletePushToken.mockImplementation(later('push token deleted'));
+  device.forgetSupportChat.mockImplementation(later('chat forgotten'));
 });
 
 describe('login and logout', () => {
@@ -91,6 +104,26 @@ describe('login and logout', () => {
   });
 });
 
+describe('what a logout ends on the device', () => {
+  it("waits for the push token deletion and the chat's forgetting before the session goes", async () => {
+    await saveSession(identity, null);
+    api.doLogout.mockResolvedValueOnce(jsonReply({}));
+    const cleared = vi.fn(() => device.order.push('session cleared'));
+    const done = logOut().then(cleared);
+    await done;
+    expect(device.order).toEqual(['push token deleted', 'chat forgotten', 'session cleared']);
+    expect((await readSession()).token).toBeNull();
+  });
+
+  it('ends the session even when the chat cannot be forgotten', async () => {
+    await saveSession(identity, null);
+    api.doLogout.mockResolvedValueOnce(jsonReply({}));
+    device.forgetSupportChat.mockRejectedValueOnce(new Error('not implemented'));
+    expect(await logOut()).toBe(true);
+    expect((await readSession()).token).toBeNull();
+  });
+});
+
 describe('a logout that does not reach the backend', () => {
   it.each([
     ['answered 200', () => Promise.resolve(jsonReply({})), true, false],
@@ -120,6 +153,20 @@ describe('a logout that does not reach the backend', () => {
     await sendPendingLogout();
     expect(api.doLogout).toHaveBeenCalledTimes(3);
     expect(storedKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['nobody has logged in since', null, 1],
+    ['another customer has logged in since, with a token of their own', 'tok-2', 0],
+  ])('deletes the push token again with its resend when %s', async (_c, laterLogin, deletions) => {
+    await saveSession(identity, null);
+    api.doLogout.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await logOut();
+    if (laterLogin) stores.secrets.set('token', laterLogin);
+    device.deletePushToken.mockClear();
+    api.doLogout.mockResolvedValueOnce(jsonReply({}));
+    await sendPendingLogout();
+    expect(device.deletePushToken).toHaveBeenCalledTimes(deletions);
   });
 
   it('without a stored token sends nothing, now or later', async () => {

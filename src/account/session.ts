@@ -5,6 +5,7 @@ import { biometricLogin } from '../platform/biometrics';
 import { keptCopyKeys } from '../storage/keptCopies';
 import { recentSearchesKey } from '../storage/recentSearches';
 import { deletePushToken } from '../platform/push';
+import { forgetSupportChat } from '../platform/supportChat';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
 import { doLogout, validateToken } from './api';
 import type { LoginIdentity } from './loginReply';
@@ -163,6 +164,10 @@ export async function logOut(): Promise<boolean> {
   await deletePushToken().catch((error: unknown) =>
     debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
   );
+  // The next customer on the phone must not find this one's support conversation.
+  await forgetSupportChat().catch((error: unknown) =>
+    debugLog(`❌ Chat data removal failed: ${describeError(error)}`),
+  );
   await clearSession();
   return done;
 }
@@ -172,6 +177,10 @@ export async function sendPendingLogout(): Promise<void> {
   try {
     const token = await credentialStorage.read(pendingLogoutKey);
     if (token === null) return;
+    // Offline, the push token's deletion failed as quietly as the request; unless someone has
+    // logged in since, with a token of their own, it is deleted again.
+    if ((await credentialStorage.read(secretKeys.token)) === null)
+      await deletePushToken().catch(() => undefined);
     await sendLogout(token);
     await credentialStorage.remove(pendingLogoutKey);
   } catch (error) {

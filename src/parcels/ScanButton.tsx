@@ -8,6 +8,8 @@ import { focusWhenShown } from './focusWhenShown';
 import { findTrackCode } from './sharedText';
 
 export const noCodeInPicture = 'Зургаас трак код олдсонгүй';
+export const scannerDownloading = 'Код уншигч татагдаж байна. Түр хүлээнэ үү.';
+export const scannerMissing = 'Код уншигчийг татаж чадсангүй. Сүлжээгээ шалгаад дахин оролдоно уу.';
 
 // The reader's code (and its WebAssembly) loads at the first press only.
 const reader = () => import('../platform/barcodeReader');
@@ -40,11 +42,16 @@ export function ScanButton({
 
   const read = useScreenTask(
     (signal, source: () => Promise<string[]>) => raced(source(), signal),
-    (error) => {
+    (error): string[] | null => {
       debugLog(`Scan failed: ${describeError(error)}`);
-      return [];
+      // The reader's module is loaded lazily: its error is known by name.
+      return error instanceof Error && error.name === 'ScannerModuleMissing' ? null : [];
     },
     (texts) => {
+      if (texts === null) {
+        onMessage(scannerMissing);
+        return;
+      }
       const code = firstCode(texts);
       if (code !== null) onCode(code);
       else onMessage(noCodeInPicture);
@@ -52,7 +59,8 @@ export function ScanButton({
   );
 
   const scan = () => {
-    if (isNative()) void read.run(async () => (await reader()).scanWithCamera());
+    if (isNative())
+      void read.run(async () => (await reader()).scanWithCamera(() => onMessage(scannerDownloading)));
     else picker.current?.click();
   };
 

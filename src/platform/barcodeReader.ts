@@ -1,6 +1,7 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { ensureScannerModule } from './scannerModule';
 
 // Barcodes and QR codes, loaded only when the customer first asks to scan: the camera through
 // ML Kit on the device, a picture decoded in the page elsewhere. The WebAssembly file is one of
@@ -8,10 +9,14 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 let prepared = false;
 
-/** The texts of every code the camera reads (one scan), [] when the customer cancels. */
-export async function scanWithCamera(): Promise<string[]> {
-  const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-  if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
+export { ScannerModuleMissing } from './scannerModule';
+
+/**
+ * The texts of every code the camera reads (one scan), [] when the customer cancels. On a phone
+ * without the scanner module it is installed first, `onDownloading` telling the customer.
+ */
+export async function scanWithCamera(onDownloading: () => void): Promise<string[]> {
+  await ensureScannerModule(onDownloading);
   const { barcodes } = await BarcodeScanner.scan();
   return barcodes.map((barcode) => barcode.rawValue);
 }

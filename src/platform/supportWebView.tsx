@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { useLayoutEffect, useRef } from 'react';
+import { hasNativeChat, SupportChat, type ChatBounds as Bounds } from './supportChat';
 
 // The embedded support page. In the browser it is a frame whose resource permissions (camera,
 // microphone, location, ...) go only to pages of the page's own origin. On the device it is a
@@ -8,21 +8,7 @@ import { useLayoutEffect, useRef } from 'react';
 // app's web view, it would hide any dialog, sheet or message bar shown over the chat tab, so it
 // steps aside while one shows.
 
-interface Bounds {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface SupportChatPlugin {
-  open(bounds: Bounds): Promise<void>;
-  setBounds(bounds: Bounds): Promise<void>;
-  setVisible(options: { visible: boolean }): Promise<void>;
-  close(): Promise<void>;
-}
-
-const SupportChat = registerPlugin<SupportChatPlugin>('SupportChat');
+let opened = 0;
 
 const delegated = [
   'camera',
@@ -101,7 +87,8 @@ function NativeSupportView({ visible }: { visible: boolean }) {
     let placed = boundsOf(element);
     let shown = true;
     // The plugin's calls in their order, each after the open.
-    let calls = SupportChat.open(placed);
+    const id = `chat-${++opened}`;
+    let calls = SupportChat.open({ id, ...placed });
     const send = (call: () => Promise<void>) => {
       calls = calls.then(call).catch(() => undefined);
     };
@@ -111,12 +98,12 @@ function NativeSupportView({ visible }: { visible: boolean }) {
       const bounds = boundsOf(element);
       if (!sameBounds(bounds, placed)) {
         placed = bounds;
-        send(() => SupportChat.setBounds(bounds));
+        send(() => SupportChat.setBounds({ id, ...bounds }));
       }
       const show = wanted.current && !overlays.covered();
       if (show !== shown) {
         shown = show;
-        send(() => SupportChat.setVisible({ visible: show }));
+        send(() => SupportChat.setVisible({ id, visible: show }));
       }
       frame = requestAnimationFrame(follow);
     };
@@ -124,7 +111,7 @@ function NativeSupportView({ visible }: { visible: boolean }) {
     return () => {
       cancelAnimationFrame(frame);
       overlays.stop();
-      send(() => SupportChat.close());
+      send(() => SupportChat.close({ id }));
     };
   }, []);
 
@@ -134,7 +121,7 @@ function NativeSupportView({ visible }: { visible: boolean }) {
 /** The support page; `visible` is false while another screen covers it. */
 export function SupportWebView({ url, visible = true }: { url: string; visible?: boolean }) {
   // The device's native view wherever the app's chat plugin is there.
-  if (Capacitor.isPluginAvailable('SupportChat')) return <NativeSupportView visible={visible} />;
+  if (hasNativeChat()) return <NativeSupportView visible={visible} />;
   return (
     <iframe
       title="Чат"

@@ -29,7 +29,11 @@ public class NativeProbe {
     private static String run(String[] f) {
         switch (f[0]) {
             case "navigation":
-                return ChatRules.navigation(f[1], f[2], f[3], Boolean.parseBoolean(f[4]), Boolean.parseBoolean(f[5])).name();
+                return ChatRules.navigation(list(f[1]), f[2], f[3], Boolean.parseBoolean(f[4]), Boolean.parseBoolean(f[5])).name();
+            case "tappedLink":
+                return Boolean.toString(ChatRules.tappedLink(Boolean.parseBoolean(f[1]), Integer.parseInt(f[2]), f[3], f[4]));
+            case "downloads":
+                return Boolean.toString(ChatRules.downloads(f[1], Long.parseLong(f[2])));
             case "permissions":
                 return String.join(",", ChatRules.osPermissions(list(f[1]).toArray(new String[0])));
             case "grantable": {
@@ -58,6 +62,22 @@ public class NativeProbe {
                 return BiometricVaultPlugin.outcomeOf(Integer.parseInt(f[1]));
             case "replayed":
                 return Boolean.toString(SharedTextPlugin.isReplayed(Integer.decode(f[1]), Boolean.parseBoolean(f[2])));
+            case "keyboardPadding":
+                return Integer.toString(MainActivity.keyboardPadding(Integer.parseInt(f[1]), Integer.parseInt(f[2]), Integer.parseInt(f[3])));
+            case "tapExtra":
+                return Boolean.toString(PushDeliveries.isTapExtra(f[1]));
+            case "extrasReadable":
+                return Boolean.toString(MainActivity.extrasReadable(() -> {
+                    if (f[1].equals("unknown parcelable")) throw new IllegalStateException("ClassNotFoundException when unmarshalling");
+                }));
+            case "shortcuts":
+                return shortcuts(f[1]);
+            case "forwardFlags":
+                return "0x" + Integer.toHexString(ShortcutActivity.FORWARD_FLAGS);
+            case "unsharedFields":
+                return unsharedFields(f[1]);
+            case "rendererGone":
+                return Boolean.toString(handlesRendererGone(f[1]));
             case "lifecycle": {
                 MainActivity activity = new MainActivity();
                 List<String> states = new ArrayList<>();
@@ -72,6 +92,57 @@ public class NativeProbe {
             default:
                 throw new IllegalArgumentException(f[0]);
         }
+    }
+
+    // Steps: "listen", "stop" (the listener goes) or a shortcut's name; the trace names each one told.
+    private static String shortcuts(String script) {
+        ShortcutQueue queue = new ShortcutQueue();
+        boolean listening = false;
+        List<String> told = new ArrayList<>();
+        for (String step : list(script)) {
+            String now;
+            if (step.equals("listen")) {
+                listening = true;
+                now = queue.listening();
+            } else if (step.equals("stop")) {
+                listening = false;
+                now = null;
+            } else {
+                now = queue.used(step, listening);
+            }
+            if (now != null) told.add(now);
+        }
+        return String.join(",", told);
+    }
+
+    // The instance fields of a class that are neither final nor volatile.
+    private static String unsharedFields(String className) {
+        List<String> names = new ArrayList<>();
+        try {
+            for (java.lang.reflect.Field field : Class.forName("mn.zuvaro.customer." + className).getDeclaredFields()) {
+                int modifiers = field.getModifiers();
+                if (java.lang.reflect.Modifier.isStatic(modifiers) || field.isSynthetic()) continue;
+                if (!java.lang.reflect.Modifier.isFinal(modifiers) && !java.lang.reflect.Modifier.isVolatile(modifiers)) names.add(field.getName());
+            }
+        } catch (ClassNotFoundException missing) {
+            throw new IllegalArgumentException(className);
+        }
+        return String.join(",", names);
+    }
+
+    // Whether the class or one of its inner classes takes the renderer's end.
+    private static boolean handlesRendererGone(String className) {
+        String name = "mn.zuvaro.customer." + className;
+        for (int i = 0; i <= 20; i++) {
+            try {
+                for (java.lang.reflect.Method method : Class.forName(i == 0 ? name : name + "$" + i).getDeclaredMethods()) {
+                    if (method.getName().equals("onRenderProcessGone")) return true;
+                }
+            } catch (ClassNotFoundException none) {
+                // Anonymous classes are numbered from 1; gaps are possible.
+            }
+        }
+        return false;
     }
 
     private static List<String> list(String text) {

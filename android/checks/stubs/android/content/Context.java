@@ -3,6 +3,7 @@ import android.content.pm.ApplicationInfo;
 import android.content.res.Resources;
 public abstract class Context {
     public static final String ACTIVITY_SERVICE = "activity";
+    public static final String DOWNLOAD_SERVICE = "download";
     public static final String KEYGUARD_SERVICE = "keyguard";
     public static final int MODE_PRIVATE = 0;
     public Context() {}

@@ -9,10 +9,13 @@ public class Intent {
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
     public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
+    public static final int FLAG_ACTIVITY_CLEAR_TASK = 0x00008000;
     public static final int FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000;
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public Intent() {}
     public Intent(String action) {}
     public Intent(String action, Uri uri) {}
+    public Intent(Context packageContext, Class<?> cls) {}
     public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
     public String getAction() { throw new RuntimeException("Stub!"); }
     public CharSequence getCharSequenceExtra(String name) { throw new RuntimeException("Stub!"); }
@@ -22,7 +25,10 @@ public class Intent {
     public String getType() { throw new RuntimeException("Stub!"); }
     public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, String value) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
+    public Intent replaceExtras(Bundle extras) { throw new RuntimeException("Stub!"); }
+    public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
     public void removeExtra(String name) {}
     public Intent setAction(String action) { throw new RuntimeException("Stub!"); }
     public Intent setType(String type) { throw new RuntimeException("Stub!"); }

@@ -1,5 +1,10 @@
 package android.os;
+
+import java.util.Set;
 public final class Bundle {
     public Bundle() {}
+    @Deprecated
+    public Object get(String key) { throw new RuntimeException("Stub!"); }
+    public Set<String> keySet() { throw new RuntimeException("Stub!"); }
     public String getString(String key) { throw new RuntimeException("Stub!"); }
 }

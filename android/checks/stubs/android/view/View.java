@@ -8,5 +8,10 @@ public class View {
     public void getLocationInWindow(int[] outLocation) {}
     public final ViewParent getParent() { throw new RuntimeException("Stub!"); }
     public void setLayoutParams(ViewGroup.LayoutParams params) {}
+    public void setOnTouchListener(View.OnTouchListener l) {}
+    public void setPadding(int left, int top, int right, int bottom) {}
+    public interface OnTouchListener {
+        boolean onTouch(View v, MotionEvent event);
+    }
     public void setVisibility(int visibility) {}
 }

@@ -15,7 +15,9 @@ public class WebView extends AbsoluteLayout {
     public void setWebViewClient(WebViewClient client) {}
     public static class HitTestResult {
         public static final int SRC_ANCHOR_TYPE = 7;
+        public static final int SRC_IMAGE_ANCHOR_TYPE = 8;
         public static final int UNKNOWN_TYPE = 0;
+        public String getExtra() { throw new RuntimeException("Stub!"); }
         public int getType() { throw new RuntimeException("Stub!"); }
     }
 }

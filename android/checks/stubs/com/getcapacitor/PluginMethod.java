@@ -3,6 +3,7 @@ import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
 @Retention(RetentionPolicy.RUNTIME)
 public @interface PluginMethod {
+    String RETURN_NONE = "none";
     String RETURN_PROMISE = "promise";
     String returnType() default RETURN_PROMISE;
 }

@@ -42,7 +42,8 @@ public class BiometricVaultPlugin extends Plugin {
     private static final String TRANSFORMATION = "AES/GCM/NoPadding";
     private static final int AUTHENTICATORS = BiometricManager.Authenticators.BIOMETRIC_STRONG;
 
-    private Cipher pendingSeal;
+    // Prepared by a prompt's callback on the main thread, used by seal on the plugin's thread.
+    private volatile Cipher pendingSeal;
     // The confirm whose prompt shows; set on the plugin's thread, cleared on the main thread.
     private volatile PluginCall prompting;
 

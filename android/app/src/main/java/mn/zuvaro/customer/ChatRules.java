@@ -2,8 +2,10 @@ package mn.zuvaro.customer;
 
 import android.Manifest;
 import android.webkit.PermissionRequest;
+import android.webkit.WebView;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.Collection;
 import java.util.List;
 import java.util.Locale;
 
@@ -24,18 +26,36 @@ final class ChatRules {
 
     private ChatRules() {}
 
+    /** How long after a touch a download still counts as the customer's. */
+    static final long TAP_MS = 3000;
+
     /**
-     * Frames and the chat's own origin stay, as do blob:, data: and about: pages the chat makes
-     * itself. A main-frame navigation elsewhere that the customer started (a tapped link) leaves
-     * the app; one a script or a redirect started moves the chat's own page if it is a web
-     * address (the chat's address may lead on to its provider's) and goes nowhere otherwise.
+     * Frames stay, as do blob:, data: and about: pages the chat makes itself, and the chat's own
+     * origins (its address's and those its settings name). A main-frame navigation anywhere else
+     * opens outside the app when the customer started it (a tapped link) and goes nowhere when a
+     * script or a redirect did. A file: address goes nowhere: no other app may read the app's files.
      */
-    static Navigation navigation(String chatOrigin, String scheme, String targetOrigin, boolean mainFrame, boolean byCustomer) {
+    static Navigation navigation(Collection<String> chatOrigins, String scheme, String targetOrigin, boolean mainFrame, boolean byCustomer) {
         String kind = scheme == null ? "" : scheme.toLowerCase(Locale.ROOT);
+        if (kind.equals("file")) return Navigation.IGNORE;
         if (!mainFrame || Arrays.asList("blob", "data", "about").contains(kind)) return Navigation.STAY;
-        if (chatOrigin != null && chatOrigin.equals(targetOrigin)) return Navigation.STAY;
-        if (byCustomer) return Navigation.OUTSIDE;
-        return kind.equals("https") || kind.equals("http") ? Navigation.STAY : Navigation.IGNORE;
+        if (targetOrigin != null && chatOrigins.contains(targetOrigin)) return Navigation.STAY;
+        return byCustomer ? Navigation.OUTSIDE : Navigation.IGNORE;
+    }
+
+    /**
+     * Android 6's only sign of a tap: the link under the last touch. It holds for the navigation
+     * to that link's own address, once after each touch; the hit test keeps its result long after.
+     */
+    static boolean tappedLink(boolean touchUnused, int hitType, String hitAddress, String target) {
+        boolean link = hitType == WebView.HitTestResult.SRC_ANCHOR_TYPE || hitType == WebView.HitTestResult.SRC_IMAGE_ANCHOR_TYPE;
+        return touchUnused && link && target != null && target.equals(hitAddress);
+    }
+
+    /** A download goes ahead only over the web and right after a touch of the customer's. */
+    static boolean downloads(String scheme, long msSinceTouch) {
+        String kind = scheme == null ? "" : scheme.toLowerCase(Locale.ROOT);
+        return (kind.equals("https") || kind.equals("http")) && msSinceTouch >= 0 && msSinceTouch <= TAP_MS;
     }
 
     /** The app's permissions that the page's resources need. */

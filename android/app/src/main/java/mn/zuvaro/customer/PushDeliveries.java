@@ -36,12 +36,19 @@ final class PushDeliveries {
     }
 
     /**
-     * Whether the app's JavaScript gets the message and stores it itself: only while it counts as
-     * active (from the activity's onResume to its onStop), and a message with a notification part
-     * only while the process is the foreground one, since the push library shows such a message
-     * itself at any other time and hands it to no one.
+     * Whether the app's JavaScript gets the message and stores it itself: a message with a
+     * notification part while the app counts as active (from the activity's onResume to its
+     * onStop) and its process is the foreground one, since the push library shows such a message
+     * itself at any other time and hands it to no one. A data message is always the receiver's:
+     * the app's JavaScript stores only messages with a notification part, so the entry is the
+     * same whether the app was on screen or not.
      */
     static boolean appStoresIt(boolean appActive, boolean hasNotificationPart, boolean processInForeground) {
-        return appActive && (!hasNotificationPart || processInForeground);
+        return appActive && hasNotificationPart && processInForeground;
+    }
+
+    /** The extras of a launch from a notification tap: the message's keys of the push library. */
+    static boolean isTapExtra(String key) {
+        return key != null && (key.startsWith("google.") || key.startsWith("gcm."));
     }
 }

@@ -4,6 +4,8 @@ import android.content.Intent;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
@@ -18,6 +20,10 @@ public class SharedTextPlugin extends Plugin {
     // The launcher shortcuts of res/xml/shortcuts.xml: this action, with the shortcut's name.
     static final String ACTION_SHORTCUT = "mn.zuvaro.customer.action.SHORTCUT";
     static final String EXTRA_SHORTCUT = "shortcut";
+    private static final String SHORTCUT_USED = "shortcutUsed";
+
+    // Shortcuts come on the main thread, listeners on the plugin's: both under this plugin's lock.
+    private final ShortcutQueue shortcuts = new ShortcutQueue();
 
     @Override
     public void load() {
@@ -32,16 +38,35 @@ public class SharedTextPlugin extends Plugin {
         handleShortcut(intent);
     }
 
-    /** A launcher shortcut, kept like a share until the app listens, and read once. */
+    /** A launcher shortcut, kept until the app listens (the latest only), and read once. */
     private void handleShortcut(Intent intent) {
         if (intent == null || !ACTION_SHORTCUT.equals(intent.getAction())) return;
         String shortcut = intent.getStringExtra(EXTRA_SHORTCUT);
         if (shortcut == null) return;
-        JSObject data = new JSObject();
-        data.put("shortcut", shortcut);
-        notifyListeners("shortcutUsed", data, true);
         intent.setAction(Intent.ACTION_MAIN);
         intent.removeExtra(EXTRA_SHORTCUT);
+        String now;
+        synchronized (this) {
+            now = shortcuts.used(shortcut, hasListeners(SHORTCUT_USED));
+        }
+        if (now != null) tellShortcut(now);
+    }
+
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {
+        String waiting;
+        synchronized (this) {
+            super.addListener(call);
+            waiting = SHORTCUT_USED.equals(call.getString("eventName")) ? shortcuts.listening() : null;
+        }
+        if (waiting != null) tellShortcut(waiting);
+    }
+
+    private void tellShortcut(String shortcut) {
+        JSObject data = new JSObject();
+        data.put("shortcut", shortcut);
+        notifyListeners(SHORTCUT_USED, data, false);
     }
 
     private void handle(Intent intent) {

@@ -3,24 +3,32 @@ package mn.zuvaro.customer;
 import android.Manifest;
 import android.annotation.SuppressLint;
 import android.app.Activity;
+import android.app.DownloadManager;
 import android.content.ActivityNotFoundException;
 import android.content.ClipData;
+import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Build;
+import android.os.Environment;
+import android.os.SystemClock;
+import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
 import android.webkit.GeolocationPermissions;
 import android.webkit.MimeTypeMap;
 import android.webkit.PermissionRequest;
+import android.webkit.RenderProcessGoneDetail;
+import android.webkit.URLUtil;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
+import android.webkit.WebStorage;
 import android.widget.FrameLayout;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContracts;
@@ -39,23 +47,44 @@ import java.util.List;
  * the app's plugins, and the chat's settings (media without a gesture, location, third-party
  * cookies) apply to the chat alone. Camera, microphone and location go only to the chat's origin
  * (the "url" of this plugin's configuration), and only as far as the customer allowed them to the
- * app; links the customer follows out of it open outside the app. File inputs open the system's
- * picker and downloads go to the browser, as Capacitor's own web view client does for the app.
+ * app. The view stays on the chat's origins (its address's and those its settings name): links
+ * the customer taps to anywhere else open outside the app, and a script's navigation elsewhere
+ * goes nowhere. File inputs open the system's picker; downloads the customer taps go to the
+ * system's download manager with the chat's cookies.
  *
- * <p>Bounds come from JavaScript in CSS pixels of the app's web view.
+ * <p>Bounds come from JavaScript in CSS pixels of the app's web view. Each open names its view
+ * with an id that its later calls carry: a call for a view closed since (a quick leave and return
+ * of the tab) leaves the new one alone.
  */
 @CapacitorPlugin(name = "SupportChat")
 public class SupportChatPlugin extends Plugin {
 
+    // All of these are touched on the main thread only; load runs there too.
     private WebView chat;
+    private String chatId;
+    private String chatUrl;
     private String chatOrigin;
+    private List<String> chatOrigins;
     private PermissionQueue osPermissions;
     private ActivityResultLauncher<Intent> filePicker;
     private ValueCallback<Uri[]> pickedFiles;
+    // Where the chat was last placed (CSS pixels) and whether it shows, to rebuild it in place.
+    private float[] bounds = new float[4];
+    private boolean shown = true;
+    // The customer's last touch of the chat, and whether a navigation has used it yet.
+    private long touchedAt = Long.MIN_VALUE / 2;
+    private boolean touchUnused = false;
 
     @Override
     public void load() {
-        chatOrigin = originOf(getConfig().getString("url", ""));
+        chatUrl = getConfig().getString("url", "");
+        chatOrigin = originOf(chatUrl);
+        chatOrigins = new ArrayList<>();
+        if (chatOrigin != null) chatOrigins.add(chatOrigin);
+        for (String other : getConfig().getArray("origins", new String[0])) {
+            String origin = originOf(other);
+            if (origin != null) chatOrigins.add(origin);
+        }
         // Registered while the activity is being created, as the result API requires.
         ActivityResultLauncher<String[]> ask = getActivity().registerForActivityResult(
             new ActivityResultContracts.RequestMultiplePermissions(),
@@ -74,44 +103,71 @@ public class SupportChatPlugin extends Plugin {
 
     @PluginMethod
     public void open(PluginCall call) {
-        String url = getConfig().getString("url", "");
-        if (chatOrigin == null) {
-            call.reject("The support chat has no address");
-            return;
-        }
+        String id = call.getString("id", "");
+        float[] at = boundsOf(call);
         getActivity().runOnUiThread(() -> {
-            destroyChat();
-            chat = createChat();
-            ViewGroup root = getActivity().findViewById(android.R.id.content);
-            root.addView(chat, new FrameLayout.LayoutParams(0, 0));
-            place(call);
-            chat.loadUrl(url);
+            if (chatOrigin == null) {
+                call.reject("The support chat has no address");
+                return;
+            }
+            chatId = id;
+            bounds = at;
+            shown = true;
+            build();
             call.resolve();
         });
     }
 
     @PluginMethod
     public void setBounds(PluginCall call) {
+        String id = call.getString("id", "");
+        float[] at = boundsOf(call);
         getActivity().runOnUiThread(() -> {
-            if (chat != null) place(call);
+            if (chat != null && id.equals(chatId)) {
+                bounds = at;
+                place();
+            }
             call.resolve();
         });
     }
 
     @PluginMethod
     public void setVisible(PluginCall call) {
+        String id = call.getString("id", "");
         boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", true));
         getActivity().runOnUiThread(() -> {
-            if (chat != null) chat.setVisibility(visible ? View.VISIBLE : View.GONE);
+            if (chat != null && id.equals(chatId)) {
+                shown = visible;
+                chat.setVisibility(visible ? View.VISIBLE : View.GONE);
+            }
             call.resolve();
         });
     }
 
     @PluginMethod
     public void close(PluginCall call) {
+        String id = call.getString("id", "");
+        getActivity().runOnUiThread(() -> {
+            if (id.equals(chatId)) {
+                destroyChat();
+                chatId = null;
+            }
+            call.resolve();
+        });
+    }
+
+    /** Forgets the customer: the chat's cookies and web storage go (the app's own view keeps none). */
+    @PluginMethod
+    public void forget(PluginCall call) {
         getActivity().runOnUiThread(() -> {
             destroyChat();
-            call.resolve();
+            chatId = null;
+            CookieManager cookies = CookieManager.getInstance();
+            cookies.removeAllCookies(removed -> {
+                cookies.flush();
+                WebStorage.getInstance().deleteAllData();
+                call.resolve();
+            });
         });
     }
 
@@ -130,7 +186,22 @@ public class SupportChatPlugin extends Plugin {
         destroyChat();
     }
 
-    private void place(PluginCall call) {
+    private static float[] boundsOf(PluginCall call) {
+        return new float[] { call.getFloat("x", 0f), call.getFloat("y", 0f), call.getFloat("width", 0f), call.getFloat("height", 0f) };
+    }
+
+    // A new view over the chat's box, loading the chat from its start.
+    private void build() {
+        destroyChat();
+        chat = createChat();
+        ViewGroup root = getActivity().findViewById(android.R.id.content);
+        root.addView(chat, new FrameLayout.LayoutParams(0, 0));
+        place();
+        chat.setVisibility(shown ? View.VISIBLE : View.GONE);
+        chat.loadUrl(chatUrl);
+    }
+
+    private void place() {
         float density = getContext().getResources().getDisplayMetrics().density;
         WebView app = getBridge().getWebView();
         ViewGroup root = getActivity().findViewById(android.R.id.content);
@@ -139,14 +210,14 @@ public class SupportChatPlugin extends Plugin {
         app.getLocationInWindow(appAt);
         root.getLocationInWindow(rootAt);
         FrameLayout.LayoutParams params = (FrameLayout.LayoutParams) chat.getLayoutParams();
-        params.leftMargin = appAt[0] - rootAt[0] + Math.round(call.getFloat("x", 0f) * density);
-        params.topMargin = appAt[1] - rootAt[1] + Math.round(call.getFloat("y", 0f) * density);
-        params.width = Math.round(call.getFloat("width", 0f) * density);
-        params.height = Math.round(call.getFloat("height", 0f) * density);
+        params.leftMargin = appAt[0] - rootAt[0] + Math.round(bounds[0] * density);
+        params.topMargin = appAt[1] - rootAt[1] + Math.round(bounds[1] * density);
+        params.width = Math.round(bounds[2] * density);
+        params.height = Math.round(bounds[3] * density);
         chat.setLayoutParams(params);
     }
 
-    @SuppressLint("SetJavaScriptEnabled")
+    @SuppressLint({ "SetJavaScriptEnabled", "ClickableViewAccessibility" })
     private WebView createChat() {
         WebView view = new WebView(getActivity());
         WebSettings settings = view.getSettings();
@@ -171,6 +242,15 @@ public class SupportChatPlugin extends Plugin {
         CookieManager.getInstance().setAcceptCookie(true);
         CookieManager.getInstance().setAcceptThirdPartyCookies(view, true);
 
+        // The touch a navigation or a download may count as the customer's; the page still gets it.
+        touchUnused = false;
+        view.setOnTouchListener((touched, event) -> {
+            if (event.getActionMasked() == MotionEvent.ACTION_DOWN) {
+                touchedAt = SystemClock.uptimeMillis();
+                touchUnused = true;
+            }
+            return false;
+        });
         view.setWebViewClient(
             new WebViewClient() {
                 @Override
@@ -179,19 +259,30 @@ public class SupportChatPlugin extends Plugin {
                 }
 
                 // Android 6 calls only this one, for the main frame, and tells nothing of a tap: a
-                // link under the finger is the sign of one.
+                // link under the finger, for its own address, is the sign of one.
                 @Override
                 @SuppressWarnings("deprecation")
                 public boolean shouldOverrideUrlLoading(WebView webView, String url) {
                     WebView.HitTestResult touched = webView.getHitTestResult();
-                    return leaves(Uri.parse(url), true, touched != null && touched.getType() != WebView.HitTestResult.UNKNOWN_TYPE);
+                    boolean tapped = touched != null && ChatRules.tappedLink(touchUnused, touched.getType(), touched.getExtra(), url);
+                    if (tapped) touchUnused = false;
+                    return leaves(Uri.parse(url), true, tapped);
+                }
+
+                // The renderer crashed or the system ended it: this view is dead, a new one takes its place.
+                @Override
+                public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                    if (webView == chat) build();
+                    return true;
                 }
             }
         );
         view.setDownloadListener((url, userAgent, contentDisposition, mimeType, contentLength) -> {
             Uri target = Uri.parse(url);
             // blob: and data: files exist only inside this view; nothing outside could fetch them.
-            if ("https".equals(target.getScheme()) || "http".equals(target.getScheme())) openOutside(target);
+            if (!ChatRules.downloads(target.getScheme(), SystemClock.uptimeMillis() - touchedAt)) return;
+            touchedAt = Long.MIN_VALUE / 2;
+            download(target, userAgent, URLUtil.guessFileName(url, contentDisposition, mimeType), mimeType);
         });
         view.setWebChromeClient(
             new WebChromeClient() {
@@ -245,7 +336,7 @@ public class SupportChatPlugin extends Plugin {
     }
 
     private boolean leaves(Uri target, boolean mainFrame, boolean byCustomer) {
-        switch (ChatRules.navigation(chatOrigin, target.getScheme(), originOf(target.toString()), mainFrame, byCustomer)) {
+        switch (ChatRules.navigation(chatOrigins, target.getScheme(), originOf(target.toString()), mainFrame, byCustomer)) {
             case STAY:
                 return false;
             case OUTSIDE:
@@ -253,6 +344,27 @@ public class SupportChatPlugin extends Plugin {
                 return true;
             default:
                 return true;
+        }
+    }
+
+    // With the chat's cookies, as the page itself would fetch it, under the page's file name.
+    private void download(Uri target, String userAgent, String fileName, String mimeType) {
+        DownloadManager.Request request = new DownloadManager.Request(target);
+        String cookies = CookieManager.getInstance().getCookie(target.toString());
+        if (cookies != null) request.addRequestHeader("Cookie", cookies);
+        if (userAgent != null) request.addRequestHeader("User-Agent", userAgent);
+        if (mimeType != null && !mimeType.isEmpty()) request.setMimeType(mimeType);
+        request.setTitle(fileName);
+        request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED);
+        // The shared Downloads folder needs a storage permission before Android 10: there the
+        // file goes to the app's own, which the finished download's notification opens.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, fileName);
+        else request.setDestinationInExternalFilesDir(getContext(), Environment.DIRECTORY_DOWNLOADS, fileName);
+        DownloadManager downloads = (DownloadManager) getContext().getSystemService(Context.DOWNLOAD_SERVICE);
+        try {
+            if (downloads != null) downloads.enqueue(request);
+        } catch (IllegalArgumentException | IllegalStateException | SecurityException refused) {
+            // No storage to write to, or the download manager is switched off: as a browser, nothing.
         }
     }
 
