@@ -98,8 +98,6 @@ export function ResetPasswordPage() {
       </IonContent>
       {/* A green tick or a red exclamation mark, one "OK", and no closing by a tap outside. */}
       <IconDialog
-        className="zv-result-dialog"
-        buttonClassName="zv-text-button"
         backdropDismiss={false}
         isOpen={dialogOpen && dialog !== null}
         icon={dialog?.success ? 'success' : 'error'}
