@@ -34,7 +34,7 @@ interface ResultDialogContent {
 
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
+  const { phone, resetToken } = resetPasswordArgs(useRouteArgument('/reset-pass'));
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ newPassword?: string; repeat?: string }>({});
