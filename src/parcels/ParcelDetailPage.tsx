@@ -172,6 +172,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
   const photo = parcelPhotoUrl(shown.photoName);
+  // A row with nothing to say is not drawn.
+  const note = shownText(shown.record.tailbar).trim();
   const topArea = topAreaFor(status);
   const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
@@ -215,10 +217,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
                 fallbackName
               }
             />
-            <p className="zv-detail-note">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{shownText(shown.record.tailbar)}</span>
-            </p>
+            {note !== '' && (
+              <p className="zv-detail-note">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>{note}</span>
+              </p>
+            )}
             {showsPriceLine(status) && (
               <p className={`zv-detail-price ${paid ? 'zv-detail-paid' : 'zv-detail-unpaid'}`}>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
