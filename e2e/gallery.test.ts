@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, forwardPhotosToSandbox, logInAsDemo, pushScreen, test, type AppDriver } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
-import { bottomTab, cards, statusTab, tabPage } from './parcelSteps';
+import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 import { identity, invoice, openPayment, settle } from './paymentSteps';
 import { choose } from './placesSteps';
 
@@ -201,5 +201,18 @@ for (const size of sizes) {
     await screen().getByRole('textbox', { name: 'Бүрэн хаяг' }).fill('25-р байр, 48 тоот');
     await screen().getByRole('button', { name: 'Хаяг нэмэх', exact: true }).filter({ visible: true }).click();
     await picture('address-added', dialog.getByText('Хаяг нэмэгдлээ'));
+
+    // Its deletion asked about, with the dialog's two text buttons.
+    const added = {
+      id: '301',
+      name: 'Гэр',
+      location: 'Улаанбаатар, Баянгол, 3-р хороо',
+      full_address: '25-р байр',
+    };
+    backend.onAction('GetCustomerAddresses', { json: { status: 'success', addresses: [added] } });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(screen()).toHaveAttribute('data-path', '/delivery');
+    await swipeLeft(page, screen().locator('ion-item-sliding', { hasText: 'Гэр' }));
+    await picture('address-delete', dialog.getByText('Хаяг устгах уу?'));
   });
 }
