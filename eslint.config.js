@@ -4,14 +4,57 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 import { startPathFiles } from './scripts/startPath.mjs';
+import { appRules } from './scripts/lintRules.mjs';
 
 const nativePlugins = ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'];
 const nativeRule = { group: nativePlugins, message: 'Use the adapter in src/platform/.' };
-// Ionic's overlays and swipe rows only through the app's own components.
-const rawPieces = {
-  name: '@ionic/react',
-  importNames: ['IonAlert', 'useIonAlert', 'useIonToast', 'IonItemSliding'],
-  message: 'Use the dialog, message bar or swipe row of src/ui/.',
+// Ionic's overlays, sheets, swipe rows and pull-to-refresh only through the app's own components.
+const uiMessage = 'Use the dialog, sheet, message bar, swipe row or pull-to-refresh of src/ui/.';
+const rawPieces = [
+  {
+    name: '@ionic/react',
+    importNames: [
+      'IonAlert',
+      'useIonAlert',
+      'IonToast',
+      'useIonToast',
+      'IonModal',
+      'useIonModal',
+      'IonActionSheet',
+      'useIonActionSheet',
+      'IonPopover',
+      'useIonPopover',
+      'IonLoading',
+      'useIonLoading',
+      'IonPicker',
+      'IonPickerLegacy',
+      'useIonPicker',
+      'IonItemSliding',
+      'IonItemOptions',
+      'IonItemOption',
+      'IonRefresher',
+      'IonRefresherContent',
+    ],
+    message: uiMessage,
+  },
+  {
+    name: '@ionic/core',
+    importNames: [
+      'alertController',
+      'toastController',
+      'modalController',
+      'actionSheetController',
+      'popoverController',
+      'loadingController',
+      'pickerController',
+    ],
+    message: uiMessage,
+  },
+];
+const rawElements = {
+  regex:
+    '^@ionic/core/components/ion-(alert|toast|modal|action-sheet|popover|loading|picker|item-sliding|item-option|refresher)',
+  message: uiMessage,
 };
 // Ionic loads once the login form shows; until then the screens are plain elements.
 const startPathMessage =
@@ -117,26 +160,36 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  // Screens reach the network only through the protocol module and native code only through adapters.
+  // Screens reach the network only through the protocol module and native code only through
+  // adapters; only the HTTP adapter calls fetch, and only test code pushes a test route.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/http.ts'],
+    plugins: { zuvaro: appRules },
+    rules: { 'zuvaro/no-fetch': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { zuvaro: appRules },
+    rules: { 'zuvaro/no-test-route': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/platform/**', 'src/config/**'],
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'fetch', message: 'Requests go through src/core/backend.ts.' },
         { name: 'XMLHttpRequest', message: 'Requests go through src/core/backend.ts.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'fetch', message: 'Requests go through src/core/backend.ts.' },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/platform/**', 'src/config/**', 'src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawPieces], patterns: [nativeRule] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: rawPieces, patterns: [nativeRule, rawElements] }],
+    },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],

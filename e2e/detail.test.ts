@@ -432,6 +432,19 @@ test.describe('header', () => {
     );
   });
 
+  for (const [what, tailbar] of [
+    ['empty', ''],
+    ['blank', '   '],
+    ['absent', undefined],
+  ] as const) {
+    test(`a note ${what} draws no note row`, async ({ page, backend }) => {
+      answerAll(backend);
+      await openDetail(page, parcel({ tailbar }));
+      await expect(screen(page).locator('.zv-detail-code')).toBeVisible();
+      await expect(screen(page).locator('.zv-detail-note')).toHaveCount(0);
+    });
+  }
+
   const prices = [
     {
       name: 'unpaid',
@@ -577,6 +590,17 @@ test.describe('paying from the page', () => {
     await openDetail(page, parcel({ track_status: 2 }));
     await payButton(page).click();
     await expect(screen(page)).toHaveAttribute('data-path', '/payment_page');
+  });
+
+  test("its pay button is the list's: green, white, its text as written", async ({ page, backend }) => {
+    answerAll(backend);
+    await openDetail(page, parcel({ track_status: 2 }));
+    // The role is the native button inside the Ionic one.
+    const look = await payButton(page).evaluate((native) => {
+      const style = getComputedStyle(native);
+      return [style.backgroundColor, style.color, style.textTransform, style.boxShadow];
+    });
+    expect(look).toEqual(['rgb(46, 125, 50)', 'rgb(255, 255, 255)', 'none', 'none']);
   });
 
   const without = [

@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, forwardPhotosToSandbox, logInAsDemo, pushScreen, test, type AppDriver } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
-import { bottomTab, cards, statusTab, tabPage } from './parcelSteps';
+import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
+import { identity, invoice, openPayment, settle } from './paymentSteps';
+import { choose } from './placesSteps';
 
 // A picture of every screen at two phone sizes, against the sandbox's demo data, for a look by
 // eye: gallery/<width>x<height>/ (git-ignored). Nothing is asserted beyond reaching each screen.
@@ -118,5 +120,99 @@ for (const size of sizes) {
     await pushScreen(page, '/test/failing');
     await expect(app.screen().getByRole('alert')).toBeVisible();
     await shot('error-page');
+  });
+
+  // The states and dialogs the demo data doesn't reach, against a fake backend.
+  test(`the dialogs and states at ${size.width}×${size.height}`, async ({ page, app, backend }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    let count = 0;
+    const picture = async (name: string, ready: Locator) => {
+      await expect(ready).toBeVisible({ timeout: 15_000 });
+      count += 1;
+      const file = `states-${String(count).padStart(2, '0')}-${name}.png`;
+      await page.screenshot({ path: `${galleryDir}/${size.width}x${size.height}/${file}` });
+    };
+    const dialog = page.getByRole('alertdialog').filter({ visible: true });
+    const screen = () => app.screen();
+
+    // The payment screen: points short of the total, then paid by the poll.
+    backend.onAction('getPaymentInfo', invoice());
+    let paid = false;
+    backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
+    await openPayment(page, app, backend, { ...identity, prefs: { ...identity.prefs, bonus: '100' } });
+    await settle(page);
+    await screen().getByRole('button', { name: 'Бонусаар төлөх' }).click();
+    await settle(page);
+    await picture('bonus-short', dialog.getByText('Бонус хүрэлцэхгүй байна'));
+    await dialog.getByRole('button', { name: 'Хаах' }).click();
+    await settle(page);
+    await expect(dialog).toHaveCount(0);
+    paid = true;
+    await page.clock.runFor(5_100);
+    // Overlays present on timers of their own.
+    await page.clock.resume();
+    await picture('payment-paid-dialog', dialog.getByText('Таны төлбөр амжилттай хийгдлээ.'));
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await picture('payment-paid', screen().getByRole('status').getByText('Таны төлбөр амжилттай хийгдлээ.'));
+
+    // No invoice to pay.
+    await page.goBack();
+    await expect(screen()).toHaveAttribute('data-path', '/home');
+    backend.onAction('getPaymentInfo', { json: { status: 'no_order_to_pay' } });
+    await pushScreen(page, '/payment_page');
+    await picture('no-invoice', dialog.getByText('Танд төлбөрийн нэхэмжлэл ирээгүй байна.'));
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(screen()).toHaveAttribute('data-path', '/home');
+
+    // A parcel awaiting payment, with no note.
+    backend.onQuery('getParcelPhoto', { json: { photo: 'p1.jpg' } });
+    backend.onQuery('getParcelHistory', {
+      json: [
+        { track_status: 1, status_name: 'Хятад дотор', timestamp: '2027-01-02 10:00:00' },
+        { track_status: 2, status_name: 'Төлбөр хүлээгдэж буй', timestamp: '2027-01-03 09:30:00' },
+      ],
+    });
+    backend.onQuery('statusName', { json: { status_name: 'Төлбөр хүлээгдэж буй' } });
+    await pushScreen(page, '/test/parcel', {
+      track_code: 'ZV2027010301',
+      track_status: 2,
+      tailbar: '',
+      payment_info: { price: 45000, status: 'UNPAID' },
+    });
+    await expect(screen().locator('.zv-timeline-row')).toHaveCount(2, { timeout: 15_000 });
+    await picture('parcel-unpaid', screen().getByRole('button', { name: /Төлбөр төлөх/ }));
+    await page.goBack();
+
+    // An address added.
+    backend.onAction('GetCustomerAddresses', { json: { status: 'success', addresses: [] } });
+    backend.onLookup('load_city', { json: [{ id: '1', name: 'Улаанбаатар' }] });
+    backend.onLookup('city', { json: [{ id: '103', name: 'Баянгол' }] });
+    backend.onLookup('district', { json: [{ id: '1043', name: '3-р хороо' }] });
+    backend.onAction('AddCustomerAddress', { json: { status: 'success' } });
+    await pushScreen(page, '/delivery');
+    await screen().getByRole('button', { name: 'Хаяг нэмэх' }).filter({ visible: true }).click();
+    await expect(screen()).toHaveAttribute('data-path', '/add_delivery_address');
+    await screen().getByRole('textbox', { name: 'Хаягийн нэр' }).fill('Гэр');
+    await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
+    await choose(app, 'Сум/Дүүрэг', 'Баянгол');
+    await choose(app, 'Баг/Хороо', '3-р хороо');
+    await screen().getByRole('textbox', { name: 'Бүрэн хаяг' }).fill('25-р байр, 48 тоот');
+    await screen().getByRole('button', { name: 'Хаяг нэмэх', exact: true }).filter({ visible: true }).click();
+    await picture('address-added', dialog.getByText('Хаяг нэмэгдлээ'));
+
+    // Its deletion asked about, with the dialog's two text buttons.
+    const added = {
+      id: '301',
+      name: 'Гэр',
+      location: 'Улаанбаатар, Баянгол, 3-р хороо',
+      full_address: '25-р байр',
+    };
+    backend.onAction('GetCustomerAddresses', { json: { status: 'success', addresses: [added] } });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(screen()).toHaveAttribute('data-path', '/delivery');
+    await swipeLeft(page, screen().locator('ion-item-sliding', { hasText: 'Гэр' }));
+    await picture('address-delete', dialog.getByText('Хаяг устгах уу?'));
   });
 }

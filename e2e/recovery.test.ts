@@ -137,7 +137,7 @@ test.describe('forgot password', () => {
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    await expect(app.screen().locator('ion-button.zv-button-primary')).toHaveAttribute('disabled', '');
     release();
     await expect(spinner).toHaveCount(0);
   });

@@ -219,6 +219,21 @@ test.describe('a failing screen', () => {
     await expect(shown(page).getByRole('button', { name: 'dialog' })).toBeVisible();
   });
 
+  test('whose code did not arrive is built in place by "Дахин оролдох" once it can load', async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route('**/assets/TestScreens-*.js', (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await run(page, [['push', '/test/a']]);
+    await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
+    offline = false;
+    await shown(page).getByRole('button', { name: 'Дахин оролдох' }).click();
+    await expect(shown(page).getByRole('button', { name: 'dialog' })).toBeVisible();
+    expect(await stack(page)).toEqual(['/home', '/test/a']);
+  });
+
   test('an unknown route pushed is logged as an unhandled failure', async ({ page, logs }) => {
     await run(page, [['push', '/no/such/route']]);
     await expect.poll(() => logs.filter((l) => l.includes('Unknown route /no/such/route'))).toHaveLength(1);

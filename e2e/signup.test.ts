@@ -184,7 +184,7 @@ test.describe('sign-up', () => {
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(255, 255, 255)');
-    await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    await expect(app.screen().locator('ion-button.zv-button-primary')).toHaveAttribute('disabled', '');
     release();
     await expect(spinner).toHaveCount(0);
     expect(backend.api('registerUser')).toHaveLength(1);
@@ -295,7 +295,7 @@ test.describe('code screen', () => {
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await expect(app.screen().locator('ion-button.zv-amber-button')).toHaveAttribute('disabled', '');
+    await expect(app.screen().locator('ion-button.zv-button-primary')).toHaveAttribute('disabled', '');
     release();
     await expectMessageBar(app, 'OTP буруу байна');
     await expect(spinner).toHaveCount(0);

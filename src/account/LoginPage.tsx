@@ -41,7 +41,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const navigator = useNavigator();
   const [showSnackBar, snackBar] = useMessageBar();
   // Sign-up and recovery open the form with the customer's phone, and a word on what happened.
-  const given = loginArgs(useRouteArgument());
+  const given = loginArgs(useRouteArgument('/login'));
   const [phone, setPhone] = useState(given.phone ?? '');
   const [password, setPassword] = useState('');
   const [isStarting, setIsStarting] = useState(true);

@@ -34,7 +34,7 @@ interface ResultDialogContent {
 
 export function ResetPasswordPage() {
   const navigator = useNavigator();
-  const { phone, resetToken } = resetPasswordArgs(useRouteArgument<unknown>());
+  const { phone, resetToken } = resetPasswordArgs(useRouteArgument('/reset-pass'));
   const [newPassword, setNewPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [errors, setErrors] = useState<{ newPassword?: string; repeat?: string }>({});
@@ -98,8 +98,6 @@ export function ResetPasswordPage() {
       </IonContent>
       {/* A green tick or a red exclamation mark, one "OK", and no closing by a tap outside. */}
       <IconDialog
-        className="zv-result-dialog"
-        buttonClassName="zv-text-button"
         backdropDismiss={false}
         isOpen={dialogOpen && dialog !== null}
         icon={dialog?.success ? 'success' : 'error'}

@@ -62,7 +62,19 @@ export interface Navigator {
    * Removes the calling screen (the top screen when called from outside any screen); on the
    * last one, back leaves the app.
    */
-  pop(result?: unknown): void;
+  pop(): void;
+}
+
+/** What a screen of route K may pop with: its declared result, or nothing. */
+export type PopArgs<K extends RouteName> = [K] extends [never]
+  ? []
+  : K extends keyof RouteResults
+    ? [result?: RouteResults[K]]
+    : [];
+
+/** A screen's own handle; a screen that pops with a result names its route (`useNavigator<'/x'>()`). */
+export interface ScreenNavigator<K extends RouteName = never> extends Omit<Navigator, 'pop'> {
+  pop(...result: PopArgs<K>): void;
 }
 
 /** The root stack's handle, for code that runs outside any screen. */
@@ -85,7 +97,7 @@ const StackContext = createContext<RootedStack | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
 const TopContext = createContext<number | null>(null);
 
-export function useNavigator(): Navigator {
+export function useNavigator<K extends RouteName = never>(): ScreenNavigator<K> {
   const stack = useContext(StackContext);
   const entry = useContext(EntryContext);
   if (!stack) throw new Error('useNavigator outside the screen stack');
@@ -102,12 +114,16 @@ export function useNavigator(): Navigator {
           }
         : stack.root,
     [stack, entry],
-  ) as Navigator;
+  ) as ScreenNavigator<K>;
 }
 
-/** The argument a named route was pushed with. */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  return useContext(EntryContext)?.argument as T | undefined;
+/**
+ * The argument the calling screen was pushed with, when it was pushed as `route`; undefined on
+ * any other path (a screen opened afresh from browser history has none either).
+ */
+export function useRouteArgument<K extends RouteName>(route: K): RouteArguments[K] | undefined {
+  const entry = useContext(EntryContext);
+  return entry?.path === route ? (entry.argument as RouteArguments[K]) : undefined;
 }
 
 /** Whether the calling screen is the one shown (not covered by another on the stack). */

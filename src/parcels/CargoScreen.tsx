@@ -343,15 +343,13 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       />
       <IconDialog
         isOpen={confirmation !== null}
-        className="zv-delete-dialog"
-        buttonClassName="zv-delete-button"
         icon="warning"
         title="Та энэ ачааг устгах уу?"
         message=""
         backdropDismiss={false}
         buttons={[
-          { text: 'Үгүй', answer: false },
-          { text: 'Устгах', answer: true },
+          { text: 'Үгүй', answer: false, kind: 'quiet' },
+          { text: 'Устгах', answer: true, kind: 'danger' },
         ]}
         dismissed={false}
         onClosed={answer}

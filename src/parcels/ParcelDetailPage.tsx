@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useNavigator } from '../navigation/navigation';
 import { debugLog, describeError } from '../core/debugLog';
 import { keptAtText, type KeptCopy } from '../storage/keptCopies';
@@ -39,6 +31,7 @@ import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
 import { StageProgress } from './StageProgress';
 import { fallbackName, statusText } from './trackStatus';
+import '../ui/button.css';
 import './ParcelDetailPage.css';
 
 // Leaflet comes with the map, so it loads only when a detail screen shows one.
@@ -159,10 +152,9 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     { onOpen: true },
   );
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = async () => {
     setIsLoading(true);
     await runLoadSequence();
-    event.detail.complete();
   };
 
   // Back on the network: the parcel loads again, as a pull would load it.
@@ -180,6 +172,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
   const photo = parcelPhotoUrl(shown.photoName);
+  // A row with nothing to say is not drawn.
+  const note = shownText(shown.record.tailbar).trim();
   const topArea = topAreaFor(status);
   const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
@@ -223,10 +217,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
                 fallbackName
               }
             />
-            <p className="zv-detail-note">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>{shownText(shown.record.tailbar)}</span>
-            </p>
+            {note !== '' && (
+              <p className="zv-detail-note">
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+                <span>{note}</span>
+              </p>
+            )}
             {showsPriceLine(status) && (
               <p className={`zv-detail-price ${paid ? 'zv-detail-paid' : 'zv-detail-unpaid'}`}>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
@@ -237,15 +233,16 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           </div>
         </div>
         {!copy && awaitsPayment(status, paid) && (
-          <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
+          <IonButton
+            className="zv-button zv-button-primary zv-fill-green zv-detail-pay"
+            onClick={() => void navigator.push('/payment_page')}
+          >
             Төлбөр төлөх
           </IonButton>
         )}
 
         <IonContent className="zv-detail-history">
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={onRefresh} />
           {isLoading && !copy ? (
             <div className="zv-centre">
               <IonSpinner name="circular" className="zv-history-spinner" aria-label="Ачаалж байна" />

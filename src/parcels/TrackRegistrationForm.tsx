@@ -161,7 +161,12 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
         error={noteError}
       />
       {receive.pickers}
-      <IonButton expand="block" type="submit" className="zv-register-button" disabled={register.busy}>
+      <IonButton
+        expand="block"
+        type="submit"
+        className="zv-button zv-button-primary zv-register-button"
+        disabled={register.busy}
+      >
         {register.busy ? (
           <IonSpinner name="crescent" className="zv-register-spinner" aria-label="Түр хүлээнэ үү" />
         ) : (

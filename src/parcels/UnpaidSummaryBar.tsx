@@ -3,6 +3,7 @@ import { cashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreenTask } from '../hooks/useScreenTask';
 import type { UnpaidSummary } from './parcelActions';
+import '../ui/button.css';
 
 /**
  * How many parcels await payment and their total, with the way to pay. Asks anew each time
@@ -34,7 +35,7 @@ export function UnpaidSummaryBar({
   }
   return (
     <div className="zv-summary" data-testid="unpaid-summary">
-      <IonButton expand="block" className="zv-summary-pay" onClick={onPay}>
+      <IonButton expand="block" className="zv-button zv-button-primary zv-fill-green" onClick={onPay}>
         <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
         Төлбөр төлөх ({summary.count} ширхэг)
       </IonButton>

@@ -11,7 +11,7 @@ export function BankApps({ onOpen }: { onOpen: (app: BankApp) => void }) {
       <IonButton
         fill="outline"
         expand="block"
-        className="zv-bank-toggle"
+        className="zv-button zv-button-secondary zv-fill-green"
         onClick={() => setShown((now) => !now)}
       >
         Банкны аппаар төлөх

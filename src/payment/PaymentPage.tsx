@@ -29,6 +29,7 @@ import {
 import { bonusCovers, INVOICE_SECONDS, wholeNumber, type BankApp } from './paymentRules';
 import { QrBlock } from './QrBlock';
 import { useCountdown } from './useCountdown';
+import '../ui/button.css';
 import './payment.css';
 
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
@@ -298,7 +299,7 @@ export function PaymentPage() {
         {typeof stage === 'object' ? (
           <div className="zv-centre zv-payment-failure">
             <p role="alert">{stage.failure}</p>
-            <IonButton className="zv-payment-retry" onClick={fetchPaymentInfo}>
+            <IonButton className="zv-button zv-button-primary" onClick={fetchPaymentInfo}>
               Дахин оролдох
             </IonButton>
           </div>
@@ -312,7 +313,7 @@ export function PaymentPage() {
             {paid ? (
               <div className="zv-payment-paid">
                 <p role="status">Таны төлбөр амжилттай хийгдлээ.</p>
-                <IonButton expand="block" className="zv-payment-retry" onClick={openParcelList}>
+                <IonButton expand="block" className="zv-button zv-button-primary" onClick={openParcelList}>
                   OK
                 </IonButton>
               </div>
@@ -326,7 +327,7 @@ export function PaymentPage() {
                 <p className="zv-bonus-balance">{`Таны бонус: ${balance} оноо`}</p>
                 <IonButton
                   expand="block"
-                  className="zv-bonus-button"
+                  className="zv-button zv-button-primary zv-fill-orange zv-bonus-button"
                   disabled={bonusPayment.busy || balance === 0}
                   onClick={onBonusTapped}
                 >

@@ -73,7 +73,7 @@ function unitField(
 
 /** The add-address form; pops with true once an address was added. */
 export function AddDeliveryAddressPage() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<'/add_delivery_address'>();
   const [name, setName] = useState('');
   const [fullAddress, setFullAddress] = useState('');
   const [description, setDescription] = useState('');

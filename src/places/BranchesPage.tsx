@@ -18,6 +18,7 @@ import {
 } from './branchRecord';
 import { loadedList } from '../ui/loadedList';
 import { shownText } from '../utils/text';
+import '../ui/button.css';
 import './places.css';
 
 function BranchCard({
@@ -45,11 +46,11 @@ function BranchCard({
       <h2 className="zv-branch-short">{short}</h2>
       <p className="zv-branch-title">{branchTitle(branch.title)}</p>
       <div className="zv-branch-actions">
-        <IonButton className="zv-amber-button zv-small-button" onClick={onCall}>
+        <IonButton className="zv-button zv-button-primary zv-small-button" onClick={onCall}>
           <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
           Залгах
         </IonButton>
-        <IonButton className="zv-amber-button zv-small-button" onClick={onMap}>
+        <IonButton className="zv-button zv-button-primary zv-small-button" onClick={onMap}>
           <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
           Газрын зураг
         </IonButton>

@@ -23,6 +23,7 @@ import {
   recipientName,
   type WarehouseOutcome,
 } from './warehouse';
+import '../ui/button.css';
 import './places.css';
 
 /**
@@ -115,7 +116,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
             {buildReadOnlyField(qrCodeOutline, 'Зип код', warehouseInfo.zip)}
             <IonButton
               expand="block"
-              className="zv-amber-button"
+              className="zv-button zv-button-primary"
               onClick={() =>
                 void copyToClipboard('Бүгд', copyAllText(warehouseInfo, customerName, customerPhone))
               }

@@ -20,6 +20,7 @@ import {
 import { readSession } from '../account';
 import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { loadedList } from '../ui/loadedList';
+import '../ui/button.css';
 import './places.css';
 import { memberText } from '../utils/text';
 
@@ -198,7 +199,7 @@ export function DeliveryAddressPage() {
     <IonPage>
       <BackHeader title="Хүргэлтийн хаяг" className="zv-amber-header" />
       <div className="zv-add-row">
-        <IonButton expand="block" className="zv-amber-button" onClick={() => void openAddForm()}>
+        <IonButton expand="block" className="zv-button zv-button-primary" onClick={() => void openAddForm()}>
           <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
           Хаяг нэмэх
         </IonButton>
@@ -216,8 +217,8 @@ export function DeliveryAddressPage() {
         title="Хаяг устгах уу?"
         message="Та энэ хаягийг устгахдаа итгэлтэй байна уу?"
         buttons={[
-          { text: 'Үгүй', answer: false },
-          { text: 'Тийм', answer: true },
+          { text: 'Үгүй', answer: false, kind: 'text' },
+          { text: 'Тийм', answer: true, kind: 'text' },
         ]}
         dismissed={false}
         onClosed={confirmClosed}

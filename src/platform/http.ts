@@ -84,6 +84,18 @@ async function sendInBrowser(request: HttpRequest, signal: AbortSignal): Promise
   return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
 }
 
+/**
+ * A long-lived browser stream (the sandbox's push feed), read as it arrives: no time limit, and
+ * in the browser only, since the device's pushes come through the native service.
+ */
+export function openBrowserStream(
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<Response> {
+  return fetch(url, { headers, cache: 'no-store', signal });
+}
+
 function base64Bytes(base64: string): Uint8Array {
   // The native side breaks its Base64 into lines.
   const binary = atob(base64.replace(/\s+/g, ''));

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { createEventStreamParser } from './eventStream';
+import { openBrowserStream } from './http';
 import { isNative } from './isNative';
 
 // Push messages. On the device they come from Firebase Cloud Messaging; the browser build has no
@@ -198,11 +199,11 @@ export function connectPushStream(options: PushStreamOptions): () => void {
       });
     }, tokenCheckMs);
     try {
-      const response = await fetch(options.url, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
-        cache: 'no-store',
+      const response = await openBrowserStream(
+        options.url,
+        { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
         signal,
-      });
+      );
       if (!response.ok || !response.body) return false;
       const parse = createEventStreamParser((event) => {
         if (event.type !== 'message') return;

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronForward,
@@ -14,6 +14,7 @@ import { useId, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { useNotice, type Notice } from '../ui/Dialog';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
 import { clearHomeDraft } from '../parcels';
@@ -215,14 +216,7 @@ export function ProfileScreen() {
 
   return (
     <IonContent className="zv-profile">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void refreshProfile().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refreshProfile} />
       <div className="zv-profile-column">
         <div className="zv-profile-photo">
           {showPhoto && <img src={photoUrl} alt="Профайл зураг" onError={() => setPhotoFailed(true)} />}

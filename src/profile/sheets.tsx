@@ -1,61 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { arrowDown, arrowUp, close, lockClosedOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowDown, arrowUp, lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { TextField } from '../ui/FormField';
+import { DraggableSheet, FittedSheet, type SheetProps } from '../ui/Sheet';
 import { bonusRow, checkNewPassword, type NewPasswordCheck } from './profileRules';
 import { termsSections, termsTitle } from './serviceTerms';
 
-// The three sheets of the profile menu. Each rises from the bottom under an amber header with
-// its title and a close cross; the bonus history and the terms can be dragged between heights.
-
-function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <div className="zv-sheet-header">
-      <h2>{title}</h2>
-      <button type="button" aria-label="Хаах" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
-
-interface SheetProps {
-  isOpen: boolean;
-  onClose: () => void;
-}
-
-function DraggableSheet({
-  isOpen,
-  onClose,
-  title,
-  initial,
-  min,
-  max,
-  className,
-  children,
-}: SheetProps & {
-  title: string;
-  initial: number;
-  min: number;
-  max: number;
-  className: string;
-  children: ReactNode;
-}) {
-  return (
-    <IonModal
-      className={`zv-sheet ${className}`}
-      isOpen={isOpen}
-      breakpoints={[0, min, initial, max]}
-      initialBreakpoint={initial}
-      expandToScroll={false}
-      onDidDismiss={onClose}
-      aria-label={title}
-    >
-      <SheetHeader title={title} onClose={onClose} />
-      <IonContent className="zv-sheet-content">{children}</IonContent>
-    </IonModal>
-  );
-}
+// The three sheets of the profile menu; the bonus history and the terms can be dragged between heights.
 
 function PasswordForm({ onSubmit }: { onSubmit: (check: NewPasswordCheck) => void }) {
   const [password, setPassword] = useState('');
@@ -83,7 +34,7 @@ function PasswordForm({ onSubmit }: { onSubmit: (check: NewPasswordCheck) => voi
         value={repeat}
         onChange={setRepeat}
       />
-      <IonButton expand="block" type="submit" className="zv-amber-button">
+      <IonButton expand="block" type="submit" className="zv-button zv-button-primary">
         Солих
       </IonButton>
     </form>
@@ -97,19 +48,9 @@ export function ChangePasswordSheet({
   onSubmit,
 }: SheetProps & { onSubmit: (check: NewPasswordCheck) => void }) {
   return (
-    <IonModal
-      className="zv-sheet zv-sheet-auto"
-      isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={onClose}
-      aria-label="Нууц үг солих"
-    >
-      <div className="zv-sheet-auto-body">
-        <SheetHeader title="Нууц үг солих" onClose={onClose} />
-        <PasswordForm onSubmit={onSubmit} />
-      </div>
-    </IonModal>
+    <FittedSheet isOpen={isOpen} onClose={onClose} title="Нууц үг солих">
+      <PasswordForm onSubmit={onSubmit} />
+    </FittedSheet>
   );
 }
 

@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useDialog, useNotice, type Notice } from './Dialog';
+import { IconDialog, useDialog, useNotice, type DialogButton, type Notice } from './Dialog';
 
 // The one dialog in a DOM, with Ionic's own modal.
 
@@ -62,5 +62,43 @@ describe('the dialog', () => {
     expect([...dialog.querySelectorAll('ion-button')].map((b) => b.textContent)).toEqual(['OK']);
     act(() => (dialog.querySelector('ion-button') as HTMLElement).click());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+
+  it.each([
+    ['one button is the primary one', [{ text: 'OK', answer: 1 }], ['zv-button-primary']],
+    [
+      'the last of two is primary, the one before it secondary',
+      [
+        { text: 'OK', answer: 0 },
+        { text: 'Нэвтрэх', answer: 1 },
+      ],
+      ['zv-button-secondary', 'zv-button-primary'],
+    ],
+    [
+      'a button says its own kind',
+      [
+        { text: 'Үгүй', answer: 0, kind: 'quiet' },
+        { text: 'Устгах', answer: 1, kind: 'danger' },
+      ],
+      ['zv-button-quiet', 'zv-button-danger'],
+    ],
+  ] as [string, DialogButton<number>[], string[]][])('the icon dialog: %s', async (_case, buttons, kinds) => {
+    render(
+      <IconDialog
+        isOpen
+        icon="warning"
+        title="Гарчиг"
+        message=""
+        buttons={buttons}
+        dismissed={-1}
+        onClosed={() => {}}
+      />,
+    );
+    const dialog = await screen.findByRole('alertdialog');
+    // An empty message draws no empty line.
+    expect(dialog.querySelector('.zv-dialog-message')).toBeNull();
+    const shown = [...dialog.querySelectorAll('ion-button')];
+    expect(shown.map((b) => b.textContent)).toEqual(buttons.map((b) => b.text));
+    expect(shown.map((b) => kinds.find((kind) => b.classList.contains(kind)))).toEqual(kinds);
   });
 });

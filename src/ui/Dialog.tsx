@@ -2,17 +2,17 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { alertCircle, checkmarkCircle, warning } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { shortened } from '../utils/text';
-import './notice.css';
+import './button.css';
+import './Dialog.css';
 
-// The app's one dialog: a rounded, centred IonModal with a title, a message and its buttons.
+// The app's one dialog: a rounded, centred IonModal with a title, a message and its buttons, in
+// one frame (width, corners, padding, type, spacing, button height) whatever its title row.
 // Every way of closing it (a button, a tap outside, the back key) ends in one close callback
 // once it has gone, so a navigation started there never leaves an overlay behind.
 
 function DialogFrame({
   isOpen,
   label,
-  look,
-  className = '',
   backdropDismiss,
   modal,
   onWillPresent,
@@ -22,9 +22,6 @@ function DialogFrame({
 }: {
   isOpen: boolean;
   label: string | undefined;
-  /** The class of the content's layout. */
-  look: 'zv-icon-dialog' | 'zv-notice';
-  className?: string;
   backdropDismiss: boolean;
   modal?: Ref<HTMLIonModalElement>;
   onWillPresent?: () => void;
@@ -35,33 +32,48 @@ function DialogFrame({
   return (
     <IonModal
       ref={modal}
-      className={`zv-dialog ${look} ${className}`.trim()}
+      className="zv-dialog"
       aria-label={label}
       isOpen={isOpen}
       backdropDismiss={backdropDismiss}
       onWillPresent={onWillPresent}
       onDidDismiss={onClosed}
     >
-      <div className={`${look}-body`} role="alertdialog" aria-labelledby={titleId}>
+      <div className="zv-dialog-body" role="alertdialog" aria-labelledby={titleId}>
         {children}
       </div>
     </IonModal>
   );
 }
 
+/**
+ * A dialog button's look: `primary` filled in the accent colour, `secondary` outlined, `danger`
+ * filled red, `quiet` filled light grey, `text` a bare label. Unsaid: the last button is primary
+ * and those before it secondary.
+ */
+export type DialogButtonKind = 'primary' | 'secondary' | 'danger' | 'quiet' | 'text';
+
 export interface DialogButton<T> {
   text: string;
   answer: T;
+  kind?: DialogButtonKind;
 }
 
 export type DialogIcon = 'success' | 'error' | 'warning';
 
 const dialogIcons: Record<DialogIcon, string> = { success: checkmarkCircle, error: alertCircle, warning };
 
+const buttonKindClass: Record<DialogButtonKind, string> = {
+  primary: 'zv-button-primary',
+  secondary: 'zv-button-secondary',
+  danger: 'zv-button-danger',
+  quiet: 'zv-button-quiet',
+  text: 'zv-button-text',
+};
+
 /**
- * The dialog whose title row starts with a coloured icon, with text buttons at its end. `onClosed`
- * gets the answer of the button pressed, or `dismissed` for any other close. `className` and
- * `buttonClassName` let a screen keep its own corners and button look.
+ * The dialog whose title row starts with a coloured icon, with its buttons side by side below
+ * the message. `onClosed` gets the answer of the button pressed, or `dismissed` for any other close.
  */
 export function IconDialog<T>({
   isOpen,
@@ -72,19 +84,16 @@ export function IconDialog<T>({
   dismissed,
   onClosed,
   backdropDismiss = true,
-  className,
-  buttonClassName = 'zv-dialog-button',
 }: {
   isOpen: boolean;
   icon: DialogIcon;
   title: string;
+  /** Empty: the dialog is its title row and its buttons. */
   message: string;
   buttons: readonly DialogButton<T>[];
   dismissed: T;
   onClosed: (answer: T) => void;
   backdropDismiss?: boolean;
-  className?: string;
-  buttonClassName?: string;
 }) {
   const titleId = useId();
   const modal = useRef<HTMLIonModalElement>(null);
@@ -92,8 +101,6 @@ export function IconDialog<T>({
   return (
     <DialogFrame
       modal={modal}
-      look="zv-icon-dialog"
-      className={className}
       label={title}
       isOpen={isOpen}
       backdropDismiss={backdropDismiss}
@@ -103,27 +110,51 @@ export function IconDialog<T>({
       onClosed={() => onClosed(answer.current)}
       titleId={titleId}
     >
-      <div className="zv-icon-dialog-title">
+      <div className="zv-dialog-title-row">
         <IonIcon icon={dialogIcons[icon]} className={`zv-result-${icon}`} aria-hidden="true" />
-        <h2 id={titleId}>{shortened(title)}</h2>
+        <h2 id={titleId} className="zv-dialog-title">
+          {shortened(title)}
+        </h2>
       </div>
-      <p className="zv-icon-dialog-message">{shortened(message)}</p>
-      <div className="zv-icon-dialog-actions">
-        {buttons.map((button) => (
-          <IonButton
-            key={button.text}
-            fill="clear"
-            className={buttonClassName}
-            onClick={() => {
-              answer.current = button.answer;
-              void modal.current?.dismiss();
-            }}
-          >
-            {button.text}
-          </IonButton>
-        ))}
+      {message !== '' && <p className="zv-dialog-message">{shortened(message)}</p>}
+      <div className="zv-dialog-actions">
+        {buttons.map((button, index) => {
+          const kind = button.kind ?? (index === buttons.length - 1 ? 'primary' : 'secondary');
+          return (
+            <IonButton
+              key={button.text}
+              fill={kind === 'text' ? 'clear' : kind === 'secondary' ? 'outline' : 'solid'}
+              className={`zv-button ${buttonKindClass[kind]}`}
+              onClick={() => {
+                answer.current = button.answer;
+                void modal.current?.dismiss();
+              }}
+            >
+              {button.text}
+            </IonButton>
+          );
+        })}
       </div>
     </DialogFrame>
+  );
+}
+
+/** A dark frame over the screen for a picture to zoom; a tap outside or the back key closes it. */
+export function PictureDialog({
+  isOpen,
+  onClose,
+  label,
+  children,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="zv-photo-dialog" aria-label={label}>
+      {children}
+    </IonModal>
   );
 }
 
@@ -162,7 +193,6 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
 
   const element = (
     <DialogFrame
-      look="zv-notice"
       label={notice?.title ?? notice?.message}
       isOpen={isOpen && notice !== null}
       backdropDismiss={notice?.backdropDismiss ?? false}
@@ -183,23 +213,24 @@ export function useNotice(): [show: (notice: Notice) => void, element: ReactElem
               aria-hidden="true"
             />
           )}
-          <h2 id={titleId} className={notice.emoji ? 'zv-notice-emoji' : 'zv-notice-title'}>
+          <h2 id={titleId} className={notice.emoji ? 'zv-dialog-emoji' : 'zv-dialog-title'}>
             {shortened(notice.emoji ?? notice.title ?? '')}
           </h2>
-          <p className={`zv-notice-message ${notice.messageTone === 'error' ? 'zv-notice-error' : ''}`}>
+          <p className={`zv-dialog-message ${notice.messageTone === 'error' ? 'zv-dialog-error' : ''}`}>
             {shortened(notice.message)}
           </p>
-          <IonButton
-            expand="block"
-            className={`zv-notice-button zv-button-${notice.button.tone}`}
-            onClick={() => {
-              pressed.current = true;
-              setIsOpen(false);
-            }}
-          >
-            {notice.button.icon && <IonIcon slot="start" icon={notice.button.icon} aria-hidden="true" />}
-            {notice.button.label}
-          </IonButton>
+          <div className="zv-dialog-actions">
+            <IonButton
+              className={`zv-button zv-button-primary zv-fill-${notice.button.tone}`}
+              onClick={() => {
+                pressed.current = true;
+                setIsOpen(false);
+              }}
+            >
+              {notice.button.icon && <IonIcon slot="start" icon={notice.button.icon} aria-hidden="true" />}
+              {notice.button.label}
+            </IonButton>
+          </div>
         </>
       )}
     </DialogFrame>

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { inputType, type FieldProps } from './fieldProps';
+import './button.css';
 import './form.css';
 
 export interface TextFieldProps extends FieldProps {
@@ -79,7 +80,7 @@ export function BusyButton({
     <IonButton
       expand="block"
       type={onClick ? 'button' : 'submit'}
-      className="zv-amber-button"
+      className="zv-button zv-button-primary"
       disabled={busy}
       onClick={onClick}
     >

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PagedLists, type ListState, type PageLoader, type PagedListsSnapshot } from './pagedLists';
+import { PullToRefresh } from './PullToRefresh';
 import { SwipeHint } from './SwipeToDelete';
+import './button.css';
 import './PagedList.css';
 
 // The one list of the app with paging, pull-to-refresh, a loading row, an empty line and an
@@ -117,7 +119,7 @@ export function PagedList<T>({
     <div role="listitem" className="zv-paged-failed zv-list-line" data-testid="failed-row">
       <span>Ачаалж чадсангүй</span>
       {retry && (
-        <IonButton fill="outline" size="small" className="zv-paged-retry" onClick={retry}>
+        <IonButton fill="outline" className="zv-button zv-button-secondary" onClick={retry}>
           Дахин оролдох
         </IonButton>
       )}
@@ -135,17 +137,7 @@ export function PagedList<T>({
       scrollEvents
       onIonScroll={() => void onScroll()}
     >
-      {onRefresh && (
-        <IonRefresher
-          slot="fixed"
-          disabled={isEmpty && !refreshWhenEmpty}
-          onIonRefresh={(event) => {
-            void onRefresh().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {onRefresh && <PullToRefresh onRefresh={onRefresh} disabled={isEmpty && !refreshWhenEmpty} />}
       {header}
       {swipeHint && rows.length > 0 && <SwipeHint />}
       {isEmpty ? (

@@ -17,12 +17,19 @@ export function isChunkLoadError(error: unknown): boolean {
   );
 }
 
+interface State {
+  error: unknown;
+  /** Counts the tries, so that a try builds the screen afresh. */
+  attempt: number;
+}
+
 /**
  * One screen's render fault shows in place of that screen only; the screens beneath go on. While
- * the screen's code is still loading, the loading page stands in for it.
+ * the screen's code is still loading, the loading page stands in for it. "Дахин оролдох" builds
+ * the screen again (and fetches its code again, if that was what failed).
  */
-export class ScreenBoundary extends Component<Props, { error: unknown }> {
-  state: { error: unknown } = { error: null };
+export class ScreenBoundary extends Component<Props, State> {
+  state: State = { error: null, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown) {
     return { error: error ?? new Error('Unknown error') };
@@ -34,16 +41,29 @@ export class ScreenBoundary extends Component<Props, { error: unknown }> {
   }
 
   render() {
-    const { error } = this.state;
-    if (error === null) return <Suspense fallback={<LoadingPage />}>{this.props.children}</Suspense>;
+    const { error, attempt } = this.state;
+    if (error === null) {
+      return (
+        <Suspense key={attempt} fallback={<LoadingPage />}>
+          {this.props.children}
+        </Suspense>
+      );
+    }
     // Plain elements: a screen whose code failed to load may have failed before Ionic arrived.
     return (
       <div className="ion-page zv-screen-error">
         <div className="zv-centre zv-screen-error-body" role="alert">
           <h2>Алдаа гарлаа</h2>
           {isChunkLoadError(error) && <p>Сүлжээний холболтоо шалгаад дахин оролдоно уу.</p>}
+          <button
+            type="button"
+            className="zv-error-button zv-error-retry"
+            onClick={() => this.setState({ error: null, attempt: attempt + 1 })}
+          >
+            Дахин оролдох
+          </button>
           {this.props.onBack && (
-            <button type="button" className="zv-error-back" onClick={this.props.onBack}>
+            <button type="button" className="zv-error-button zv-error-back" onClick={this.props.onBack}>
               Буцах
             </button>
           )}
