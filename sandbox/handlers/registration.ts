@@ -59,9 +59,9 @@ function registerTrack(body: Body, ctx: HandlerContext) {
   if (!delivery.ok) return { status: delivery.status };
 
   const { db } = ctx;
-  const known = db
-    .prepare('SELECT 1 FROM parcels WHERE customer_id = ? AND lower(track_code) = lower(?)')
-    .get(customer.id, trackCode);
+  // A code names one parcel: once a customer holds it, nobody else may register it, or they could
+  // change what its detail shows (getParcelBranch is asked by the code alone).
+  const known = db.prepare('SELECT 1 FROM parcels WHERE lower(track_code) = lower(?)').get(trackCode);
   if (known) return { status: 'already_registered' };
 
   const now = iso(ctx.now());
