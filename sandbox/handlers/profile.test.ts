@@ -4,7 +4,7 @@ import { DEMO, demoWithParcels } from '../testing.js';
 
 describe('getCustomerPublicData', () => {
   it('counts all, received and waiting parcels and gives the bonus balance', async () => {
-    const { sb } = await demoWithParcels([
+    const { sb, token } = await demoWithParcels([
       { code: 'C1', status: 1 },
       { code: 'C2', status: 1 },
       { code: 'W', status: 2 },
@@ -12,15 +12,40 @@ describe('getCustomerPublicData', () => {
       { code: 'D1', status: 9 },
     ]);
 
-    expect(await sb.get('/apiGet.php?getCustomerPublicData=17')).toEqual({
+    expect(await sb.get(`/apiGet.php?getCustomerPublicData=17&token=${token}`)).toEqual({
       code: 200,
       json: { bonus: 50500, niit: 5, avsan: 1, huleegdejbui: 2 },
     });
   });
 
-  it.each(['99', 'abc', '', '17%20OR%201'])('answers 404 for the customer id "%s"', async (id) => {
-    const { sb } = await demoWithParcels();
-    expect((await sb.get(`/apiGet.php?getCustomerPublicData=${id}`)).code).toBe(404);
+  it('answers only with the login token of the customer whose id it is asked for', async () => {
+    const { sb, token } = await demoWithParcels([{ code: 'C1', status: 1 }]);
+    await sb.post({
+      registerUser: true,
+      phone: '88001122',
+      firstname: 'С',
+      lastname: 'Д',
+      password: 'secret77',
+    });
+    await sb.post({ verifyOtp: true, phone: '88001122', otp: (await sb.latestCode('88001122'))?.code });
+    const other = (await sb.login('88001122', 'secret77')).json.token as string;
+    for (const query of [
+      '17',
+      '17&token=',
+      `17&token=${other}`,
+      `17&token=${'f'.repeat(64)}`,
+      `18&token=${token}`,
+    ]) {
+      expect(await sb.get(`/apiGet.php?getCustomerPublicData=${query}`)).toEqual({
+        code: 200,
+        json: { status: 'not_logged' },
+      });
+    }
+  });
+
+  it.each(['abc', '', '17%20OR%201', '0x11'])('answers 404 for the customer id "%s"', async (id) => {
+    const { sb, token } = await demoWithParcels();
+    expect((await sb.get(`/apiGet.php?getCustomerPublicData=${id}&token=${token}`)).code).toBe(404);
   });
 });
 

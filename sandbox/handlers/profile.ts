@@ -16,12 +16,12 @@ import { bonusBalance, recordBonus } from './payment.js';
 export const DELIVERED_STAGE = 9;
 export const IN_CHINA_STAGE = 1;
 
-// The app asks by the bare customer id, with no token: it gets counts and the bonus, nothing personal.
+// Asked by the bare customer id, with the login token of that same customer as a last key: the
+// counts and the bonus are the customer's own, and ids are easy to count through.
 function getCustomerPublicData(query: URLSearchParams, ctx: HandlerContext) {
   const raw = query.get('getCustomerPublicData') ?? '';
-  const exists =
-    /^\d{1,15}$/.test(raw) && ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(Number(raw));
-  if (!exists) return new HttpAnswer(404, { status: 'not_found' });
+  if (!/^\d{1,15}$/.test(raw)) return new HttpAnswer(404, { status: 'not_found' });
+  if (!customerWithId(ctx.db, query.get('token'), raw)) return { status: 'not_logged' };
   const id = Number(raw);
   const counts = ctx.db
     .prepare(
