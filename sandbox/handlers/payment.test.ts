@@ -134,6 +134,33 @@ describe('invoice numbers', () => {
 });
 
 describe('paying on the provider page', () => {
+  it('takes the press only from the page itself or a command, never from another site', async () => {
+    const { sb, invoice } = await loggedIn({ parcels: awaiting });
+    const { invoiceNo, shorturl } = (await invoice()).json;
+    const own = new URL(shorturl as string).origin;
+    const press = (headers: Record<string, string>) =>
+      sb.app.inject({
+        method: 'POST',
+        url: new URL(shorturl as string).pathname,
+        headers: { host: new URL(own).host, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: '',
+      });
+    const crossSite: Record<string, string>[] = [
+      { origin: 'http://evil.example' },
+      { origin: 'null' },
+      { origin: 'http://127.0.0.1:5173' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site', origin: own },
+    ];
+    for (const headers of crossSite) {
+      const res = await press(headers);
+      expect([headers, res.statusCode, res.json()]).toEqual([headers, 403, { status: 'cross_site' }]);
+    }
+    expect(await paymentStatus(sb, invoiceNo)).toBe('unpaid');
+    expect((await press({ origin: own, 'sec-fetch-site': 'same-origin' })).statusCode).toBe(303);
+    expect(await paymentStatus(sb, invoiceNo)).toBe('paid');
+  });
+
   it('turns the status poll to paid and moves the parcels on, telling the customer', async () => {
     const { sb, dbFile, token, invoice } = await loggedIn({ parcels: awaiting });
     const { invoiceNo, shorturl } = (await invoice()).json;
