@@ -46,6 +46,7 @@ async function changePassword(body: Body, ctx: HandlerContext) {
     // Other devices that knew the old password are logged out; this one stays.
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, keep);
   })();
+  ctx.events.emit('sessionsEnded', { customerId: customer.id });
   return { status: 'success' };
 }
 
@@ -80,9 +81,12 @@ function getBonusHistory(body: Body, ctx: HandlerContext) {
 }
 
 function doLogout(body: Body, ctx: HandlerContext) {
-  const token = text(body, 'token');
-  const { changes } = ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token ?? ''));
-  return changes > 0 ? { status: 'success' } : new HttpAnswer(401, { status: 'not_logged' });
+  const ended = ctx.db
+    .prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING customer_id')
+    .get(hashToken(text(body, 'token') ?? '')) as { customer_id: number } | undefined;
+  if (!ended) return new HttpAnswer(401, { status: 'not_logged' });
+  ctx.events.emit('sessionsEnded', { customerId: ended.customer_id });
+  return { status: 'success' };
 }
 
 export const profileActions: PostTable = {
