@@ -174,6 +174,8 @@ describe('push stream', () => {
     ['an unknown phone', { phone: '90000000', title: 'x' }, 404, 'unknown_customer'],
     ['no customer', { title: 'x' }, 404, 'unknown_customer'],
     ['neither title nor body', { phone: DEMO.phone }, 400, 'empty_message'],
+    ['a title with a NUL', { phone: DEMO.phone, title: 'x\u0000' }, 400, 'invalid_input'],
+    ['a body with a zero-width space', { phone: DEMO.phone, body: 'x\u200by' }, 400, 'invalid_input'],
   ])('refuses to send to %s', async (_case, body, code, status) => {
     const sb = await startSandbox();
     const res = await send(sb, body);

@@ -8,6 +8,7 @@ import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
   fromAnotherSite,
+  hasHiddenCharacters,
   isJsonObject,
   sendJson,
   text,
@@ -161,6 +162,9 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
     const title = text(body, 'title') ?? '';
     const messageBody = text(body, 'body') ?? '';
     if (!title && !messageBody) return sendJson(reply, 400, { status: 'empty_message' });
+    if (hasHiddenCharacters(title) || hasHiddenCharacters(messageBody)) {
+      return sendJson(reply, 400, { status: 'invalid_input' });
+    }
     const status = text(body, 'status')?.trim() || null;
     const sent = notify(
       customerId,

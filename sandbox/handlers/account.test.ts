@@ -82,12 +82,13 @@ describe('login and token check', () => {
     const login = (fcm_token: string) => sb.post({ loginFromApp: true, ...DEMO, fcm_token });
     expect((await login('x'.repeat(MAX_FCM_TOKEN_LENGTH))).json).toHaveProperty('token');
     expect((await login('y'.repeat(MAX_FCM_TOKEN_LENGTH + 1))).json).toHaveProperty('token');
+    expect((await login('push\u0000token')).json).toHaveProperty('token');
     await sb.app.close();
 
     const db = new Database(dbFile, { readonly: true });
     const kept = db.prepare('SELECT length(fcm_token) AS n FROM sessions ORDER BY rowid').all();
     db.close();
-    expect(kept).toEqual([{ n: MAX_FCM_TOKEN_LENGTH }, { n: 0 }]);
+    expect(kept).toEqual([{ n: MAX_FCM_TOKEN_LENGTH }, { n: 0 }, { n: 0 }]);
   });
 
   it('lets a login token expire', async () => {
@@ -445,6 +446,7 @@ describe('password recovery', () => {
     expect((await reset('newpass1')).json).toEqual({ status: 'not_allowed' });
     const token = await startReset(sb);
     expect((await reset('short', token)).json).toEqual({ status: 'invalid_input' });
+    expect((await reset('\u200b'.repeat(6), token)).json).toEqual({ status: 'invalid_input' });
     expect((await reset('p'.repeat(129), token)).json).toEqual({ status: 'invalid_input' });
     expect((await reset('newpass1', token)).json).toEqual({ status: 'password_reset' });
     expect((await reset('newpass2', token)).json).toEqual({ status: 'not_allowed' });

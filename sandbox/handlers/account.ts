@@ -173,7 +173,7 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
     .run(
       hashToken(token),
       customer.id,
-      fcmToken.length <= MAX_FCM_TOKEN_LENGTH ? fcmToken : '',
+      fcmToken.length <= MAX_FCM_TOKEN_LENGTH && !hasHiddenCharacters(fcmToken) ? fcmToken : '',
       iso(ctx.now()),
     );
   return {

@@ -72,6 +72,8 @@ describe('ChangePassword', () => {
     ['a short password', { user_id: 17, newPassword: 'abc' }, 'invalid_input'],
     ['five characters and blanks', { user_id: 17, newPassword: ' abcde ' }, 'invalid_input'],
     ['a password over 128 characters', { user_id: 17, newPassword: 'p'.repeat(129) }, 'invalid_input'],
+    ['six NULs', { user_id: 17, newPassword: '\u0000'.repeat(6) }, 'invalid_input'],
+    ['six zero-width spaces', { user_id: 17, newPassword: '\u200b'.repeat(6) }, 'invalid_input'],
   ])('refuses %s', async (_case, fields, status) => {
     const { sb, token } = await demoWithParcels();
     expect((await sb.post({ ChangePassword: true, token, ...fields })).json).toEqual({ status });

@@ -138,6 +138,8 @@ describe('track registration', () => {
     ['a code over 40 characters', { trackCode: '1'.repeat(41) }, 'invalid_track_code'],
     ['a million digits', { trackCode: '7'.repeat(1_000_000) }, 'invalid_track_code'],
     ['a note over 500 characters', { description: 'н'.repeat(501) }, 'invalid_input'],
+    ['a note with a NUL', { description: 'хар\u0000цүнх' }, 'invalid_input'],
+    ['a note with a direction override', { description: '\u202eхар цүнх' }, 'invalid_input'],
     ['an unknown branch', { shipment: '0', shipment_center: '99' }, 'unknown_branch'],
     ['an address that is not the customer’s', { shipment: '1', shipment_address: '999' }, 'unknown_address'],
     ['an unknown method', { shipment: '2' }, 'invalid_shipment'],

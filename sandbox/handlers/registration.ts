@@ -1,4 +1,12 @@
-import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
+import {
+  hasHiddenCharacters,
+  iso,
+  text,
+  type Body,
+  type GetTable,
+  type HandlerContext,
+  type PostTable,
+} from '../protocol.js';
 import { customerForToken, customerWithId } from './account.js';
 import { customerAddresses, decimalId, unitPath } from './places.js';
 
@@ -54,7 +62,9 @@ function registerTrack(body: Body, ctx: HandlerContext) {
   const trackCode = (text(body, 'trackCode') ?? '').trim();
   if (!isTrackCode(trackCode)) return { status: 'invalid_track_code' };
   const description = (text(body, 'description') ?? '').trim();
-  if (description.length > MAX_DESCRIPTION_LENGTH) return { status: 'invalid_input' };
+  if (description.length > MAX_DESCRIPTION_LENGTH || hasHiddenCharacters(description)) {
+    return { status: 'invalid_input' };
+  }
   const delivery = deliveryOf(body, ctx, customer.id);
   if (!delivery.ok) return { status: delivery.status };
 
