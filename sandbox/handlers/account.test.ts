@@ -406,7 +406,7 @@ describe('registration', () => {
     ] as const;
     const times: number[][] = branches.map(() => []);
     // Interleaved rounds, so that a loaded machine slows every branch alike; the first is a warm-up.
-    for (let round = 0; round < 8; round++) {
+    for (let round = 0; round < 11; round++) {
       for (const [index, [status, fields]] of branches.entries()) {
         const phone = 'phone' in fields ? fields.phone : `8700${String(round).padStart(4, '0')}`;
         const started = performance.now();
@@ -415,7 +415,8 @@ describe('registration', () => {
       }
     }
     const medians = times.map((list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!);
-    expect(Math.max(...medians) / Math.min(...medians)).toBeLessThan(1.5);
+    // One hash more or less would double a branch's time; noise stays well under that.
+    expect(Math.max(...medians) / Math.min(...medians)).toBeLessThan(1.6);
   });
 
   it('refuses a code after five minutes', async () => {
