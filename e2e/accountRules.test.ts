@@ -82,3 +82,22 @@ for (const [password, message] of [
     }
   });
 }
+
+// Pasted control and invisible characters fill nothing: the field shows its own message.
+for (const [fields, message] of [
+  [{ firstname: 'Сараа\u200b' }, 'Нэр шаардлагатай'],
+  [{ lastname: 'Дорж\u200f' }, 'Овог шаардлагатай'],
+  [{ password: '\u200b'.repeat(6), repeat: '\u200b'.repeat(6) }, 'Нууц үг шаардлагатай'],
+] as const) {
+  test(`sign-up: ${JSON.stringify(fields)} shows "${message}" and sends nothing`, async ({
+    app,
+    backend,
+  }) => {
+    backend.onAction('registerUser', { json: { status: 'otp_sent' } });
+    await openSignUp(app);
+    await fillSignUp(app, { ...someone, ...fields });
+    await button(app, 'Үргэлжлүүлэх').click();
+    await expect(app.screen().getByText(message)).toBeVisible();
+    expect(backend.api('registerUser')).toHaveLength(0);
+  });
+}

@@ -177,38 +177,26 @@ test.describe('saved credentials', () => {
     secrets: { savedPhone: '88001122', savedPassword: 'saved-pass' },
   };
 
-  test('are restored with the box ticked and no way to reveal the password', async ({ page, app }) => {
-    await app.open(saved);
-    await expect(phoneField(page)).toHaveValue('88001122');
-    await expect(passwordField(page)).toHaveValue('saved-pass');
-    await expect(biometricBox(page)).toBeChecked();
-    await expect(eyeButton(page)).toHaveCount(0);
-  });
-
-  test('unticking the box empties the fields and deletes them', async ({ page, app }) => {
-    await app.open(saved);
-    await expect(biometricBox(page)).toBeChecked();
-    await biometricBox(page).click();
-    await expect(phoneField(page)).toHaveValue('');
-    await expect(passwordField(page)).toHaveValue('');
-    await expect(eyeButton(page)).toBeVisible();
-    await expect.poll(async () => (await app.stored()).secrets).toEqual({});
-    expect((await app.stored()).prefs.useBiometrics).toBeUndefined();
-  });
-
-  test('with the box ticked and no biometric hardware, the login goes on and saves them', async ({
+  test('the browser offers no biometric login, and one an earlier version saved is removed, not restored', async ({
     page,
     app,
     backend,
   }) => {
+    await app.open(saved);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(biometricBox(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Нууц үг мартсан уу?' })).toBeVisible();
+    await expect(phoneField(page)).toHaveValue('');
+    await expect(passwordField(page)).toHaveValue('');
+    await expect.poll(async () => (await app.stored()).secrets).toEqual({});
+    expect((await app.stored()).prefs.useBiometrics).toBeUndefined();
+
     backend.onAction('loginFromApp', success(5));
-    await app.open();
-    await biometricBox(page).click();
     await logIn(page, '99112233', 'new-pass');
     await expect(page.getByRole('tablist')).toBeVisible();
     const stored = await app.stored();
-    expect(stored.prefs.useBiometrics).toBe(true);
-    expect(stored.secrets).toEqual({ token: 'tok-abc', savedPhone: '99112233', savedPassword: 'new-pass' });
+    expect(stored.prefs.useBiometrics).toBeUndefined();
+    expect(stored.secrets).toEqual({ token: 'tok-abc' });
   });
 
   test('a login with the box unticked removes them', async ({ page, app, backend }) => {
@@ -225,7 +213,6 @@ test.describe('saved credentials', () => {
   test('no secret can be read from plain browser storage', async ({ page, app, backend }) => {
     backend.onAction('loginFromApp', success(5));
     await app.open();
-    await biometricBox(page).click();
     await logIn(page, '99112233', 'plain-pass-77');
     await expect(page.getByRole('tablist')).toBeVisible();
     const raw = await page.evaluate(async () => {

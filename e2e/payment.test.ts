@@ -35,7 +35,7 @@ test('the invoice shows its figures, picture and countdown; poll and bonus send 
   expect(call.headers['content-type']).toBe('application/json; charset=utf-8');
   expect(call.body).toBe('{"getPaymentInfo":true,"token":"tok-pay","phone":"99112233"}');
   expect((await backend.waitForCall('getCustomerPublicData')).url).toBe(
-    `${hosts.api}apiGet.php?getCustomerPublicData=17`,
+    `${hosts.api}apiGet.php?getCustomerPublicData=17&token=tok-pay`,
   );
 
   await showBanks(app);

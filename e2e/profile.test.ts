@@ -28,7 +28,7 @@ test('shows the stored customer and then the figures of the statistics reply', a
   await expect(menuButton(app, 'Бонус: 120 оноо')).toBeVisible();
 
   const call = await backend.waitForCall('getCustomerPublicData');
-  expect(call.url).toBe(`${hosts.api}apiGet.php?getCustomerPublicData=17`);
+  expect(call.url).toBe(`${hosts.api}apiGet.php?getCustomerPublicData=17&token=tok-profile`);
   expect(call.method).toBe('GET');
   answer(stats);
   await expect(menuButton(app, 'Бонус: 350 оноо')).toBeVisible();

@@ -300,12 +300,14 @@ test.describe('logout', () => {
   };
   const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });
 
+  // The browser offers no saved login: the one an earlier version saved goes with the session.
+  const { useBiometrics: _choice, ...keptInBrowser } = kept;
+
   async function expectLoggedOut(page: Page, app: AppDriver, secrets: Record<string, string> = {}) {
     await expect(loginButton(page)).toBeVisible();
     await expect(page.locator('.zv-screen')).toHaveCount(1);
-    const stored = await app.stored();
-    expect(stored.prefs).toEqual(kept);
-    expect(stored.secrets).toEqual({ savedPhone: '99112233', savedPassword: 'saved-pass', ...secrets });
+    await expect.poll(async () => (await app.stored()).secrets).toEqual(secrets);
+    expect((await app.stored()).prefs).toEqual(keptInBrowser);
   }
 
   for (const [situation, reply, line] of [

@@ -59,7 +59,7 @@ for (const [situation, damage] of [
     await expect(loginButton(page)).toBeVisible();
     await expect(phoneField(page)).toHaveValue('');
     await expect(passwordField(page)).toHaveValue('');
-    await expect(biometricBox(page)).not.toBeChecked();
+    await expect(biometricBox(page)).toHaveCount(0);
     expect(backend.api()).toHaveLength(0);
     await expect.poll(() => secretNames(page)).toEqual([]);
   });

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startSandbox, tempDbFile } from './testing.js';
 
@@ -224,5 +226,41 @@ describe('pages that change the sandbox', () => {
       });
       expect([url, res.statusCode]).toEqual([url, url.endsWith('send') ? 200 : 303]);
     }
+  });
+});
+
+describe('requests that stop arriving', () => {
+  const body = '{"validateToken":true,"token":"' + 'a'.repeat(1000) + '"}';
+  const head = `POST /apiPost.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
+
+  /** Sends the start of a request, then nothing more; resolves with what came back once the socket closed. */
+  function stall(port: number, sent: string): Promise<{ answer: string; ms: number }> {
+    return new Promise((resolve, reject) => {
+      const started = performance.now();
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(sent));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ answer, ms: performance.now() - started }));
+    });
+  }
+
+  it.each([
+    ['a body stopped after 10 bytes', head + body.slice(0, 10)],
+    ['headers stopped halfway', head.slice(0, 40)],
+  ])('closes %s once its time is up', async (_case, sent) => {
+    const sb = await startSandbox({ requestTimeoutMs: 500 });
+    await sb.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = sb.app.server.address() as AddressInfo;
+    const { answer, ms } = await stall(port, sent);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(ms).toBeGreaterThanOrEqual(450);
+    expect(ms).toBeLessThan(5_000);
+  });
+
+  it('gives every request 30 s by default', async () => {
+    const sb = await startSandbox();
+    expect(sb.app.server).toMatchObject({ requestTimeout: 30_000, headersTimeout: 30_000 });
   });
 });

@@ -80,6 +80,10 @@ export interface ServerOptions {
   limitFactor?: number;
   /** Host names answered; localhost and the loopback addresses by default. */
   allowedHosts?: readonly string[];
+  /** How answers are held back; a real timer by default. */
+  wait?: (ms: number) => Promise<void>;
+  /** Time for a request's headers and body to arrive (30 s by default). */
+  requestTimeoutMs?: number;
 }
 
 export const printCode = ({ phone, code, purpose }: IssuedCode): void => {
@@ -116,11 +120,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     codeIssued: options.onCode ?? printCode,
     events: options.events ?? createSandboxEvents(),
     limits: new AttemptLimits(now, options.limitFactor),
+    wait: options.wait ?? ((ms) => (ms > 0 ? sleep(ms) : Promise.resolve())),
   };
   const allowedHosts = new Set(options.allowedHosts ?? LOCAL_HOSTS);
 
+  // A request whose headers or body stop coming is closed, or stalled uploads would pile up. Node
+  // looks for such requests only every connectionsCheckingInterval, so that is set as well.
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   // Fastify's own logger would print full URLs, and GET queries carry login tokens.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -31,6 +31,8 @@ export interface HandlerContext {
   /** The client's address, for the attempt limits. */
   readonly address?: string;
   readonly limits: AttemptLimits;
+  /** Holds an answer back (a login slowed by its phone's refusals); tests pass one that records. */
+  wait(ms: number): Promise<void>;
 }
 
 /** Returned by a handler that must answer with a status other than 200. */
@@ -95,6 +97,13 @@ export function fromAnotherSite(req: FastifyRequest): boolean {
 
 /** The answer to such a request on the sandbox's own pages. */
 export const CROSS_SITE_REFUSAL = { status: 'cross_site' } as const;
+
+/**
+ * Control characters (NUL, line breaks, escapes), invisible format characters (zero-width spaces
+ * and joiners, direction marks and overrides, the byte-order mark, soft hyphens) and the line and
+ * paragraph separators: junk in anything stored and shown back, and a way to make two texts look alike.
+ */
+export const hasHiddenCharacters = (value: string): boolean => /[\p{Cc}\p{Cf}\u2028\u2029]/u.test(value);
 
 export function iso(ms: number): string {
   return new Date(ms).toISOString();

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createSandboxEvents } from './events.js';
+import { STREAMS_PER_TOKEN } from './push.js';
 import { pushRequest } from './pushCli.js';
 import { DEMO, startSandbox, type Sandbox } from './testing.js';
 
@@ -32,6 +33,10 @@ async function openStream(base: string, token: string) {
         if (done) throw new Error('stream ended');
         buffer += value;
       }
+    },
+    /** Resolves once the sandbox has ended the stream. */
+    async ended(): Promise<void> {
+      while (!(await reader.read()).done);
     },
     close: () => reader.cancel(),
   };
@@ -169,10 +174,60 @@ describe('push stream', () => {
     ['an unknown phone', { phone: '90000000', title: 'x' }, 404, 'unknown_customer'],
     ['no customer', { title: 'x' }, 404, 'unknown_customer'],
     ['neither title nor body', { phone: DEMO.phone }, 400, 'empty_message'],
+    ['a title with a NUL', { phone: DEMO.phone, title: 'x\u0000' }, 400, 'invalid_input'],
+    ['a body with a zero-width space', { phone: DEMO.phone, body: 'x\u200by' }, 400, 'invalid_input'],
   ])('refuses to send to %s', async (_case, body, code, status) => {
     const sb = await startSandbox();
     const res = await send(sb, body);
     expect({ code: res.statusCode, json: res.json() }).toEqual({ code, json: { status } });
+  });
+
+  it("ends a token's streams at its logout, and every old token's at a reset, but no other", async () => {
+    const sb = await startSandbox();
+    const base = await listening(sb);
+    const [first, second, third] = [await token(sb), await token(sb), await token(sb)];
+    const streams = [
+      await openStream(base, first),
+      await openStream(base, second),
+      await openStream(base, third),
+    ];
+
+    expect((await sb.post({ doLogout: true, token: first }, 'application/json')).json).toEqual({
+      status: 'success',
+    });
+    await streams[0]!.ended();
+    expect((await send(sb, { phone: DEMO.phone, title: 'Сайн уу' })).json()).toMatchObject({ delivered: 2 });
+
+    await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+    const { json } = await sb.post({
+      verifyOtp: true,
+      phone: DEMO.phone,
+      otp: (await sb.latestCode(DEMO.phone))?.code,
+    });
+    await sb.post({
+      resetPassword: true,
+      phone: DEMO.phone,
+      new_password: 'newpass1',
+      reset_token: json.reset_token,
+    });
+    await Promise.all([streams[1]!.ended(), streams[2]!.ended()]);
+    expect((await send(sb, { phone: DEMO.phone, title: 'Сайн уу' })).json()).toMatchObject({ delivered: 0 });
+  });
+
+  it(`keeps at most ${STREAMS_PER_TOKEN} streams open per token, ending the oldest`, async () => {
+    const sb = await startSandbox();
+    const base = await listening(sb);
+    const tok = await token(sb);
+    const opened = [];
+    for (let i = 0; i < STREAMS_PER_TOKEN + 3; i++) opened.push(await openStream(base, tok));
+    await Promise.all(opened.slice(0, 3).map((stream) => stream.ended()));
+    const res = await send(sb, { phone: DEMO.phone, title: 'Сайн уу' });
+    expect(res.json()).toMatchObject({ delivered: STREAMS_PER_TOKEN });
+    const other = await openStream(base, await token(sb));
+    expect((await send(sb, { phone: DEMO.phone, title: 'Сайн уу' })).json()).toMatchObject({
+      delivered: STREAMS_PER_TOKEN + 1,
+    });
+    for (const stream of [...opened.slice(3), other]) await stream.close();
   });
 
   it('ends open streams when it closes', async () => {

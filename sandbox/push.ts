@@ -4,9 +4,11 @@ import type { Db } from './db.js';
 import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
+import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
   fromAnotherSite,
+  hasHiddenCharacters,
   isJsonObject,
   sendJson,
   text,
@@ -26,21 +28,41 @@ export interface PushMessage {
 }
 
 const HEARTBEAT_MS = 20_000;
+/** Streams one login token may hold open; a newer one ends the oldest (a phone that lost its network). */
+export const STREAMS_PER_TOKEN = 3;
+
+interface OpenStream {
+  tokenHash: string;
+  response: ServerResponse;
+}
 
 export class PushHub {
-  private streams = new Map<number, Set<ServerResponse>>();
+  private streams = new Map<number, Set<OpenStream>>();
   private nextId = 1;
 
-  attach(customerId: number, stream: ServerResponse): void {
+  attach(customerId: number, tokenHash: string, response: ServerResponse): void {
     const set = this.streams.get(customerId) ?? new Set();
-    set.add(stream);
+    const sameToken = [...set].filter((open) => open.tokenHash === tokenHash);
+    for (const open of sameToken.slice(0, Math.max(0, sameToken.length - STREAMS_PER_TOKEN + 1))) {
+      set.delete(open);
+      open.response.end();
+    }
+    const entry = { tokenHash, response };
+    set.add(entry);
     this.streams.set(customerId, set);
-    const heartbeat = setInterval(() => stream.write(': ping\n\n'), HEARTBEAT_MS);
-    stream.on('close', () => {
+    const heartbeat = setInterval(() => response.write(': ping\n\n'), HEARTBEAT_MS);
+    response.on('close', () => {
       clearInterval(heartbeat);
-      set.delete(stream);
+      set.delete(entry);
       if (set.size === 0 && this.streams.get(customerId) === set) this.streams.delete(customerId);
     });
+  }
+
+  /** Ends the customer's streams whose login token is no longer good. */
+  endWhere(customerId: number, ended: (tokenHash: string) => boolean): void {
+    for (const open of [...(this.streams.get(customerId) ?? [])]) {
+      if (ended(open.tokenHash)) open.response.end();
+    }
   }
 
   /** Sends to every open stream of the customer; says how many there were. */
@@ -51,7 +73,7 @@ export class PushHub {
     const messageId = `sandbox-${this.nextId++}`;
     const line = `data: ${JSON.stringify({ messageId, ...message })}\n\n`;
     const streams = [...(this.streams.get(customerId) ?? [])];
-    for (const stream of streams) stream.write(line);
+    for (const { response } of streams) response.write(line);
     return { messageId, delivered: streams.length };
   }
 
@@ -60,7 +82,7 @@ export class PushHub {
   }
 
   closeAll(): void {
-    for (const set of this.streams.values()) for (const stream of set) stream.end();
+    for (const set of this.streams.values()) for (const { response } of set) response.end();
     this.streams.clear();
   }
 }
@@ -103,14 +125,21 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
     return { notificationId, ...hub.send(customerId, messageFor(note, withNotificationPart)) };
   };
 
+  // A logout or a new password ends what the old tokens opened.
+  const sessionExists = ctx.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?');
+  ctx.events.on('sessionsEnded', ({ customerId }) => {
+    hub.endWhere(customerId, (tokenHash) => sessionExists.get(tokenHash) === undefined);
+  });
+
   ctx.events.on('parcelAdvanced', ({ customerId, trackCode, status }) => {
     notify(customerId, stageNotification(trackCode, status));
   });
 
   // The token comes in a header: addresses end up in logs, headers don't.
   app.get('/sandbox/push/stream', async (req, reply) => {
-    const customer = customerForToken(ctx.db, bearer(req.headers.authorization));
-    if (!customer) return sendJson(reply, 401, { status: 'not_logged' });
+    const token = bearer(req.headers.authorization);
+    const customer = customerForToken(ctx.db, token);
+    if (!token || !customer) return sendJson(reply, 401, { status: 'not_logged' });
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -120,7 +149,7 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
       connection: 'keep-alive',
     });
     stream.write(': connected\n\n');
-    hub.attach(customer.id, stream);
+    hub.attach(customer.id, hashToken(token), stream);
     return reply;
   });
 
@@ -133,6 +162,9 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
     const title = text(body, 'title') ?? '';
     const messageBody = text(body, 'body') ?? '';
     if (!title && !messageBody) return sendJson(reply, 400, { status: 'empty_message' });
+    if (hasHiddenCharacters(title) || hasHiddenCharacters(messageBody)) {
+      return sendJson(reply, 400, { status: 'invalid_input' });
+    }
     const status = text(body, 'status')?.trim() || null;
     const sent = notify(
       customerId,

@@ -9,7 +9,13 @@ import {
 } from './handlers/payment.js';
 import { escapeHtml, htmlPage, sendHtml } from './html.js';
 import { encodePng, type Rgb } from './png.js';
-import { requestOrigin, sendJson, type HandlerContext } from './protocol.js';
+import {
+  CROSS_SITE_REFUSAL,
+  fromAnotherSite,
+  requestOrigin,
+  sendJson,
+  type HandlerContext,
+} from './protocol.js';
 
 // The simulated payment provider: the page behind an invoice's short URL, where a person
 // presses "pay" as a bank app would, the bank icons, and a list of open invoices.
@@ -107,6 +113,8 @@ export function registerProviderRoutes(app: FastifyInstance, ctx: HandlerContext
       (_req, _body, done) => done(null, {}),
     );
     scope.post<{ Params: { code: string } }>('/qpay/pay/:code', async (req, reply) => {
+      // Only the page itself may press it, not a page of another site that knows the short URL.
+      if (fromAnotherSite(req)) return sendJson(reply, 403, CROSS_SITE_REFUSAL);
       const invoice = invoiceByPayCode(ctx.db, req.params.code);
       if (!invoice) return sendJson(reply, 404, { status: 'not_found' });
       payOnProviderPage(ctx, invoice);

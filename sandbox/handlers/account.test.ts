@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DEMO, startSandbox, tempDbFile, type Sandbox } from '../testing.js';
-import { DEFAULT_LIMITS, TOO_MANY_ATTEMPTS } from '../limits.js';
+import { DEFAULT_LIMITS, SLOW_MAX_MS, SLOW_STEP_MS, TOO_MANY_ATTEMPTS } from '../limits.js';
 import {
   LOGIN_REFUSED,
   MAX_FCM_TOKEN_LENGTH,
@@ -12,6 +12,7 @@ import {
   OTP_MAX_ATTEMPTS,
   RESET_WINDOW_MS,
   SESSION_LIFETIME_MS,
+  SIGN_UP_HOLD_MS,
 } from './account.js';
 
 const NEW = { phone: '88001122', firstname: 'Сараа', lastname: 'Дорж', password: 'secret77' };
@@ -81,12 +82,13 @@ describe('login and token check', () => {
     const login = (fcm_token: string) => sb.post({ loginFromApp: true, ...DEMO, fcm_token });
     expect((await login('x'.repeat(MAX_FCM_TOKEN_LENGTH))).json).toHaveProperty('token');
     expect((await login('y'.repeat(MAX_FCM_TOKEN_LENGTH + 1))).json).toHaveProperty('token');
+    expect((await login('push\u0000token')).json).toHaveProperty('token');
     await sb.app.close();
 
     const db = new Database(dbFile, { readonly: true });
     const kept = db.prepare('SELECT length(fcm_token) AS n FROM sessions ORDER BY rowid').all();
     db.close();
-    expect(kept).toEqual([{ n: MAX_FCM_TOKEN_LENGTH }, { n: 0 }]);
+    expect(kept).toEqual([{ n: MAX_FCM_TOKEN_LENGTH }, { n: 0 }, { n: 0 }]);
   });
 
   it('lets a login token expire', async () => {
@@ -109,16 +111,43 @@ describe('attempt limits', () => {
   }
   const loginFrom = (sb: Sandbox, address: string, phone: string, password: string) =>
     postFrom(sb, address, { loginFromApp: true, phone, password, fcm_token: '' });
+  /** The nth loopback address from 127.0.0.2 on: a client of its own. */
+  const client = (n: number) => `127.0.${Math.floor(n / 250)}.${(n % 250) + 2}`;
 
-  it('refuses even the right password after too many wrong ones for a phone, until the window passes', async () => {
+  it("refuses the stranger's address after its wrong passwords, never the owner's", async () => {
     const sb = await startSandbox();
-    const { perPhone, windowMs } = DEFAULT_LIMITS.loginFailure;
-    for (let i = 0; i < perPhone; i++) {
-      expect(await loginFrom(sb, `10.0.0.${i}`, DEMO.phone, 'wrong')).toEqual({ error: LOGIN_REFUSED });
+    const { perPair, windowMs } = DEFAULT_LIMITS.loginFailure;
+    for (let i = 0; i < perPair; i++) {
+      expect(await loginFrom(sb, client(0), DEMO.phone, 'wrong')).toEqual({ error: LOGIN_REFUSED });
     }
-    expect(await loginFrom(sb, '10.0.1.1', DEMO.phone, DEMO.password)).toEqual(refused);
+    expect(await loginFrom(sb, client(0), DEMO.phone, DEMO.password)).toEqual(refused);
+    expect(await loginFrom(sb, client(1), DEMO.phone, DEMO.password)).toHaveProperty('token');
     sb.advance(windowMs);
-    expect(await loginFrom(sb, '10.0.1.1', DEMO.phone, DEMO.password)).toHaveProperty('token');
+    expect(await loginFrom(sb, client(0), DEMO.phone, DEMO.password)).toHaveProperty('token');
+  });
+
+  it('slows the logins of a phone refused from many addresses more and more, and locks nobody out', async () => {
+    const waits: number[] = [];
+    const sb = await startSandbox({
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    const { perPair, perPhone } = DEFAULT_LIMITS.loginFailure;
+    for (let i = 0; i < perPhone; i++) {
+      expect(await loginFrom(sb, client(Math.floor(i / perPair)), DEMO.phone, 'wrong')).toEqual({
+        error: LOGIN_REFUSED,
+      });
+    }
+    expect(waits.every((ms) => ms === 0)).toBe(true);
+    const owner = client(500);
+    expect(await loginFrom(sb, owner, DEMO.phone, DEMO.password)).toHaveProperty('token');
+    for (let i = 0; i < 30; i++) await loginFrom(sb, client(600 + i), DEMO.phone, 'wrong');
+    expect(await loginFrom(sb, owner, DEMO.phone, DEMO.password)).toHaveProperty('token');
+    const slowed = waits.slice(perPhone);
+    expect(slowed.slice(0, 3)).toEqual([SLOW_STEP_MS, SLOW_STEP_MS, 2 * SLOW_STEP_MS]);
+    expect(slowed.at(-1)).toBe(SLOW_MAX_MS);
+    expect(slowed).toEqual([...slowed].sort((a, b) => a - b));
   });
 
   it('refuses logins from an address that tried too many phones', async () => {
@@ -130,15 +159,29 @@ describe('attempt limits', () => {
     expect(await loginFrom(sb, '10.0.0.10', DEMO.phone, DEMO.password)).toHaveProperty('token');
   });
 
-  it('stops sending codes to a phone that asked too often', async () => {
+  it("forgets a phone's refused logins once its password is reset", async () => {
+    const sb = await startSandbox();
+    for (let i = 0; i < DEFAULT_LIMITS.loginFailure.perPair; i++) {
+      await loginFrom(sb, client(0), DEMO.phone, 'forgotten');
+    }
+    expect(await loginFrom(sb, client(0), DEMO.phone, DEMO.password)).toEqual(refused);
+    const reset_token = await startReset(sb);
+    await sb.post({ resetPassword: true, phone: DEMO.phone, new_password: 'newpass1', reset_token });
+    expect(await loginFrom(sb, client(0), DEMO.phone, 'newpass1')).toHaveProperty('token');
+  });
+
+  it("stops an address's code requests for a phone, and all of them past the phone's ceiling", async () => {
     const sb = await startSandbox();
     const ask = (address: string) => postFrom(sb, address, { requestPasswordReset: true, phone: DEMO.phone });
-    for (let i = 0; i < DEFAULT_LIMITS.codeRequest.perPhone; i++) {
-      expect(await ask(`10.0.0.${i}`)).toEqual({ status: 'otp_sent' });
+    const { perPair, perPhone } = DEFAULT_LIMITS.codeRequest;
+    for (let i = 0; i < perPair; i++) expect(await ask(client(0))).toEqual({ status: 'otp_sent' });
+    expect(await ask(client(0))).toEqual(refused);
+    for (let i = perPair; i < perPhone; i++) {
+      expect(await ask(client(Math.floor(i / perPair)))).toEqual({ status: 'otp_sent' });
     }
-    expect(await ask('10.0.1.1')).toEqual(refused);
+    expect(await ask(client(100))).toEqual(refused);
     // Sign-up counts alike, its "already registered" too, or it would tell which phones are customers.
-    expect(await postFrom(sb, '10.0.1.1', { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual(
+    expect(await postFrom(sb, client(100), { registerUser: true, ...NEW, phone: DEMO.phone })).toEqual(
       refused,
     );
   });
@@ -158,19 +201,44 @@ describe('attempt limits', () => {
     });
   });
 
-  it('refuses even the right code after too many wrong guesses over fresh codes', async () => {
+  it("does not let a stranger's wrong codes spend the code sent to the owner", async () => {
     const sb = await startSandbox();
-    const guess = (otp: string | undefined) =>
-      postFrom(sb, '10.0.0.1', { verifyOtp: true, phone: DEMO.phone, otp });
-    for (let i = 0; i < DEFAULT_LIMITS.codeGuess.perPhone; i++) {
-      if (i % OTP_MAX_ATTEMPTS === 0) await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+    const guess = (address: string, otp: string | undefined) =>
+      postFrom(sb, address, { verifyOtp: true, phone: DEMO.phone, otp });
+    await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+    const code = (await sb.latestCode(DEMO.phone))?.code ?? '';
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) {
+      expect(await guess(client(0), wrong)).toEqual({ status: 'invalid_otp' });
+    }
+    // Spent for the stranger, who cannot try on with the right one either.
+    expect(await guess(client(0), code)).toEqual({ status: 'invalid_otp' });
+    expect(await guess(client(1), code)).toMatchObject({ status: 'verified' });
+  });
+
+  it("refuses an address's codes after its wrong guesses over fresh codes, and every address past the phone's ceiling", async () => {
+    const sb = await startSandbox();
+    const guess = (address: string, otp: string | undefined) =>
+      postFrom(sb, address, { verifyOtp: true, phone: DEMO.phone, otp });
+    const wrongFor = async () => {
       const code = (await sb.latestCode(DEMO.phone))?.code ?? '';
-      expect(await guess(String((Number(code) + 1) % 1_000_000).padStart(6, '0'))).toEqual({
+      return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    };
+    const { perPair, perPhone } = DEFAULT_LIMITS.codeGuess;
+    for (let i = 0; i < perPair; i++) {
+      if (i % OTP_MAX_ATTEMPTS === 0) await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+      expect(await guess(client(0), await wrongFor())).toEqual({ status: 'invalid_otp' });
+    }
+    await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
+    expect(await guess(client(0), (await sb.latestCode(DEMO.phone))?.code)).toEqual(refused);
+
+    const wrong = await wrongFor();
+    for (let i = perPair; i < perPhone; i++) {
+      expect(await guess(client(1 + Math.floor(i / OTP_MAX_ATTEMPTS)), wrong)).toEqual({
         status: 'invalid_otp',
       });
     }
-    await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
-    expect(await guess((await sb.latestCode(DEMO.phone))?.code)).toEqual(refused);
+    expect(await guess(client(900), (await sb.latestCode(DEMO.phone))?.code)).toEqual(refused);
   });
 });
 
@@ -215,6 +283,12 @@ describe('registration', () => {
     ['a password over 128 characters', { password: 'p'.repeat(129) }, 'invalid_input'],
     ['a given name over 100 characters', { firstname: 'н'.repeat(101) }, 'invalid_input'],
     ['a family name over 100 characters', { lastname: 'н'.repeat(101) }, 'invalid_input'],
+    ['a given name of a NUL', { firstname: '\u0000' }, 'invalid_input'],
+    ['a family name with a right-to-left mark', { lastname: 'Дорж\u200f' }, 'invalid_input'],
+    ['a given name with a line break', { firstname: 'Са\nраа' }, 'invalid_input'],
+    ['a password of six NULs', { password: '\u0000'.repeat(6) }, 'invalid_input'],
+    ['a password of six zero-width spaces', { password: '\u200b'.repeat(6) }, 'invalid_input'],
+    ['a password with a byte-order mark', { password: 'secret77\ufeff' }, 'invalid_input'],
   ])('answers %s with %s', async (_case, fields, status) => {
     const sb = await startSandbox();
     expect(await register(sb, fields)).toBe(status);
@@ -292,13 +366,57 @@ describe('registration', () => {
     expect((await sb.login(NEW.phone, NEW.password)).json).toHaveProperty('token');
   });
 
-  it('lets another sign-up replace one whose code has lapsed', async () => {
+  it.each([
+    ['once its code has lapsed', OTP_LIFETIME_MS],
+    ['half an hour on', 30 * 60_000],
+    ['until the hour is over', SIGN_UP_HOLD_MS - 1],
+  ])('does not let another password take over a sign-up %s', async (_case, wait) => {
+    const codes: string[] = [];
+    const sb = await startSandbox({ onCode: ({ phone }) => codes.push(phone) });
+    await register(sb);
+    sb.advance(wait);
+    for (const password of ['attacker1', 'attacker2']) {
+      expect(await register(sb, { password })).toBe('pending_verification');
+    }
+    expect(codes).toHaveLength(1);
+    // The owner's own resend still brings a code, and the owner's password is the one that counts.
+    expect(await register(sb)).toBe('otp_sent');
+    expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
+    expect((await sb.login(NEW.phone, 'attacker1')).json).toEqual({ error: LOGIN_REFUSED });
+    expect((await sb.login(NEW.phone, NEW.password)).json).toHaveProperty('token');
+  });
+
+  it('lets another sign-up replace one left unverified for an hour', async () => {
     const sb = await startSandbox();
     await register(sb);
-    sb.advance(OTP_LIFETIME_MS);
+    sb.advance(SIGN_UP_HOLD_MS);
     expect(await register(sb, { firstname: 'Саран', password: 'other999' })).toBe('otp_sent');
     expect(await verifyLatest(sb, NEW.phone)).toBe('verified');
     expect((await sb.login(NEW.phone, 'other999')).json).toMatchObject({ firstname: 'Саран' });
+  });
+
+  it('takes as long to answer a customer phone as a new or a pending one', async () => {
+    const sb = await startSandbox({ limitFactor: 100 });
+    await register(sb, { phone: '88005500' });
+    const branches = [
+      ['already_registered', { phone: DEMO.phone }],
+      ['pending_verification', { phone: '88005500', password: 'other-pass' }],
+      ['otp_sent', { phone: '88005500' }],
+      ['otp_sent', {}],
+    ] as const;
+    const times: number[][] = branches.map(() => []);
+    // Interleaved rounds, so that a loaded machine slows every branch alike; the first is a warm-up.
+    for (let round = 0; round < 11; round++) {
+      for (const [index, [status, fields]] of branches.entries()) {
+        const phone = 'phone' in fields ? fields.phone : `8700${String(round).padStart(4, '0')}`;
+        const started = performance.now();
+        expect(await register(sb, { ...fields, phone })).toBe(status);
+        if (round > 0) times[index]!.push(performance.now() - started);
+      }
+    }
+    const medians = times.map((list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!);
+    // One hash more or less would double a branch's time; noise stays well under that.
+    expect(Math.max(...medians) / Math.min(...medians)).toBeLessThan(1.6);
   });
 
   it('refuses a code after five minutes', async () => {
@@ -329,6 +447,7 @@ describe('password recovery', () => {
     expect((await reset('newpass1')).json).toEqual({ status: 'not_allowed' });
     const token = await startReset(sb);
     expect((await reset('short', token)).json).toEqual({ status: 'invalid_input' });
+    expect((await reset('\u200b'.repeat(6), token)).json).toEqual({ status: 'invalid_input' });
     expect((await reset('p'.repeat(129), token)).json).toEqual({ status: 'invalid_input' });
     expect((await reset('newpass1', token)).json).toEqual({ status: 'password_reset' });
     expect((await reset('newpass2', token)).json).toEqual({ status: 'not_allowed' });

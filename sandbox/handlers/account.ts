@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import {
+  hasHiddenCharacters,
   iso,
   text,
   type Body,
@@ -21,8 +22,10 @@ import { tooManyAttempts } from '../limits.js';
 export const OTP_LIFETIME_MS = 5 * 60_000;
 /** How long the reset token of a verified reset code is good for. */
 export const RESET_WINDOW_MS = 2 * 60_000;
-/** Wrong guesses after which a code is spent: six digits must not be guessable. */
+/** Wrong guesses from one address after which a code is spent for that address. */
 export const OTP_MAX_ATTEMPTS = 5;
+/** How long after a sign-up only its own password may ask for a new code. */
+export const SIGN_UP_HOLD_MS = 60 * 60_000;
 export const MIN_PASSWORD_LENGTH = 6;
 /** Hashing is slow on purpose; a longer password only costs the server time. */
 export const MAX_PASSWORD_LENGTH = 128;
@@ -86,9 +89,16 @@ export function lookedUpPhone(raw: string | undefined): string | undefined {
   return normalisedPhone(raw) ?? (raw?.trim() || undefined);
 }
 
-/** Sign-up, reset and change alike: 6 characters or more once blanks around are removed, 128 at most. */
+/**
+ * Sign-up, reset and change alike: 6 characters or more once blanks around are removed, 128 at
+ * most, and no control or invisible characters (six zero-width spaces are no password).
+ */
 export function isAcceptablePassword(password: string): boolean {
-  return password.trim().length >= MIN_PASSWORD_LENGTH && password.length <= MAX_PASSWORD_LENGTH;
+  return (
+    password.trim().length >= MIN_PASSWORD_LENGTH &&
+    password.length <= MAX_PASSWORD_LENGTH &&
+    !hasHiddenCharacters(password)
+  );
 }
 
 /** The customer of the body's token, only when the body's phone is theirs too. */
@@ -128,11 +138,12 @@ function codeRequestAllowed(ctx: HandlerContext, phone: string): boolean {
   return true;
 }
 
-function hasLiveCode(ctx: HandlerContext, phone: string, purpose: OtpPurpose): boolean {
+/** A sign-up code went to the phone within the hold, whether it has lapsed or not. */
+function signUpHeld(ctx: HandlerContext, phone: string): boolean {
   return (
     ctx.db
-      .prepare('SELECT 1 FROM otp_codes WHERE phone = ? AND purpose = ? AND used = 0 AND expires_at > ?')
-      .get(phone, purpose, iso(ctx.now())) !== undefined
+      .prepare("SELECT 1 FROM otp_codes WHERE phone = ? AND purpose = 'register' AND created_at > ?")
+      .get(phone, iso(ctx.now() - SIGN_UP_HOLD_MS)) !== undefined
   );
 }
 
@@ -146,6 +157,7 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   const password = text(body, 'password') ?? '';
   if (phone === null || password.length > MAX_PASSWORD_LENGTH) return { error: LOGIN_REFUSED };
   if (ctx.limits.isOver('loginFailure', phone, ctx.address)) return tooManyAttempts();
+  await ctx.wait(ctx.limits.delayMs('loginFailure', phone));
   const customer = customerByPhone(ctx.db, phone);
   const matches = await verifyPassword(password, customer?.password_hash ?? (await dummyPasswordHash()));
   if (!customer || !matches) {
@@ -161,7 +173,7 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
     .run(
       hashToken(token),
       customer.id,
-      fcmToken.length <= MAX_FCM_TOKEN_LENGTH ? fcmToken : '',
+      fcmToken.length <= MAX_FCM_TOKEN_LENGTH && !hasHiddenCharacters(fcmToken) ? fcmToken : '',
       iso(ctx.now()),
     );
   return {
@@ -174,7 +186,8 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   };
 }
 
-const isName = (name: string): boolean => name !== '' && name.length <= MAX_CUSTOMER_NAME_LENGTH;
+const isName = (name: string): boolean =>
+  name !== '' && name.length <= MAX_CUSTOMER_NAME_LENGTH && !hasHiddenCharacters(name);
 
 async function registerUser(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);
@@ -187,25 +200,19 @@ async function registerUser(body: Body, ctx: HandlerContext) {
   // Counted before any answer, "already_registered" too: otherwise one address could list customers.
   if (!codeRequestAllowed(ctx, phone)) return tooManyAttempts();
 
+  // Every answer costs the same two hashes, so its time does not tell whether the phone is a customer.
   const existing = customerByPhone(ctx.db, phone);
-  if (existing?.verified) return { status: 'already_registered' };
-  // While a sign-up waits for its code, only the same password may ask again (a lost code):
-  // another one would be activated by the owner's code.
-  let confirmedHash: string | undefined;
-  if (existing && hasLiveCode(ctx, phone, 'register')) {
-    if (!(await verifyPassword(password, existing.password_hash))) return { status: 'pending_verification' };
-    confirmedHash = existing.password_hash;
-  }
-
+  const samePassword = await verifyPassword(password, existing?.password_hash ?? (await dummyPasswordHash()));
   const passwordHash = await hashPassword(password);
-  // The hashes above let other requests run: the check is made again with the write, in one
-  // transaction, so of two sign-ups racing for a new phone only the first one stands.
+  // The hashes let other requests run: the phone is judged with the write, in one transaction, so
+  // of two sign-ups racing for a new phone only the first one stands. For an hour after a sign-up
+  // only its own password may ask again (a lost code): another one would be activated by the
+  // owner's code, also once that code has lapsed.
   const outcome = ctx.db.transaction((): 'already_registered' | 'pending_verification' | IssuedCode => {
     const current = customerByPhone(ctx.db, phone);
     if (current?.verified) return 'already_registered';
-    if (current && current.password_hash !== confirmedHash && hasLiveCode(ctx, phone, 'register')) {
-      return 'pending_verification';
-    }
+    const confirmed = samePassword && current?.password_hash === existing?.password_hash;
+    if (current && !confirmed && signUpHeld(ctx, phone)) return 'pending_verification';
     ctx.db
       .prepare(
         `INSERT INTO customers (phone, firstname, lastname, password_hash, verified, created_at)
@@ -232,14 +239,14 @@ function verifyOtp(body: Body, ctx: HandlerContext) {
       'SELECT id, code, purpose FROM otp_codes WHERE phone = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
     )
     .get(phone, iso(now)) as { id: number; code: string; purpose: OtpPurpose } | undefined;
-  if (!latest) return { status: 'invalid_otp' };
+  // A stranger's wrong guesses spend the code for the stranger's address only, not for the owner.
+  if (!latest || ctx.limits.codeSpentFor(latest.id, ctx.address, OTP_MAX_ATTEMPTS)) {
+    return { status: 'invalid_otp' };
+  }
 
   if (latest.code !== text(body, 'otp')) {
     ctx.limits.record('codeGuess', phone, ctx.address);
-    db.prepare('UPDATE otp_codes SET attempts = attempts + 1, used = (attempts + 1 >= ?) WHERE id = ?').run(
-      OTP_MAX_ATTEMPTS,
-      latest.id,
-    );
+    ctx.limits.recordCodeGuess(latest.id, ctx.address);
     return { status: 'invalid_otp' };
   }
 
@@ -291,6 +298,10 @@ async function resetPassword(body: Body, ctx: HandlerContext) {
       phone,
     );
   })();
+  // Refusals of the old password no longer say anything about the new one.
+  ctx.limits.clear('loginFailure', phone);
+  const customer = customerByPhone(db, phone);
+  if (customer) ctx.events.emit('sessionsEnded', { customerId: customer.id });
   return { status: 'password_reset' };
 }
 

@@ -35,6 +35,8 @@ const payOnPage = (sb: Sandbox, shortUrl: string) =>
 const paymentStatus = async (sb: Sandbox, invoiceNo: unknown) =>
   (await sb.post({ paymentMoney: true, invoiceNo }, 'application/json')).json.status;
 
+const NINE_DIGITS = expect.stringMatching(/^[1-9][0-9]{8}$/);
+
 const awaiting = [
   { code: 'A1', price: 15000 },
   { code: 'A2', price: 30000 },
@@ -58,7 +60,7 @@ describe('getPaymentInfo', () => {
       'shorturl',
       'image',
     ]);
-    expect(json).toMatchObject({ status: 'success', count: '2', total_price: 45000, invoiceNo: '12345' });
+    expect(json).toMatchObject({ status: 'success', count: '2', total_price: 45000, invoiceNo: NINE_DIGITS });
     expect(json.shorturl).toMatch(/^http:\/\/localhost(:\d+)?\/qpay\/pay\/[\w-]{16}$/);
     expect(Buffer.from(json.image as string, 'base64').subarray(0, 8)).toEqual(PNG_SIGNATURE);
 
@@ -75,7 +77,8 @@ describe('getPaymentInfo', () => {
 
     insertParcels(dbFile, [{ code: 'A3', price: 5000 }]);
     const second = (await invoice()).json;
-    expect(second).toMatchObject({ count: '2', total_price: 20000, invoiceNo: '12346' });
+    expect(second).toMatchObject({ count: '2', total_price: 20000, invoiceNo: NINE_DIGITS });
+    expect(second.invoiceNo).not.toBe(first.invoiceNo);
     const oldPage = await sb.app.inject({ method: 'GET', url: new URL(first.shorturl as string).pathname });
     expect(oldPage.body).toContain('Цуцлагдсан');
     expect((await payOnPage(sb, first.shorturl as string)).statusCode).toBe(303);
@@ -102,17 +105,72 @@ describe('getPaymentInfo', () => {
   });
 });
 
+describe('invoice numbers', () => {
+  it('are random nine-digit numbers, asked for only in decimal digits', async () => {
+    const { sb, dbFile, invoice } = await loggedIn({ parcels: [{ code: 'P0', price: 1000 }] });
+    const numbers: number[] = [];
+    for (let i = 1; i <= 12; i++) {
+      numbers.push(Number((await invoice()).json.invoiceNo));
+      insertParcels(dbFile, [{ code: `P${i}`, price: 1000 }]);
+    }
+    expect(numbers.every((n) => n >= 100_000_000 && n < 1_000_000_000)).toBe(true);
+    expect(new Set(numbers).size).toBe(numbers.length);
+    const steps = numbers.slice(1).map((n, i) => n - numbers[i]!);
+    expect(steps.filter((step) => step === 1)).toEqual([]);
+
+    const newest = numbers.at(-1)!;
+    expect(await paymentStatus(sb, newest)).toBe('unpaid');
+    expect(await paymentStatus(sb, String(newest))).toBe('unpaid');
+    for (const form of [
+      `0x${newest.toString(16)}`,
+      `${newest}.0`,
+      ` ${newest}`,
+      `+${newest}`,
+      `0${newest}e0`,
+    ]) {
+      expect(await paymentStatus(sb, form)).toBe('not_found');
+    }
+  });
+});
+
 describe('paying on the provider page', () => {
+  it('takes the press only from the page itself or a command, never from another site', async () => {
+    const { sb, invoice } = await loggedIn({ parcels: awaiting });
+    const { invoiceNo, shorturl } = (await invoice()).json;
+    const own = new URL(shorturl as string).origin;
+    const press = (headers: Record<string, string>) =>
+      sb.app.inject({
+        method: 'POST',
+        url: new URL(shorturl as string).pathname,
+        headers: { host: new URL(own).host, 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        payload: '',
+      });
+    const crossSite: Record<string, string>[] = [
+      { origin: 'http://evil.example' },
+      { origin: 'null' },
+      { origin: 'http://127.0.0.1:5173' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site', origin: own },
+    ];
+    for (const headers of crossSite) {
+      const res = await press(headers);
+      expect([headers, res.statusCode, res.json()]).toEqual([headers, 403, { status: 'cross_site' }]);
+    }
+    expect(await paymentStatus(sb, invoiceNo)).toBe('unpaid');
+    expect((await press({ origin: own, 'sec-fetch-site': 'same-origin' })).statusCode).toBe(303);
+    expect(await paymentStatus(sb, invoiceNo)).toBe('paid');
+  });
+
   it('turns the status poll to paid and moves the parcels on, telling the customer', async () => {
     const { sb, dbFile, token, invoice } = await loggedIn({ parcels: awaiting });
     const { invoiceNo, shorturl } = (await invoice()).json;
-    expect(await paymentStatus(sb, 12345)).toBe('unpaid');
+    expect(await paymentStatus(sb, Number(invoiceNo))).toBe('unpaid');
 
     const paid = await payOnPage(sb, shorturl as string);
     expect(paid.statusCode).toBe(303);
     expect(paid.headers.location).toBe(new URL(shorturl as string).pathname);
 
-    expect(await paymentStatus(sb, 12345)).toBe('paid');
+    expect(await paymentStatus(sb, Number(invoiceNo))).toBe('paid');
     expect(await paymentStatus(sb, invoiceNo)).toBe('paid');
     expect(parcelStates(dbFile)).toMatchObject({ A1: '3 PAID', A2: '3 PAID', UNPRICED: '2 UNPAID' });
     expect((await invoice()).json).toEqual({ status: 'no_order_to_pay' });
@@ -161,16 +219,16 @@ describe('PayWithBonus', () => {
 
   it('pays from the bonus once, records the spending and marks the parcels paid', async () => {
     const { sb, dbFile, token, invoice } = await loggedIn({ parcels: awaiting });
-    await invoice();
+    const invoiceNo = Number((await invoice()).json.invoiceNo);
 
-    expect((await bonusPay(sb, token, 12345)).json).toEqual({ status: 'paid' });
+    expect((await bonusPay(sb, token, invoiceNo)).json).toEqual({ status: 'paid' });
     // A second press pays nothing more.
-    expect((await bonusPay(sb, token, 12345)).json).toEqual({ status: 'paid' });
+    expect((await bonusPay(sb, token, invoiceNo)).json).toEqual({ status: 'paid' });
 
     const history = await historyOf(sb, token);
     expect(history[0]).toMatchObject({ stat: 0, amount: '-45000', balance: DEMO_BONUS - 45000 });
     expect(history[1]).toMatchObject({ balance: DEMO_BONUS });
-    expect(await paymentStatus(sb, 12345)).toBe('paid');
+    expect(await paymentStatus(sb, invoiceNo)).toBe('paid');
     expect(parcelStates(dbFile)).toMatchObject({ A1: '3 PAID', A2: '3 PAID' });
   });
 
@@ -178,27 +236,27 @@ describe('PayWithBonus', () => {
     const { sb, dbFile, token, invoice } = await loggedIn({
       parcels: [{ code: 'BIG', price: DEMO_BONUS + 1 }],
     });
-    await invoice();
-    expect((await bonusPay(sb, token, 12345)).json).toEqual({ status: 'insufficient_bonus' });
+    const invoiceNo = Number((await invoice()).json.invoiceNo);
+    expect((await bonusPay(sb, token, invoiceNo)).json).toEqual({ status: 'insufficient_bonus' });
     expect((await historyOf(sb, token))[0]).toMatchObject({ balance: DEMO_BONUS });
     expect(parcelStates(dbFile)).toEqual({ BIG: '2 UNPAID' });
   });
 
   it('covers exactly the bonus balance', async () => {
     const { sb, token, invoice } = await loggedIn({ parcels: [{ code: 'ALL', price: DEMO_BONUS }] });
-    await invoice();
-    expect((await bonusPay(sb, token, '12345')).json).toEqual({ status: 'paid' });
+    const { invoiceNo } = (await invoice()).json;
+    expect((await bonusPay(sb, token, invoiceNo)).json).toEqual({ status: 'paid' });
     expect((await historyOf(sb, token))[0]).toMatchObject({ balance: 0 });
   });
 
   it.each([
-    ['an unknown token', 'f'.repeat(64), DEMO.phone, 12345, 'not_logged'],
-    ['another phone', null, '88001122', 12345, 'not_logged'],
+    ['an unknown token', 'f'.repeat(64), DEMO.phone, null, 'not_logged'],
+    ['another phone', null, '88001122', null, 'not_logged'],
     ['an unknown invoice', null, DEMO.phone, 777, 'not_found'],
-  ])('refuses %s', async (_case, badToken, phone, invoiceNo, status) => {
+  ])('refuses %s', async (_case, badToken, phone, otherNo, status) => {
     const { sb, token, invoice } = await loggedIn({ parcels: awaiting });
-    await invoice();
-    expect((await bonusPay(sb, badToken ?? token, invoiceNo, phone)).json).toEqual({ status });
+    const invoiceNo = Number((await invoice()).json.invoiceNo);
+    expect((await bonusPay(sb, badToken ?? token, otherNo ?? invoiceNo, phone)).json).toEqual({ status });
   });
 
   it("does not pay another customer's invoice", async () => {
@@ -209,11 +267,11 @@ describe('PayWithBonus', () => {
        VALUES ('88001122', 'Сараа', 'Дорж', 'x', 1, '2026-03-01T09:00:00.000Z')`,
     ).run();
     db.prepare(
-      `INSERT INTO invoices (customer_id, invoice_id, pay_code, amount, created_at)
-       VALUES (18, 'other', 'other-code', 100, '2026-03-01T09:00:00.000Z')`,
+      `INSERT INTO invoices (invoice_no, customer_id, invoice_id, pay_code, amount, created_at)
+       VALUES (123456789, 18, 'other', 'other-code', 100, '2026-03-01T09:00:00.000Z')`,
     ).run();
     db.close();
-    expect((await bonusPay(sb, token, 12345)).json).toEqual({ status: 'not_found' });
-    expect(await paymentStatus(sb, 12345)).toBe('unpaid');
+    expect((await bonusPay(sb, token, 123456789)).json).toEqual({ status: 'not_found' });
+    expect(await paymentStatus(sb, 123456789)).toBe('unpaid');
   });
 });

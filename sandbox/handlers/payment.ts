@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Db } from '../db.js';
 import { iso, text, type Body, type HandlerContext, type PostTable } from '../protocol.js';
@@ -66,6 +66,18 @@ export const shortUrlOf = (origin: string, invoice: Pick<InvoiceRow, 'pay_code'>
   `${origin}/qpay/pay/${invoice.pay_code}`;
 
 /**
+ * A random nine-digit number that no invoice has: the status poll is asked by the number alone,
+ * so numbers in a row would let anyone read whether other customers have paid.
+ */
+function freeInvoiceNo(db: Db): number {
+  const taken = db.prepare('SELECT 1 FROM invoices WHERE invoice_no = ?');
+  for (;;) {
+    const candidate = randomInt(100_000_000, 1_000_000_000);
+    if (taken.get(candidate) === undefined) return candidate;
+  }
+}
+
+/**
  * The customer's open invoice for exactly the parcels that await payment now. An unchanged set
  * keeps its invoice, so a page of the provider that is already open stays payable; a changed
  * set cancels the old invoice.
@@ -87,10 +99,11 @@ function currentInvoice(ctx: HandlerContext, customerId: number, parcels: Payabl
     );
     const created = db
       .prepare(
-        `INSERT INTO invoices (customer_id, invoice_id, pay_code, amount, created_at)
-         VALUES (?, ?, ?, ?, ?) RETURNING *`,
+        `INSERT INTO invoices (invoice_no, customer_id, invoice_id, pay_code, amount, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
       )
       .get(
+        freeInvoiceNo(db),
         customerId,
         randomBytes(8).toString('hex'),
         randomBytes(12).toString('base64url'),
@@ -188,7 +201,11 @@ async function getPaymentInfo(body: Body, ctx: HandlerContext) {
   };
 }
 
-const invoiceNoOf = (body: Body): number => Number(text(body, 'invoiceNo') ?? NaN);
+/** The invoice number as a JSON number or its decimal digits; "0x3039", "1e4" or " 12" are none. */
+function invoiceNoOf(body: Body): number {
+  const raw = text(body, 'invoiceNo') ?? '';
+  return /^[0-9]{1,15}$/.test(raw) ? Number(raw) : NaN;
+}
 
 // Asked with the invoice number alone: it tells only whether that invoice is paid.
 function paymentMoney(body: Body, ctx: HandlerContext) {

@@ -58,7 +58,7 @@ describe('delivery addresses', () => {
       {
         AddCustomerAddress: true,
         ...session,
-        name: '',
+        name: 'Ээжийнх',
         full_address: 'Зайсан, 7 байр',
         description: '',
         khoroo_id: Number(khoroo11.id),
@@ -68,7 +68,7 @@ describe('delivery addresses', () => {
     expect(added.json).toEqual({ status: 'success', id: 303 });
     expect((await list()).addresses).toContainEqual({
       id: 303,
-      name: '',
+      name: 'Ээжийнх',
       location: 'Улаанбаатар, Хан-Уул, 11-р хороо',
       full_address: 'Зайсан, 7 байр',
     });
@@ -129,6 +129,13 @@ describe('delivery addresses', () => {
     ['an unknown id', { khoroo_id: 999_999 }, 'invalid_khoroo'],
     ['no khoroo', {}, 'invalid_khoroo'],
     ['an over-long name', { khoroo_id: UNIT_ID_START.khoroo, name: 'н'.repeat(101) }, 'invalid_input'],
+    ['an empty name', { khoroo_id: UNIT_ID_START.khoroo, name: '' }, 'invalid_input'],
+    ['a name of blanks', { khoroo_id: UNIT_ID_START.khoroo, name: '   ' }, 'invalid_input'],
+    ['an empty address', { khoroo_id: UNIT_ID_START.khoroo, full_address: '' }, 'invalid_input'],
+    ['a name of a NUL', { khoroo_id: UNIT_ID_START.khoroo, name: '\u0000' }, 'invalid_input'],
+    ['a right-to-left mark', { khoroo_id: UNIT_ID_START.khoroo, name: 'Гэр\u200f' }, 'invalid_input'],
+    ['a zero-width space', { khoroo_id: UNIT_ID_START.khoroo, full_address: '1\u200b2' }, 'invalid_input'],
+    ['an escape in the note', { khoroo_id: UNIT_ID_START.khoroo, description: '\u001b[2J' }, 'invalid_input'],
     [
       'an address over 500 characters',
       { khoroo_id: UNIT_ID_START.khoroo, full_address: 'н'.repeat(501) },

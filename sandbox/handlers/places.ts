@@ -1,5 +1,13 @@
 import type { Db } from '../db.js';
-import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
+import {
+  hasHiddenCharacters,
+  iso,
+  text,
+  type Body,
+  type GetTable,
+  type HandlerContext,
+  type PostTable,
+} from '../protocol.js';
 import { customerWithPhone } from './account.js';
 
 // Delivery addresses, branches, the China warehouse and the administrative units of the address form.
@@ -79,10 +87,14 @@ function AddCustomerAddress(body: Body, ctx: HandlerContext) {
   const name = typeof body.name === 'string' ? body.name : '';
   const fullAddress = typeof body.full_address === 'string' ? body.full_address : '';
   const description = typeof body.description === 'string' ? body.description : '';
+  // A name and an address are needed to tell addresses apart; no text may carry hidden characters.
   if (
+    name.trim() === '' ||
+    fullAddress.trim() === '' ||
     name.length > MAX_NAME_LENGTH ||
     fullAddress.length > MAX_ADDRESS_LENGTH ||
-    description.length > MAX_ADDRESS_LENGTH
+    description.length > MAX_ADDRESS_LENGTH ||
+    [name, fullAddress, description].some(hasHiddenCharacters)
   ) {
     return { status: 'invalid_input' };
   }

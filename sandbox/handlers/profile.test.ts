@@ -4,7 +4,7 @@ import { DEMO, demoWithParcels } from '../testing.js';
 
 describe('getCustomerPublicData', () => {
   it('counts all, received and waiting parcels and gives the bonus balance', async () => {
-    const { sb } = await demoWithParcels([
+    const { sb, token } = await demoWithParcels([
       { code: 'C1', status: 1 },
       { code: 'C2', status: 1 },
       { code: 'W', status: 2 },
@@ -12,15 +12,40 @@ describe('getCustomerPublicData', () => {
       { code: 'D1', status: 9 },
     ]);
 
-    expect(await sb.get('/apiGet.php?getCustomerPublicData=17')).toEqual({
+    expect(await sb.get(`/apiGet.php?getCustomerPublicData=17&token=${token}`)).toEqual({
       code: 200,
       json: { bonus: 50500, niit: 5, avsan: 1, huleegdejbui: 2 },
     });
   });
 
-  it.each(['99', 'abc', '', '17%20OR%201'])('answers 404 for the customer id "%s"', async (id) => {
-    const { sb } = await demoWithParcels();
-    expect((await sb.get(`/apiGet.php?getCustomerPublicData=${id}`)).code).toBe(404);
+  it('answers only with the login token of the customer whose id it is asked for', async () => {
+    const { sb, token } = await demoWithParcels([{ code: 'C1', status: 1 }]);
+    await sb.post({
+      registerUser: true,
+      phone: '88001122',
+      firstname: 'С',
+      lastname: 'Д',
+      password: 'secret77',
+    });
+    await sb.post({ verifyOtp: true, phone: '88001122', otp: (await sb.latestCode('88001122'))?.code });
+    const other = (await sb.login('88001122', 'secret77')).json.token as string;
+    for (const query of [
+      '17',
+      '17&token=',
+      `17&token=${other}`,
+      `17&token=${'f'.repeat(64)}`,
+      `18&token=${token}`,
+    ]) {
+      expect(await sb.get(`/apiGet.php?getCustomerPublicData=${query}`)).toEqual({
+        code: 200,
+        json: { status: 'not_logged' },
+      });
+    }
+  });
+
+  it.each(['abc', '', '17%20OR%201', '0x11'])('answers 404 for the customer id "%s"', async (id) => {
+    const { sb, token } = await demoWithParcels();
+    expect((await sb.get(`/apiGet.php?getCustomerPublicData=${id}&token=${token}`)).code).toBe(404);
   });
 });
 
@@ -47,6 +72,8 @@ describe('ChangePassword', () => {
     ['a short password', { user_id: 17, newPassword: 'abc' }, 'invalid_input'],
     ['five characters and blanks', { user_id: 17, newPassword: ' abcde ' }, 'invalid_input'],
     ['a password over 128 characters', { user_id: 17, newPassword: 'p'.repeat(129) }, 'invalid_input'],
+    ['six NULs', { user_id: 17, newPassword: '\u0000'.repeat(6) }, 'invalid_input'],
+    ['six zero-width spaces', { user_id: 17, newPassword: '\u200b'.repeat(6) }, 'invalid_input'],
   ])('refuses %s', async (_case, fields, status) => {
     const { sb, token } = await demoWithParcels();
     expect((await sb.post({ ChangePassword: true, token, ...fields })).json).toEqual({ status });

@@ -16,12 +16,12 @@ import { bonusBalance, recordBonus } from './payment.js';
 export const DELIVERED_STAGE = 9;
 export const IN_CHINA_STAGE = 1;
 
-// The app asks by the bare customer id, with no token: it gets counts and the bonus, nothing personal.
+// Asked by the bare customer id, with the login token of that same customer as a last key: the
+// counts and the bonus are the customer's own, and ids are easy to count through.
 function getCustomerPublicData(query: URLSearchParams, ctx: HandlerContext) {
   const raw = query.get('getCustomerPublicData') ?? '';
-  const exists =
-    /^\d{1,15}$/.test(raw) && ctx.db.prepare('SELECT 1 FROM customers WHERE id = ?').get(Number(raw));
-  if (!exists) return new HttpAnswer(404, { status: 'not_found' });
+  if (!/^\d{1,15}$/.test(raw)) return new HttpAnswer(404, { status: 'not_found' });
+  if (!customerWithId(ctx.db, query.get('token'), raw)) return { status: 'not_logged' };
   const id = Number(raw);
   const counts = ctx.db
     .prepare(
@@ -46,6 +46,7 @@ async function changePassword(body: Body, ctx: HandlerContext) {
     // Other devices that knew the old password are logged out; this one stays.
     ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, keep);
   })();
+  ctx.events.emit('sessionsEnded', { customerId: customer.id });
   return { status: 'success' };
 }
 
@@ -80,9 +81,12 @@ function getBonusHistory(body: Body, ctx: HandlerContext) {
 }
 
 function doLogout(body: Body, ctx: HandlerContext) {
-  const token = text(body, 'token');
-  const { changes } = ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token ?? ''));
-  return changes > 0 ? { status: 'success' } : new HttpAnswer(401, { status: 'not_logged' });
+  const ended = ctx.db
+    .prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING customer_id')
+    .get(hashToken(text(body, 'token') ?? '')) as { customer_id: number } | undefined;
+  if (!ended) return new HttpAnswer(401, { status: 'not_logged' });
+  ctx.events.emit('sessionsEnded', { customerId: ended.customer_id });
+  return { status: 'success' };
 }
 
 export const profileActions: PostTable = {

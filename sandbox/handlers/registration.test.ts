@@ -36,6 +36,16 @@ function parcelsIn(dbFile: string) {
   }
 }
 
+/** A second customer, signed up, verified and logged in. */
+async function otherCustomer(sb: Sandbox): Promise<{ id: number; token: string }> {
+  const phone = '88001122';
+  const password = 'secret77';
+  await sb.post({ registerUser: true, phone, firstname: 'Сараа', lastname: 'Дорж', password });
+  await sb.post({ verifyOtp: true, phone, otp: (await sb.latestCode(phone))?.code });
+  const { json } = await sb.login(phone, password);
+  return { id: json.customer_id as number, token: json.token as string };
+}
+
 let seededParcels = 0;
 
 async function startWithFile() {
@@ -48,6 +58,22 @@ async function startWithFile() {
 }
 
 describe('track registration', () => {
+  it("refuses another customer a code that a customer holds, in any case, and keeps the holder's detail", async () => {
+    const { dbFile, sb } = await startWithFile();
+    const owner = await demoToken(sb);
+    expect((await register(sb, owner, { shipment: '0', shipment_center: '2' })).json.status).toBe('success');
+    const other = await otherCustomer(sb);
+    for (const trackCode of ['YT1234567890', 'yt1234567890', ' Yt1234567890 ']) {
+      expect((await register(sb, other.token, { userid: other.id, trackCode, shipment: '' })).json).toEqual({
+        status: 'already_registered',
+      });
+    }
+    expect(parcelsIn(dbFile)).toEqual([expect.objectContaining({ customer_id: 17, branch_id: '2' })]);
+    expect((await sb.get('/apiGet.php?getParcelBranch=1&track_code=YT1234567890')).json).toEqual({
+      info: '2',
+    });
+  });
+
   it('makes a registered code a parcel in China and refuses it a second time, in any case', async () => {
     const { dbFile, sb } = await startWithFile();
     const token = await demoToken(sb);
@@ -112,6 +138,8 @@ describe('track registration', () => {
     ['a code over 40 characters', { trackCode: '1'.repeat(41) }, 'invalid_track_code'],
     ['a million digits', { trackCode: '7'.repeat(1_000_000) }, 'invalid_track_code'],
     ['a note over 500 characters', { description: 'н'.repeat(501) }, 'invalid_input'],
+    ['a note with a NUL', { description: 'хар\u0000цүнх' }, 'invalid_input'],
+    ['a note with a direction override', { description: '\u202eхар цүнх' }, 'invalid_input'],
     ['an unknown branch', { shipment: '0', shipment_center: '99' }, 'unknown_branch'],
     ['an address that is not the customer’s', { shipment: '1', shipment_address: '999' }, 'unknown_address'],
     ['an unknown method', { shipment: '2' }, 'invalid_shipment'],

@@ -1,4 +1,12 @@
-import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
+import {
+  hasHiddenCharacters,
+  iso,
+  text,
+  type Body,
+  type GetTable,
+  type HandlerContext,
+  type PostTable,
+} from '../protocol.js';
 import { customerForToken, customerWithId } from './account.js';
 import { customerAddresses, decimalId, unitPath } from './places.js';
 
@@ -54,14 +62,16 @@ function registerTrack(body: Body, ctx: HandlerContext) {
   const trackCode = (text(body, 'trackCode') ?? '').trim();
   if (!isTrackCode(trackCode)) return { status: 'invalid_track_code' };
   const description = (text(body, 'description') ?? '').trim();
-  if (description.length > MAX_DESCRIPTION_LENGTH) return { status: 'invalid_input' };
+  if (description.length > MAX_DESCRIPTION_LENGTH || hasHiddenCharacters(description)) {
+    return { status: 'invalid_input' };
+  }
   const delivery = deliveryOf(body, ctx, customer.id);
   if (!delivery.ok) return { status: delivery.status };
 
   const { db } = ctx;
-  const known = db
-    .prepare('SELECT 1 FROM parcels WHERE customer_id = ? AND lower(track_code) = lower(?)')
-    .get(customer.id, trackCode);
+  // A code names one parcel: once a customer holds it, nobody else may register it, or they could
+  // change what its detail shows (getParcelBranch is asked by the code alone).
+  const known = db.prepare('SELECT 1 FROM parcels WHERE lower(track_code) = lower(?)').get(trackCode);
   if (known) return { status: 'already_registered' };
 
   const now = iso(ctx.now());

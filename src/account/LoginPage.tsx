@@ -57,7 +57,15 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   useScreenTask(
     async (signal) => {
       const token = await raced(getFcmToken(), signal);
-      const readSaved = async () => ((await usesBiometrics()) ? biometricLogin.restore() : null);
+      const readSaved = async () => {
+        if (!(await usesBiometrics())) return null;
+        // Without a biometric prompt (the browser) a login saved by an earlier version goes.
+        if (!biometricLogin.offered()) {
+          await forgetSavedLogin();
+          return null;
+        }
+        return biometricLogin.restore();
+      };
       return { token, saved: await raced(readSaved(), signal).catch(() => null) };
     },
     () => ({ token: null, saved: null }),
@@ -223,14 +231,16 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               )}
             </LoginField>
             <div className="zv-login-row">
-              <label className="zv-check">
-                <input
-                  type="checkbox"
-                  checked={useBiometrics}
-                  onChange={(event) => onBiometricsChanged(event.target.checked)}
-                />
-                Биометрик ашиглах
-              </label>
+              {biometricLogin.offered() && (
+                <label className="zv-check">
+                  <input
+                    type="checkbox"
+                    checked={useBiometrics}
+                    onChange={(event) => onBiometricsChanged(event.target.checked)}
+                  />
+                  Биометрик ашиглах
+                </label>
+              )}
               <button
                 type="button"
                 className="zv-plain-button"

@@ -85,8 +85,24 @@ describe('one password rule for every new password', () => {
     ['abcde ', short],
     ['abcdef', null],
     [' abcdef ', null],
+    // Control and invisible characters fill nothing: the field counts as not filled in.
+    ['\u0000'.repeat(6), 'Нууц үг шаардлагатай'],
+    ['\u200b'.repeat(6), 'Нууц үг шаардлагатай'],
+    ['secret\u200d77', 'Нууц үг шаардлагатай'],
+    ['\ufeffsecret77', 'Нууц үг шаардлагатай'],
+    ['secret\u001b7', 'Нууц үг шаардлагатай'],
+    ['нууц үг 7', null],
   ])('sign-up: %o gives %o', (typed, message) => {
     expect(validateSignUpPassword(typed)).toBe(message);
+  });
+
+  it.each([
+    ['\u0000'.repeat(6), short],
+    ['\u200b'.repeat(6), short],
+    ['abc\u202edef', short],
+    ['abcdef', null],
+  ])('reset and change: %o gives %o', (typed, message) => {
+    expect(validateNewPassword(typed)).toBe(message);
   });
 });
 
@@ -96,6 +112,11 @@ describe('validateNotEmpty', () => {
     ['   ', 'Нууц үг', 'Нууц үг шаардлагатай'],
     ['\t\n', 'Нэр', 'Нэр шаардлагатай'],
     [' Бат ', 'Нэр', null],
+    ['\u0000', 'Нэр', 'Нэр шаардлагатай'],
+    ['Бат\u200f', 'Овог', 'Овог шаардлагатай'],
+    ['Б\u200bат', 'Нэр', 'Нэр шаардлагатай'],
+    ['Бат\u0007', 'Нэр', 'Нэр шаардлагатай'],
+    ['Бат-Эрдэнэ', 'Нэр', null],
   ])('%o labelled %o gives %o', (value, label, message) => {
     expect(validateNotEmpty(value, label)).toBe(message);
   });

@@ -1,3 +1,5 @@
+import { hasHiddenCharacters } from '../utils/text';
+
 // Field rules of the account screens. Each returns the message to show, or null when the value passes.
 
 export const phoneRuleMessage = 'Утасны дугаар 8 оронтой байх ёстой';
@@ -31,9 +33,12 @@ export function phoneCounter(value: string): string {
   return `${rest.replace(/[^0-9]/g, '').length} / ${phoneDigitCount}`;
 }
 
-/** Sign-up fields: the label followed by " шаардлагатай" when only blanks were typed. */
+/**
+ * Sign-up fields: the label followed by " шаардлагатай" when only blanks were typed, or when a
+ * control or invisible character came in with them (a pasted NUL or zero-width space is no text).
+ */
 export function validateNotEmpty(value: string, label: string): string | null {
-  return value.trim() === '' ? `${label} шаардлагатай` : null;
+  return value.trim() === '' || hasHiddenCharacters(value) ? `${label} шаардлагатай` : null;
 }
 
 /** The repeat must equal the password as typed, blanks included. */
@@ -41,9 +46,14 @@ export function validatePasswordMatch(value: string, password: string): string |
   return value === password ? null : 'Нууц үг таарахгүй байна';
 }
 
-/** Every password the customer chooses (sign-up, reset, change): at least 6 characters without surrounding blanks. */
+/**
+ * Every password the customer chooses (sign-up, reset, change): at least 6 characters without
+ * surrounding blanks, none of them a control or invisible one (six zero-width spaces look empty).
+ */
 export function validateNewPassword(value: string): string | null {
-  return value.trim().length >= 6 ? null : 'Нууц үг дор хаяж 6 тэмдэгтээс тогтоно.';
+  return value.trim().length >= 6 && !hasHiddenCharacters(value)
+    ? null
+    : 'Нууц үг дор хаяж 6 тэмдэгтээс тогтоно.';
 }
 
 /** Sign-up's phone: the not-empty rule first, then the phone rule. */

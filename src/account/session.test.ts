@@ -80,7 +80,8 @@ describe('login and logout', () => {
       profile: null,
       phone: null,
     });
-    if (saved) expect(left.sort()).toEqual(['savedPassword', 'savedPhone', 'useBiometrics']);
+    // Off the device no password is kept: only the choice stays.
+    if (saved) expect(left).toEqual(['useBiometrics']);
   });
 
   it('reads back what the login stored, the customer id as an integer', async () => {

@@ -93,4 +93,13 @@ describe('addressFormErrors', () => {
     expect(addressFormErrors({ ...filled, [field]: long(501) })).toEqual({ [field]: message });
     expect(addressFormErrors({ ...filled, [field]: `  ${long(500)}  ` })).toEqual({});
   });
+
+  it.each([
+    ['name', '\u0000', 'Нэр шаардлагатай'],
+    ['name', 'Гэр\u200f', 'Нэр шаардлагатай'],
+    ['fullAddress', '1-р\u200bхороо', 'Хаяг шаардлагатай'],
+    ['fullAddress', '1-р хороо\n', 'Хаяг шаардлагатай'],
+  ] as const)('refuses a %s of %j with the empty field’s message', (field, value, message) => {
+    expect(addressFormErrors({ ...filled, [field]: value })).toEqual({ [field]: message });
+  });
 });

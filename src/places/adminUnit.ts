@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText, memberText } from '../utils/text';
+import { hasHiddenCharacters, isJsonObject, shownText, memberText } from '../utils/text';
 
 /** A city, district or khoroo of the address form; `id` is null when the backend's id is no integer. */
 export interface AdminUnit {
@@ -40,15 +40,19 @@ export const maxAddressTextLength = 500;
 const tooLong = (text: string) => text.trim().length > maxAddressTextLength;
 const tooLongMessage = (what: string) => `${what} ${maxAddressTextLength} тэмдэгтээс хэтрэхгүй байх ёстой`;
 
-/** The messages under the fields; a field holding only spaces is not empty. */
+/**
+ * The messages under the fields; a field holding only spaces is not empty, but one with a control
+ * or invisible character (a pasted NUL, a direction mark) gets the empty field's message.
+ */
 export function addressFormErrors(form: AddressForm): Partial<Record<AddressFormField, string>> {
   const errors: Partial<Record<AddressFormField, string>> = {};
-  if (form.name === '') errors.name = 'Нэр шаардлагатай';
+  if (form.name === '' || hasHiddenCharacters(form.name)) errors.name = 'Нэр шаардлагатай';
   else if (tooLong(form.name)) errors.name = tooLongMessage('Нэр');
   if (form.cityId === null) errors.city = 'Аймаг/Хот сонгоно уу';
   if (form.districtId === null) errors.district = 'Сум/Дүүрэг сонгоно уу';
   if (form.khorooId === null) errors.khoroo = 'Баг/Хороо сонгоно уу';
-  if (form.fullAddress === '') errors.fullAddress = 'Хаяг шаардлагатай';
+  if (form.fullAddress === '' || hasHiddenCharacters(form.fullAddress))
+    errors.fullAddress = 'Хаяг шаардлагатай';
   else if (tooLong(form.fullAddress)) errors.fullAddress = tooLongMessage('Хаяг');
   if (tooLong(form.description)) errors.description = tooLongMessage('Тайлбар');
   return errors;

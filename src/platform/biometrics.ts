@@ -4,8 +4,8 @@ import { credentialStorage } from './credentialStorage';
 // The login saved for the biometric check. On the device the password is sealed by a Keystore
 // key that only a passed biometric check unlocks (BiometricVaultPlugin.java): the form gets the
 // phone and a placeholder, and the password itself only from the check at "Нэвтрэх". Without
-// enrolled biometrics nothing is saved or restored. The browser has no biometrics and keeps
-// both texts in its encrypted credential storage.
+// enrolled biometrics nothing is saved or restored. The browser has no biometric prompt, so it
+// offers no saved login and keeps no password: its vault's key sits beside what it would seal.
 // A check ends passed, refused (the customer said no), cancelled (the system closed the prompt,
 // as when the app leaves the screen: the customer refused nothing) or failed (a lockout too).
 
@@ -92,18 +92,14 @@ const device = {
 };
 
 const browser = {
+  // What an earlier version saved here goes instead of coming back.
   async restore(): Promise<RestoredLogin | null> {
-    const phone = await credentialStorage.read(savedPhoneKey);
-    const password = await credentialStorage.read(savedPasswordKey);
-    return phone === null || password === null ? null : { phone, password };
+    await browser.forget();
+    return null;
   },
-  // The browser has no biometric hardware: the login goes on without a check.
   confirm: (_reason: string, typed: string): Promise<BiometricOutcome> =>
     Promise.resolve({ kind: 'passed', password: typed }),
-  async save(phone: string, password: string): Promise<void> {
-    await credentialStorage.write(savedPhoneKey, phone);
-    await credentialStorage.write(savedPasswordKey, password);
-  },
+  save: (): Promise<void> => browser.forget(),
   async forget(): Promise<void> {
     await credentialStorage.remove(savedPhoneKey);
     await credentialStorage.remove(savedPasswordKey);
@@ -114,6 +110,8 @@ const browser = {
 const side = () => (Capacitor.isPluginAvailable('BiometricVault') ? device : browser);
 
 export const biometricLogin = {
+  /** Whether the login form offers "Биометрик ашиглах": only where a biometric prompt guards the saved login. */
+  offered: (): boolean => side() === device,
   /** The saved login to put into the form, or null when there is none to offer. */
   restore: (): Promise<RestoredLogin | null> => side().restore(),
   /**

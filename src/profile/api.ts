@@ -2,8 +2,20 @@ import { getQuery, postAction, type Reply } from '../core/backend';
 
 // The profile endpoints, in the members' wire order.
 
-export const getCustomerPublicData = (customerId: number, signal?: AbortSignal): Promise<Reply> =>
-  getQuery([['getCustomerPublicData', customerId]], signal);
+// The login token goes along, as with the address picker, so that the backend can check that the
+// figures are asked for by their own customer.
+export const getCustomerPublicData = (
+  customerId: number,
+  token: string,
+  signal?: AbortSignal,
+): Promise<Reply> =>
+  getQuery(
+    [
+      ['getCustomerPublicData', customerId],
+      ['token', token],
+    ],
+    signal,
+  );
 
 export const changePassword = (
   token: string | null,

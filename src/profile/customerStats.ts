@@ -26,14 +26,14 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
 }
 
 /**
- * Asks for the stored customer's statistics. Null without a stored customer id, and on any
+ * Asks for the stored customer's statistics. Null without a stored login, and on any
  * failure, which goes to the debug log only.
  */
 export async function loadCustomerStats(signal?: AbortSignal): Promise<CustomerStats | null> {
   try {
-    const { customerId } = await readSession();
-    if (customerId === null) return null;
-    const reply = await getCustomerPublicData(customerId, signal);
+    const { customerId, token } = await readSession();
+    if (customerId === null || token === null) return null;
+    const reply = await getCustomerPublicData(customerId, token, signal);
     if (reply.status !== 200) {
       debugLog('❌ Failed to load stats');
       return null;

@@ -76,6 +76,9 @@ describe('checkNewPassword', () => {
     ['abc and abd', 'abc', 'abd', { kind: 'mismatch' }],
     ['abc with blanks on either side', ' abc', 'abc ', { kind: 'ok', password: 'abc' }],
     ['a blank inside', 'a bc', 'a bc', { kind: 'ok', password: 'a bc' }],
+    ['six NULs twice', '\u0000'.repeat(6), '\u0000'.repeat(6), { kind: 'empty' }],
+    ['six zero-width spaces twice', '\u200b'.repeat(6), '\u200b'.repeat(6), { kind: 'empty' }],
+    ['a direction mark inside', 'abc\u200fdef', 'abc\u200fdef', { kind: 'empty' }],
   ])('%s', (_case, first, second, check) => {
     expect(checkNewPassword(first, second)).toEqual(check);
   });

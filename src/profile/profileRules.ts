@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { isJsonObject, shownText } from '../utils/text';
+import { hasHiddenCharacters, isJsonObject, shownText } from '../utils/text';
 
 /** A reply value in its text form, cut to what the sheet shows; absent (or null) is "". */
 const textForm = (value: unknown): string => shownText(value);
@@ -46,11 +46,11 @@ export function judgeBonusHistoryReply(reply: Reply): unknown[] {
 
 export type NewPasswordCheck = { kind: 'empty' } | { kind: 'mismatch' } | { kind: 'ok'; password: string };
 
-/** Both entries are trimmed; both must be filled and equal. */
+/** Both entries are trimmed; both must be filled (control or invisible characters fill nothing) and equal. */
 export function checkNewPassword(first: string, second: string): NewPasswordCheck {
   const a = first.trim();
   const b = second.trim();
-  if (a === '' || b === '') return { kind: 'empty' };
+  if (a === '' || b === '' || hasHiddenCharacters(a) || hasHiddenCharacters(b)) return { kind: 'empty' };
   if (a !== b) return { kind: 'mismatch' };
   return { kind: 'ok', password: a };
 }

@@ -42,3 +42,10 @@ export function shortened(text: string, max = SHOWN_TEXT_MAX): string {
 export function shownText(value: unknown, absent = ''): string {
   return value === undefined || value === null ? absent : shortened(asText(value));
 }
+
+/**
+ * Control characters (NUL, line breaks, escapes) and invisible format characters (zero-width
+ * spaces and joiners, direction marks, the byte-order mark): no part of a name, an address or a
+ * password, and a way to make two texts look alike.
+ */
+export const hasHiddenCharacters = (value: string): boolean => /[\p{Cc}\p{Cf}\u2028\u2029]/u.test(value);
