@@ -58,6 +58,13 @@ public class NativeProbe {
                 return BiometricVaultPlugin.outcomeOf(Integer.parseInt(f[1]));
             case "replayed":
                 return Boolean.toString(SharedTextPlugin.isReplayed(Integer.decode(f[1]), Boolean.parseBoolean(f[2])));
+            case "channels": {
+                List<String> channels = new ArrayList<>();
+                for (String[] c : NotificationChannels.CHANNELS) channels.add(String.join(":", c));
+                return String.join(",", channels);
+            }
+            case "channelFor":
+                return NotificationChannels.channelFor(f[1], f[2]);
             case "lifecycle": {
                 MainActivity activity = new MainActivity();
                 List<String> states = new ArrayList<>();

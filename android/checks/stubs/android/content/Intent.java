@@ -22,6 +22,7 @@ public class Intent {
     public String getType() { throw new RuntimeException("Stub!"); }
     public String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, String value) { throw new RuntimeException("Stub!"); }
     public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
     public void removeExtra(String name) {}
     public Intent setAction(String action) { throw new RuntimeException("Stub!"); }

@@ -24,6 +24,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SupportChatPlugin.class);
         registerPlugin(BiometricVaultPlugin.class);
         registerPlugin(SharedTextPlugin.class);
+        registerPlugin(NotificationSettingsPlugin.class);
         // A share read before the process died, or before the app went to Recents, comes back with
         // the activity; it was handled then.
         if (SharedTextPlugin.isReplayed(getIntent().getFlags(), savedInstanceState != null)) SharedTextPlugin.markRead(getIntent());
