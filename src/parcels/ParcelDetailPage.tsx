@@ -38,6 +38,7 @@ import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
 import { StageProgress } from './StageProgress';
+import { UsualDurationNote } from './UsualDurationNote';
 import { fallbackName, statusText } from './trackStatus';
 import './ParcelDetailPage.css';
 
@@ -236,6 +237,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             )}
           </div>
         </div>
+        <UsualDurationNote trackCode={trackCode} history={shown.history} />
         {!copy && awaitsPayment(status, paid) && (
           <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
             Төлбөр төлөх
