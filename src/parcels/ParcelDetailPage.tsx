@@ -37,6 +37,8 @@ import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
+import { sharedStages } from './parcelShare';
+import { ShareParcelButton } from './ShareParcelButton';
 import { StageProgress } from './StageProgress';
 import { UsualDurationNote } from './UsualDurationNote';
 import { fallbackName, statusText } from './trackStatus';
@@ -182,6 +184,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
   const photo = parcelPhotoUrl(shown.photoName);
   const topArea = topAreaFor(status);
+  const stageName =
+    shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ?? fallbackName;
   const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
   return (
@@ -217,13 +221,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               <span>{shortened(trackCode)}</span>
             </p>
-            <StageProgress
-              status={status}
-              stageName={
-                shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
-                fallbackName
-              }
-            />
+            <StageProgress status={status} stageName={stageName} />
             <p className="zv-detail-note">
               <IonIcon icon={informationCircleOutline} aria-hidden="true" />
               <span>{shownText(shown.record.tailbar)}</span>
@@ -238,6 +236,13 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           </div>
         </div>
         <UsualDurationNote trackCode={trackCode} history={shown.history} />
+        {sharedStages.includes(status) && (
+          <ShareParcelButton
+            trackCode={trackCode}
+            stageName={stageName}
+            note={asText(shown.record.tailbar)}
+          />
+        )}
         {!copy && awaitsPayment(status, paid) && (
           <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
             Төлбөр төлөх
