@@ -18,8 +18,6 @@ import { playAssetSound } from '../platform/sound';
 import { backgroundEntry, foregroundEntry, notificationId, receiptTimestamp } from './deviceInbox';
 import { openTappedNotification } from './inboxOpener';
 import { inboxOwner, readCounter, storeEntry } from './deviceInboxStore';
-import { deliveryOf, kindChannels, kindOf } from './notificationKinds';
-import { readKindSwitches } from './notificationSettings';
 
 // Push messages: the sound, the local notification, the stored inbox and the unread count.
 
@@ -38,7 +36,12 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (!part) return;
   debugLog(() => `🔔 Message: ${logJson(message)}`);
-  // A kind switched off stays silent but is still stored and counted.
+  // A kind switched off stays silent but is still stored and counted. The kinds load with the
+  // first message, not at start.
+  const [{ deliveryOf, kindChannels, kindOf }, { readKindSwitches }] = await Promise.all([
+    import('./notificationKinds'),
+    import('./notificationSettings'),
+  ]);
   const delivery = deliveryOf(message, await readKindSwitches(), true);
   if (delivery.chimed) {
     try {
