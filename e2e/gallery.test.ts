@@ -5,14 +5,16 @@ import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 import { identity, invoice, openPayment, settle } from './paymentSteps';
 import { choose } from './placesSteps';
 
-// A picture of every screen at two phone sizes, against the sandbox's demo data, for a look by
-// eye: gallery/<width>x<height>/ (git-ignored). Nothing is asserted beyond reaching each screen.
+// A picture of every screen at two phone sizes, and with the phone's dark theme at one of them,
+// against the sandbox's demo data, for a look by eye: gallery/<width>x<height>[-dark]/
+// (git-ignored). Nothing is asserted beyond reaching each screen.
 
 const galleryDir = process.env.GALLERY_DIR ?? 'gallery';
 const sizes = [
-  { width: 390, height: 844 },
-  { width: 360, height: 740 },
-];
+  { width: 390, height: 844, colorScheme: 'light' },
+  { width: 360, height: 740, colorScheme: 'light' },
+  { width: 390, height: 844, colorScheme: 'dark' },
+] as const;
 
 const visibleButton = (app: AppDriver, name: string | RegExp) =>
   app.screen().getByRole('button', { name }).filter({ visible: true }).first();
@@ -20,11 +22,18 @@ const visibleButton = (app: AppDriver, name: string | RegExp) =>
 const openSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 for (const size of sizes) {
-  test(`every screen at ${size.width}×${size.height}`, async ({ page, app, backend }) => {
+  const dark = size.colorScheme === 'dark';
+  test(`every screen at ${size.width}×${size.height}${dark ? ', dark' : ''}`, async ({
+    page,
+    app,
+    backend,
+  }) => {
     test.setTimeout(180_000);
     backend.useSandbox();
     await forwardPhotosToSandbox(page);
     await page.setViewportSize(size);
+    await page.emulateMedia({ colorScheme: size.colorScheme });
+    const folder = `${galleryDir}/${size.width}x${size.height}${dark ? '-dark' : ''}`;
     let count = 0;
     const shot = async (name: string) => {
       // A screen has finished its first load once no spinner is left on it (but a list's next page).
@@ -33,7 +42,7 @@ for (const size of sizes) {
       await page.waitForTimeout(400);
       count += 1;
       const file = `${String(count).padStart(2, '0')}-${name}.png`;
-      await page.screenshot({ path: `${galleryDir}/${size.width}x${size.height}/${file}` });
+      await page.screenshot({ path: `${folder}/${file}` });
     };
     const shown = (path: string) => expect(app.screen()).toHaveAttribute('data-path', path);
 
@@ -100,6 +109,7 @@ for (const size of sizes) {
 
     for (const [path, name] of [
       ['/notifications', 'inbox'],
+      ['/notification_settings', 'notification-settings'],
       ['/branches', 'branches'],
       ['/connect_china', 'china-warehouse'],
     ] as const) {

@@ -373,3 +373,46 @@ for (const { width, ownLine } of [
     expect(lines.every((character) => character === ' ')).toBe(true);
   });
 }
+
+test("a row about a parcel the app has seen is named by the parcel's note; nothing more is asked for it", async ({
+  page,
+  app,
+  backend,
+}) => {
+  const page1 = {
+    rows: [
+      { kind: 'parcel', record: { track_code: 'ZX125', tailbar: 'Ээжийн ноосон цамц' } },
+      { kind: 'parcel', record: { track_code: 'ZX120', tailbar: '' } },
+    ],
+    texts: { lastUpdates: {}, photos: {}, deliveryInfos: {} },
+    names: {},
+    colors: {},
+  };
+  await openLoggedIn(page, app, backend);
+  await page.evaluate(
+    (copy) =>
+      localStorage.setItem(
+        'CapacitorStorage.parcel_pages_17',
+        JSON.stringify([{ id: '0', savedAt: 1_700_000_000_000, value: copy }]),
+      ),
+    page1,
+  );
+  backend.onQuery(
+    'getNotifications',
+    list([
+      { ...records[0], track_code: 'ZX125' },
+      { ...records[2], track_code: 'ZX120' },
+    ]),
+  );
+  const sentBefore = backend.api().length;
+  await openInbox(page);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0).locator('.zv-inbox-note')).toHaveText('Ээжийн ноосон цамц');
+  await expect(rows(page).nth(1).locator('.zv-inbox-note')).toHaveCount(0);
+  expect(
+    backend
+      .api()
+      .slice(sentBefore)
+      .map((r) => r.name),
+  ).toEqual(['getNotifications']);
+});

@@ -189,3 +189,28 @@ test('a parcel tab left while its page loads asks nothing more', async ({ page, 
   await page.waitForTimeout(1500);
   expect(backend.api('getParcelPhoto')).toHaveLength(0);
 });
+
+test('the note names the parcel on its card, in one line; a parcel without one shows no note line', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const [named, plain] = parcels('N', 2, 3);
+  fakeParcels(backend, {
+    pages: {
+      '3,4,5': [
+        [
+          { ...named!, tailbar: `  女士加厚羽绒服 ${'ноосон цамц '.repeat(20)}` },
+          { ...plain!, tailbar: '   ' },
+        ],
+      ],
+    },
+  });
+  await openShellAt(app, page, 2);
+  const note = card(app, 2, 'N1').locator('.zv-card-note');
+  await expect(note).toHaveText(/^女士加厚羽绒服 ноосон цамц/);
+  await expect(note.getByLabel('Тайлбар')).toHaveCount(1);
+  // Cut off at the card's edge rather than wrapped.
+  expect(await note.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(24);
+  await expect(card(app, 2, 'N2').locator('.zv-card-note')).toHaveCount(0);
+});

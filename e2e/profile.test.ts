@@ -39,11 +39,12 @@ test('shows the stored customer and then the figures of the statistics reply', a
     'Хүлээгдэж\nбуй',
   ]);
   expect(logs).toContain('📦 Stats: {"bonus":350,"niit":12,"avsan":9,"huleegdejbui":3}');
-  await expect(menuButton(app, /./)).toHaveCount(6);
+  await expect(menuButton(app, /./)).toHaveCount(7);
   await expect(screen.locator('.zv-menu-label')).toHaveText([
     'Бонус: 350 оноо',
     'Салбарууд',
     'Хаяг холбох',
+    'Мэдэгдлийн тохиргоо',
     'Нууц үг солих',
     'Үйлчилгээний нөхцөл',
     'Системээс гарах',

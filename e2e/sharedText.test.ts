@@ -76,3 +76,35 @@ test('a courier text gives the labelled waybill number, not the courier phone or
   );
   await expect(field(app, code)).toHaveValue('SF1402345678');
 });
+
+test('a pasted or shared shop text also names the parcel in an empty note, never over a typed one', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const taobao = '【淘宝】您购买的“女士加厚羽绒服”已发货，快递单号 YT1234567890，请注意查收';
+  await recordLaunches(page, taobao);
+  await openShell(app, backend);
+  await button(app, 'Трак код буулгах').click();
+  await expect(field(app, code)).toHaveValue('YT1234567890');
+  await expect(field(app, note)).toHaveValue('女士加厚羽绒服');
+
+  await field(app, note).fill('Ээжийн гутал');
+  await setClipboard(
+    page,
+    '【京东】https://3.cn/1a-BcDeF 「华为MatePad 11英寸平板电脑」 运单号 JD0012345678',
+  );
+  await button(app, 'Трак код буулгах').click();
+  await expect(field(app, code)).toHaveValue('JD0012345678');
+  await expect(field(app, note)).toHaveValue('Ээжийн гутал');
+
+  await field(app, note).fill('');
+  await page.evaluate(() =>
+    (window as unknown as ShareWindow).zuvaro.shareText([
+      'Сайн байна уу! Бараа: Хүүхдийн өвлийн гутал\nТрак код: SF1402345678',
+    ]),
+  );
+  await expect(field(app, code)).toHaveValue('SF1402345678');
+  await expect(field(app, note)).toHaveValue('Хүүхдийн өвлийн гутал');
+  expect(backend.api('registerTrack')).toHaveLength(0);
+});

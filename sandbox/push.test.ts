@@ -132,6 +132,7 @@ describe('push stream', () => {
         track_code: 'ZX9988776655',
       },
       notification: { title: 'Ачааны мэдээлэл', body: 'ZX9988776655: Улаанбаатар руу явж байна' },
+      android: { notification: { channel_id: 'parcel_progress' } },
     });
     const { json } = await list(sb, '17', await token(sb));
     expect((json.notifications as unknown[])[0]).toEqual({
@@ -164,10 +165,29 @@ describe('push stream', () => {
     expect(res.json()).toMatchObject({ status: 'sent', customer_id: 17, delivered: 2, notificationId: 105 });
     for (const stream of [first, second]) {
       expect(await stream.next()).toEqual([
-        { messageId: expect.any(String), data: { title: '', body: 'Зөвхөн өгөгдөл' }, notification: null },
+        {
+          messageId: expect.any(String),
+          data: { title: '', body: 'Зөвхөн өгөгдөл' },
+          notification: null,
+          android: null,
+        },
       ]);
       await stream.close();
     }
+  });
+
+  it.each([
+    ['a parcel awaiting payment', { status: '2', track_code: 'ZX9988776655' }, 'payment_due'],
+    ['a parcel in the city', { status: '7' }, 'parcel_progress'],
+    ['a parcel code alone', { track_code: 'ZX9988776655' }, 'parcel_progress'],
+    ['news about no parcel', {}, 'news'],
+  ])('names the Android channel of %s', async (_case, fields, channel) => {
+    const sb = await startSandbox();
+    const stream = await openStream(await listening(sb), await token(sb));
+    await send(sb, { phone: DEMO.phone, title: 'Мэдээ', body: 'Текст', ...fields });
+    const [message] = await stream.next();
+    expect(message).toMatchObject({ android: { notification: { channel_id: channel } } });
+    await stream.close();
   });
 
   it.each([

@@ -25,6 +25,8 @@ export interface PushMessage {
   messageId: string;
   data: Record<string, string>;
   notification: { title: string; body: string } | null;
+  /** As the push service's Android part: the channel the system draws a background message in. */
+  android: { notification: { channel_id: string } } | null;
 }
 
 const HEARTBEAT_MS = 20_000;
@@ -87,7 +89,19 @@ export class PushHub {
   }
 }
 
-/** The message for a stored notification: its texts in the data and in the part the system shows. */
+/**
+ * The app's Android channel of a message: "payment_due" for a parcel awaiting payment,
+ * "parcel_progress" for any other parcel, "news" for messages about no parcel.
+ */
+export function channelIdFor(status: string | null, trackCode: string | null): string {
+  if (status?.trim() === '2') return 'payment_due';
+  return status?.trim() || trackCode?.trim() ? 'parcel_progress' : 'news';
+}
+
+/**
+ * The message for a stored notification: its texts in the data and in the part the system shows,
+ * with the channel the system shows that part in.
+ */
 export function messageFor(
   note: NewNotification,
   withNotificationPart = true,
@@ -95,7 +109,12 @@ export function messageFor(
   const data: Record<string, string> = { title: note.title, body: note.body };
   if (note.status) data.status = note.status;
   if (note.trackCode) data.track_code = note.trackCode;
-  return { data, notification: withNotificationPart ? { title: note.title, body: note.body } : null };
+  if (!withNotificationPart) return { data, notification: null, android: null };
+  return {
+    data,
+    notification: { title: note.title, body: note.body },
+    android: { notification: { channel_id: channelIdFor(note.status ?? null, note.trackCode ?? null) } },
+  };
 }
 
 function bearer(header: string | undefined): string | undefined {

@@ -125,7 +125,7 @@ describe('the manifest', () => {
     expect(manifest).toMatch(
       /<receiver\s+android:name=".BackgroundPushReceiver"\s+android:exported="true"\s+android:permission="com.google.android.c2dm.permission.SEND">/,
     );
-    expect(manifest).toContain('android:value="high_importance_channel"');
+    expect(manifest).toContain('android:value="parcel_progress"');
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { kindChannels, kindOf } from '../../src/notifications/notificationKinds';
 import { appSources, buildProbe, compileApp, probe } from './javaBuild';
 
 // The app's Java compiled against the libraries' signatures, and its plain-Java parts run.
@@ -196,6 +197,31 @@ describe('the app\'s activity', () => {
   // Their methods run on the plugin's thread and their callbacks on the main thread.
   it.each([['BiometricVaultPlugin'], ['SharedTextPlugin']])('shares no plain field between threads: %s', (name) => {
     expect(probe(classes, [['unsharedFields', name]])).toEqual(['']);
+  });
+});
+
+describe('the notification channels', () => {
+  // Android's IMPORTANCE_ values.
+  const importance = { high: 4, default: 3, low: 2 } as const;
+
+  it('are the three channels the app posts to, with the same names and importance', () => {
+    expect(probe(classes, [['channels']])[0]?.split(',')).toEqual(
+      Object.values(kindChannels).map((c) => [c.id, c.name, c.description, importance[c.importance]].join(':')),
+    );
+  });
+
+  it.each([
+    ['awaiting payment', '2', 'YT123456'],
+    ['awaiting payment, with blanks', ' 2 ', null],
+    ['in the city', '7', 'YT123456'],
+    ['a parcel code alone', null, 'YT123456'],
+    ['news', null, null],
+    ['empty texts', '', ' '],
+  ])('put a message where the app would: %s', (_, status, trackCode) => {
+    const data = Object.fromEntries(
+      Object.entries({ status, track_code: trackCode }).filter((e): e is [string, string] => e[1] !== null),
+    );
+    expect(probe(classes, [['channelFor', status, trackCode]])).toEqual([kindChannels[kindOf(data)].id]);
   });
 });
 

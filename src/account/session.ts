@@ -34,7 +34,8 @@ const identityKeys = [
 
 /**
  * What login writes and logout leaves in place on purpose: the biometric choice and the saved
- * login (offered again at the next login), the bonus, the inbox read marker and the push inbox.
+ * login (offered again at the next login), the bonus, the inbox read marker, the push inbox and
+ * the device's notification switches.
  */
 export const keptAtLogout = [
   prefKeys.useBiometrics.key,
@@ -42,6 +43,9 @@ export const keptAtLogout = [
   'savedPassword',
   prefKeys.bonus.key,
   prefKeys.lastReadNotificationId.key,
+  prefKeys.notifyPayment.key,
+  prefKeys.notifyProgress.key,
+  prefKeys.notifyNews.key,
 ] as const;
 
 // The token of a logout that did not reach the backend, sent again at the next start. Its own

@@ -34,6 +34,10 @@ const NotificationInboxPage = lazyScreen(
   () => import('../notifications/NotificationInboxPage'),
   (m) => m.NotificationInboxPage,
 );
+const NotificationSettingsPage = lazyScreen(
+  () => import('../notifications/NotificationSettingsPage'),
+  (m) => m.NotificationSettingsPage,
+);
 const ParcelDetailPage = lazyScreen(
   () => import('../parcels/ParcelDetailPage'),
   (m) => m.ParcelDetailPage,
@@ -73,6 +77,7 @@ declare module '../navigation/navigation' {
     // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
     '/home': ShellArgs | undefined;
     '/notifications': undefined;
+    '/notification_settings': undefined;
     /** The record of the tapped card, handed on as it is. */
     '/parcel': ParcelRecord;
     '/payment_page': undefined;
@@ -98,6 +103,7 @@ const productRoutes: Omit<RouteTable, TestRoute> = {
   '/reset-pass': () => <ResetPasswordPage />,
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,
   '/notifications': () => <NotificationInboxPage />,
+  '/notification_settings': () => <NotificationSettingsPage />,
   '/parcel': (parcel) => <ParcelDetailPage parcel={parcel} />,
   '/payment_page': () => <PaymentPage />,
   '/delivery': () => <DeliveryAddressPage />,

@@ -7,6 +7,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ionicTheme.css';
 import '@ionic/react/css/core.css';
+// The dark palette goes after the core sheet, whose light values it replaces.
+import '@ionic/react/css/palettes/dark.system.css';
+import './darkTheme.css';
 
 // Ionic's set-up, loaded once the login form shows or the shell is being opened. The <ion-app>
 // element written at start upgrades in place, so nothing on the page mounts again; from then on

@@ -6,7 +6,7 @@ import { useNavigator } from '../navigation/navigation';
 import { readSession } from '../account';
 import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
-import { isJsonObject } from '../utils/text';
+import { isJsonObject, shortened } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { PagedList } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
@@ -20,7 +20,7 @@ import {
   trackCodeOf,
 } from './notificationRecords';
 import { useInboxShown } from './inboxOpener';
-import { findParcelByCode, showParcelOverItsTab } from '../parcels';
+import { findParcelByCode, knownParcelNotes, showParcelOverItsTab } from '../parcels';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 
@@ -41,6 +41,7 @@ export function NotificationInboxPage() {
   const navigator = useNavigator();
   const [notifications, setNotifications] = useState<unknown[]>([]);
   const [lastReadId, setLastReadId] = useState(0);
+  const [notes, setNotes] = useState<ReadonlyMap<string, string>>(new Map());
   // What closing marks as read: the list as last shown.
   const shownList = useRef<unknown[]>([]);
 
@@ -56,7 +57,9 @@ export function NotificationInboxPage() {
       }
       if (!list) return null;
       const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
-      return { list, lastRead };
+      // A parcel's note names it in its rows; an unreadable copy just names nothing.
+      const notes = await knownParcelNotes(customerId).catch(() => new Map<string, string>());
+      return { list, lastRead, notes };
     },
     // An unreadable store leaves the list as it is.
     () => null,
@@ -65,6 +68,7 @@ export function NotificationInboxPage() {
       shownList.current = loaded.list;
       setNotifications(loaded.list);
       setLastReadId(loaded.lastRead);
+      setNotes(loaded.notes);
     },
   );
 
@@ -111,6 +115,7 @@ export function NotificationInboxPage() {
         renderItem={(record) => {
           const unread = isUnread(record, lastReadId);
           const row = inboxRow(record);
+          const note = notes.get(trackCodeOf(record) ?? '');
           return (
             <IonItem
               button
@@ -126,6 +131,7 @@ export function NotificationInboxPage() {
                 <IonLabel>
                   <h2>{row.title}</h2>
                   <p>{row.body}</p>
+                  {note !== undefined && <p className="zv-inbox-note">{shortened(note)}</p>}
                 </IonLabel>
                 <span className="zv-inbox-date">{row.date}</span>
               </div>

@@ -4,7 +4,6 @@ import { readSession } from '../account';
 import { settings } from '../config/settings';
 import {
   cancelAllNotifications,
-  createChannel,
   initLocalNotifications,
   showNotification,
 } from '../platform/localNotifications';
@@ -22,21 +21,11 @@ import { inboxOwner, readCounter, storeEntry } from './deviceInboxStore';
 
 // Push messages: the sound, the local notification, the stored inbox and the unread count.
 
-const channel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for critical alerts',
-} as const;
-
 const smallIcon = '@mipmap/ic_launcher';
 const tapDelayMs = 100;
 
 // The development backend's message stream, which stands in for the push service in the browser.
 const pushStreamPath = 'sandbox/push/stream';
-
-async function createNotificationChannel(): Promise<void> {
-  await createChannel({ ...channel, importance: 'high', vibration: true, lights: false });
-}
 
 function onNotificationTap(data: Record<string, string>): void {
   setTimeout(() => openTappedNotification(data), tapDelayMs);
@@ -47,20 +36,30 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (!part) return;
   debugLog(() => `🔔 Message: ${logJson(message)}`);
-  try {
-    await playAssetSound('sounds/notify.wav');
-  } catch (error) {
-    // A browser refuses sound until the page has been used; the message is kept all the same.
-    debugLog(`❌ Notification sound failed: ${describeError(error)}`);
+  // A kind switched off stays silent but is still stored and counted. The kinds load with the
+  // first message, not at start.
+  const [{ deliveryOf, kindChannels, kindOf }, { readKindSwitches }] = await Promise.all([
+    import('./notificationKinds'),
+    import('./notificationSettings'),
+  ]);
+  const delivery = deliveryOf(message, await readKindSwitches(), true);
+  if (delivery.chimed) {
+    try {
+      await playAssetSound('sounds/notify.wav');
+    } catch (error) {
+      // A browser refuses sound until the page has been used; the message is kept all the same.
+      debugLog(`❌ Notification sound failed: ${describeError(error)}`);
+    }
   }
   const owner = await inboxOwner();
   const entry = foregroundEntry(part, message.data, receiptTimestamp());
   debugLog(() => `📩 New notification saved: ${logJson(entry)}`);
   const count = await storeEntry(owner, entry);
   badgeCount.value = count - (await readCounter(owner));
+  if (!delivery.shown) return;
   await showNotification({
     id: notificationId(),
-    channel: { ...channel, description: 'Used for important app alerts' },
+    channel: kindChannels[kindOf(message.data)],
     ...part,
     smallIcon,
     data: message.data,
@@ -72,8 +71,8 @@ export const NotificationService = {
 
   /** Prepares local notifications and the foreground message feed before the first screen. */
   async init(): Promise<void> {
+    // The channels are the native side's, made before any script runs.
     await initLocalNotifications({ smallIcon, onTap: onNotificationTap });
-    await createNotificationChannel();
     onNotificationOpened(onNotificationTap);
     onForegroundMessage((message) =>
       handleForegroundMessage(message).catch((error: unknown) => {

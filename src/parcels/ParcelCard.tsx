@@ -3,6 +3,7 @@ import {
   alertCircleOutline,
   calendarOutline,
   cashOutline,
+  informationCircleOutline,
   locationOutline,
   qrCodeOutline,
   storefrontOutline,
@@ -59,6 +60,12 @@ export function ParcelCard({
           <IonIcon icon={qrCodeOutline} aria-label="Трак код" />
           <span>{values.trackCode}</span>
         </div>
+        {values.note !== '' && (
+          <div className="zv-card-line zv-card-note">
+            <IonIcon icon={informationCircleOutline} aria-label="Тайлбар" />
+            <span>{values.note}</span>
+          </div>
+        )}
         <span
           className="zv-card-badge"
           style={{ backgroundColor: values.badgeColor, color: values.badgeTextColor }}

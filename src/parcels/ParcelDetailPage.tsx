@@ -29,7 +29,10 @@ import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
 import { PhotoDialog } from './PhotoDialog';
+import { sharedStages } from './parcelShare';
+import { ShareParcelButton } from './ShareParcelButton';
 import { StageProgress } from './StageProgress';
+import { UsualDurationNote } from './UsualDurationNote';
 import { fallbackName, statusText } from './trackStatus';
 import '../ui/button.css';
 import './ParcelDetailPage.css';
@@ -175,6 +178,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // A row with nothing to say is not drawn.
   const note = shownText(shown.record.tailbar).trim();
   const topArea = topAreaFor(status);
+  const stageName =
+    shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ?? fallbackName;
   const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
   return (
@@ -210,13 +215,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               <IonIcon icon={qrCodeOutline} aria-hidden="true" />
               <span>{shortened(trackCode)}</span>
             </p>
-            <StageProgress
-              status={status}
-              stageName={
-                shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ??
-                fallbackName
-              }
-            />
+            <StageProgress status={status} stageName={stageName} />
             {note !== '' && (
               <p className="zv-detail-note">
                 <IonIcon icon={informationCircleOutline} aria-hidden="true" />
@@ -232,6 +231,14 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             )}
           </div>
         </div>
+        <UsualDurationNote trackCode={trackCode} history={shown.history} />
+        {sharedStages.includes(status) && (
+          <ShareParcelButton
+            trackCode={trackCode}
+            stageName={stageName}
+            note={asText(shown.record.tailbar)}
+          />
+        )}
         {!copy && awaitsPayment(status, paid) && (
           <IonButton
             className="zv-button zv-button-primary zv-fill-green zv-detail-pay"

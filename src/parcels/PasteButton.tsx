@@ -3,14 +3,20 @@ import { clipboardOutline } from 'ionicons/icons';
 import { debugLog, describeError } from '../core/debugLog';
 import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { clipboard } from '../platform/clipboard';
+import { findProductName } from './productName';
 import { findTrackCode, noCodeInText } from './sharedText';
 
-/** In the track code field: the clipboard's code, or its single word for the rules to judge. */
+/**
+ * In the track code field: the clipboard's code, or its single word for the rules to judge; the
+ * product's name, when the text gives one, as a note to suggest.
+ */
 export function PasteButton({
   onCode,
+  onProductName,
   onMessage,
 }: {
   onCode: (code: string) => void;
+  onProductName: (name: string) => void;
   onMessage: (text: string) => void;
 }) {
   const paste = useScreenTask(
@@ -22,8 +28,13 @@ export function PasteButton({
     (text) => {
       if (text === '') return;
       const code = findTrackCode(text);
-      if (code !== null || !/\s/.test(text)) onCode(code ?? text);
-      else onMessage(noCodeInText);
+      if (code === null && /\s/.test(text)) {
+        onMessage(noCodeInText);
+        return;
+      }
+      onCode(code ?? text);
+      const name = findProductName(text, code);
+      if (name !== null) onProductName(name);
     },
   );
 

@@ -79,6 +79,11 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
     setNoteError(validateNote(text));
   };
 
+  // A product name read from a shop text fills only a note the customer left empty.
+  const suggestNote = (name: string | null) => {
+    if (name !== null && draft.note.trim() === '') changeNote(name);
+  };
+
   const revalidateOnCursor = (event: SyntheticEvent) => {
     if (!(event.target instanceof HTMLInputElement)) return;
     if (event.type === 'focus' && quietFocus.current) quietFocus.current = false;
@@ -99,9 +104,11 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
   useHomeRequests((request) => {
     if (request.kind === 'scan') scanner.current?.scan();
     else if (request.kind === 'register') focusTrackCode();
-    // A shared text: its code goes into the field, and nothing else changes.
-    else if (request.code !== null) changeTrackCode(request.code);
-    else onMessage(noCodeInText);
+    // A shared text: its code goes into the field, its product name into an empty note.
+    else if (request.code !== null) {
+      changeTrackCode(request.code);
+      suggestNote(request.productName);
+    } else onMessage(noCodeInText);
   });
 
   const register = useScreenTask(
@@ -149,7 +156,7 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
           onChange={changeTrackCode}
           error={trackError}
         >
-          <PasteButton onCode={changeTrackCode} onMessage={onMessage} />
+          <PasteButton onCode={changeTrackCode} onProductName={suggestNote} onMessage={onMessage} />
           <ScanButton ref={scanner} onCode={changeTrackCode} onMessage={onMessage} />
         </TextField>
       </div>

@@ -1,7 +1,7 @@
 import { textColorOn } from '../utils/colour';
 import { photoAddress } from '../utils/photoAddress';
 import { settings } from '../config/settings';
-import { asText, isJsonObject, shortened } from '../utils/text';
+import { asText, isJsonObject, memberText, shortened } from '../utils/text';
 import { noPhoto, type ParcelTexts } from './parcelPageLoader';
 import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } from './trackStatus';
 
@@ -10,6 +10,8 @@ import { colorValue, cssColor, entryOf, statusColor, statusName, statusText } fr
 
 export interface CardValues {
   trackCode: string;
+  /** The customer's note that names the parcel; "" when there is none. */
+  note: string;
   status: string;
   /** "0" pick-up at a branch, anything else delivery to an address. */
   receiveMode: string;
@@ -82,6 +84,7 @@ export function cardValues(
   const badge = colorValue(statusColor(status.colors, code));
   return {
     trackCode: shortened(trackCode),
+    note: shortened(memberText(record.tailbar).trim()),
     status: code,
     receiveMode,
     date: shortened(entryOf(texts.lastUpdates, trackCode) ?? ''),

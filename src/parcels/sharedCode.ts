@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigatorKey, useIsTopScreen } from '../navigation/navigation';
 import { onShortcut, onTextShared } from '../platform/shareTarget';
+import { findProductName } from './productName';
 import { findTrackCode } from './sharedText';
 
 // What reaches the home tab from outside the app: a shared text opens it with the code found in
@@ -8,7 +9,8 @@ import { findTrackCode } from './sharedText';
 // pay shortcut opens the payment screen). A request waits here until the home tab takes it, so
 // that nothing is done twice.
 
-export type HomeRequest = { kind: 'code'; code: string | null } | { kind: 'register' } | { kind: 'scan' };
+export type HomeRequest =
+  { kind: 'code'; code: string | null; productName: string | null } | { kind: 'register' } | { kind: 'scan' };
 
 let waiting: HomeRequest | null = null;
 const homeTabs = new Set<(request: HomeRequest) => void>();
@@ -53,12 +55,14 @@ function toHomeTab(request: HomeRequest): void {
 }
 
 function textsShared(texts: string[]): void {
-  let code: string | null = null;
   for (const text of texts) {
-    code = findTrackCode(text);
-    if (code !== null) break;
+    const code = findTrackCode(text);
+    if (code !== null) {
+      toHomeTab({ kind: 'code', code, productName: findProductName(text, code) });
+      return;
+    }
   }
-  toHomeTab({ kind: 'code', code });
+  toHomeTab({ kind: 'code', code: null, productName: null });
 }
 
 function shortcutUsed(shortcut: string): void {

@@ -1,4 +1,3 @@
-import { ExceptionCode } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNative } from './isNative';
 
@@ -9,12 +8,7 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
-}
-
-export interface ChannelSettings extends NotificationChannel {
-  importance: 'high';
-  vibration: boolean;
-  lights: boolean;
+  importance: 'high' | 'default' | 'low';
 }
 
 export interface ShownNotification {
@@ -37,8 +31,8 @@ function textsOf(value: unknown): Record<string, string> {
   );
 }
 
-// Android's IMPORTANCE_HIGH.
-const importanceHigh = 4;
+// Android's IMPORTANCE_ values.
+const importanceLevels = { high: 4, default: 3, low: 2 } as const;
 
 let tapAction: TapAction | null = null;
 let defaultSmallIcon = '';
@@ -63,33 +57,16 @@ export async function initLocalNotifications(options: {
 }
 
 /**
- * Creates an Android channel; does nothing where there are no channels. It plays the system's
- * default notification sound and shows a badge: Android's defaults, which naming a sound would replace.
+ * Shows a notification now. The native side makes the channels at start-up; one missing all the
+ * same is created first, as posting to it needs one.
  */
-export async function createChannel(channel: ChannelSettings): Promise<void> {
-  if (!isNative()) return;
-  try {
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importanceHigh,
-      vibration: channel.vibration,
-      lights: channel.lights,
-    });
-  } catch (error) {
-    // Android before 8 has no channels, and the plugin says so.
-    if ((error as { code?: unknown }).code !== ExceptionCode.Unavailable) throw error;
-  }
-}
-
-/** Shows a notification now. On the device a missing channel is created first, as posting to it needs one. */
 export async function showNotification(notification: ShownNotification): Promise<void> {
   if (isNative()) {
     // Before Android 8 there are no channels to list or create.
     const { channels } = await LocalNotifications.listChannels().catch(() => ({ channels: null }));
     if (channels && !channels.some((c) => c.id === notification.channel.id)) {
-      await LocalNotifications.createChannel({ ...notification.channel, importance: importanceHigh });
+      const { importance, ...channel } = notification.channel;
+      await LocalNotifications.createChannel({ ...channel, importance: importanceLevels[importance] });
     }
     await LocalNotifications.schedule({
       notifications: [

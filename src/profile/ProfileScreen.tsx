@@ -7,6 +7,7 @@ import {
   linkOutline,
   lockClosedOutline,
   logOutOutline,
+  notificationsOutline,
   starOutline,
   warning,
 } from 'ionicons/icons';
@@ -240,6 +241,11 @@ export function ProfileScreen() {
             label="Хаяг холбох"
             subtitle="Хятад дахь агуулахын хаяг"
             onTap={() => void navigator.push('/connect_china')}
+          />
+          <ModernButton
+            icon={notificationsOutline}
+            label="Мэдэгдлийн тохиргоо"
+            onTap={() => void navigator.push('/notification_settings')}
           />
           <ModernButton icon={lockClosedOutline} label="Нууц үг солих" onTap={showChangePasswordSheet} />
           <ModernButton icon={documentTextOutline} label="Үйлчилгээний нөхцөл" onTap={showTermsSheet} />

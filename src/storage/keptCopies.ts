@@ -46,6 +46,8 @@ export interface KeptCopies<T> {
   /** The preferences key of the customer's copies: removed at logout. */
   keyOf(customerId: string): string;
   read(customerId: string, id: string): Promise<KeptCopy<T> | null>;
+  /** Every copy of the customer that reads back as a value, newest first. */
+  readAll(customerId: string): Promise<KeptCopy<T>[]>;
   /** Keeps `value` as the newest copy of `id`, dropping the oldest beyond the limit. */
   save(customerId: string, id: string, value: T, savedAt?: number): Promise<void>;
 }
@@ -70,6 +72,13 @@ export function keptCopies<T>(
       await queues.get(key);
       const found = storedCopies(await preferencesStore.get(key)).find((c) => c.id === id);
       return found && isValue(found.value) ? { savedAt: found.savedAt, value: found.value } : null;
+    },
+    async readAll(customerId) {
+      const key = keyOf(customerId);
+      await queues.get(key);
+      return storedCopies(await preferencesStore.get(key)).flatMap((c) =>
+        isValue(c.value) ? [{ savedAt: c.savedAt, value: c.value }] : [],
+      );
     },
     save(customerId, id, value, savedAt = Date.now()) {
       const key = keyOf(customerId);

@@ -14,6 +14,10 @@ export const prefKeys = {
   bonus: { key: 'bonus', kind: 'text' },
   useBiometrics: { key: 'useBiometrics', kind: 'boolean' },
   lastReadNotificationId: { key: 'last_read_notification_id', kind: 'integer' },
+  // Per device, not per customer: absent means on.
+  notifyPayment: { key: 'notify_payment', kind: 'boolean' },
+  notifyProgress: { key: 'notify_progress', kind: 'boolean' },
+  notifyNews: { key: 'notify_news', kind: 'boolean' },
 } as const;
 
 /**

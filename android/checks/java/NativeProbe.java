@@ -78,6 +78,13 @@ public class NativeProbe {
                 return unsharedFields(f[1]);
             case "rendererGone":
                 return Boolean.toString(handlesRendererGone(f[1]));
+            case "channels": {
+                List<String> channels = new ArrayList<>();
+                for (String[] c : NotificationChannels.CHANNELS) channels.add(String.join(":", c));
+                return String.join(",", channels);
+            }
+            case "channelFor":
+                return NotificationChannels.channelFor(f[1], f[2]);
             case "lifecycle": {
                 MainActivity activity = new MainActivity();
                 List<String> states = new ArrayList<>();

@@ -9,6 +9,7 @@ public abstract class Context {
     public Context() {}
     public abstract Resources getResources();
     public abstract ApplicationInfo getApplicationInfo();
+    public abstract String getPackageName();
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
     public abstract Object getSystemService(String name);
     public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }

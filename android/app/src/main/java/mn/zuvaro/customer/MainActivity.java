@@ -33,6 +33,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SupportChatPlugin.class);
         registerPlugin(BiometricVaultPlugin.class);
         registerPlugin(SharedTextPlugin.class);
+        registerPlugin(NotificationSettingsPlugin.class);
         Intent launch = getIntent();
         guardExtras(launch);
         // A share or a notification tap read before the process died, or before the app went to
