@@ -1,11 +1,13 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type QueryKey } from '@tanstack/react-query';
 import { onReturnToForeground } from '../platform/foreground';
-import { watchNetwork } from '../platform/network';
 
 // One cache of what the app read from the backend, for the customer logged in. Nothing is
 // fetched again on its own: no retries, no focus refetch, nothing goes stale by the clock. A
 // screen that opens reads anew (and shows what was kept meanwhile); events mark parcel reads as
 // out of date and the screens that show them read again when on top.
+
+// Screens hear of an answer in the same turn, not a timer later (a paused clock holds timers).
+notifyManager.setScheduler(queueMicrotask);
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -32,12 +34,23 @@ export function setCacheCustomer(customerId: number | null): void {
 /** The keys of the cache, each beginning with the customer's id. */
 export const queryKeys = {
   customer: (): QueryKey => [customer ?? ''],
+  statusNames: (): QueryKey => [customer ?? '', 'statusNames'],
   parcels: (): QueryKey => [customer ?? '', 'parcels'],
   parcelPage: (tab: number, page: number): QueryKey => [customer ?? '', 'parcels', 'list', tab, page],
   unpaidSummary: (): QueryKey => [customer ?? '', 'parcels', 'unpaid'],
   parcelDetail: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'detail', trackCode],
   parcelSearch: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'search', trackCode],
 };
+
+const invalidated = new Set<() => void>();
+
+/** Tells `listener` each time the parcel reads are marked out of date; returns the unsubscribe. */
+export function onParcelsInvalidated(listener: () => void): () => void {
+  invalidated.add(listener);
+  return () => {
+    invalidated.delete(listener);
+  };
+}
 
 /**
  * The customer's parcels may have changed (a payment, a registration, a deletion, a push, a
@@ -46,6 +59,7 @@ export const queryKeys = {
  */
 export function invalidateParcels(): void {
   void queryClient.invalidateQueries({ queryKey: queryKeys.parcels(), refetchType: 'none' });
+  for (const listener of [...invalidated]) listener();
 }
 
 /** The session ended: every read is aborted and nothing of the customer stays in memory. */
@@ -55,19 +69,20 @@ export async function clearQueries(): Promise<void> {
   customer = null;
 }
 
+let stopWatching: (() => void) | null = null;
+let watchers = 0;
+
 /**
- * Marks the parcel reads out of date on a return to the foreground and when the network comes
- * back, for as long as the shell is up; returns the function that stops watching.
+ * Marks the parcel reads out of date on a return to the foreground (a payment in a bank app, a
+ * stage moved meanwhile), one watch however many shells are on the stack; returns the function
+ * that stops it. A network that comes back reloads the screen on show through its own signal.
  */
 export function watchParcelEvents(): () => void {
-  let wasOnline = true;
-  const stopForeground = onReturnToForeground(invalidateParcels);
-  const stopNetwork = watchNetwork((connected) => {
-    if (connected && !wasOnline) invalidateParcels();
-    wasOnline = connected;
-  });
+  watchers++;
+  stopWatching ??= onReturnToForeground(invalidateParcels);
   return () => {
-    stopForeground();
-    stopNetwork();
+    if (--watchers > 0) return;
+    stopWatching?.();
+    stopWatching = null;
   };
 }
