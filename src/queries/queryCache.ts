@@ -58,7 +58,7 @@ export function onParcelsInvalidated(listener: () => void): () => void {
  * at once; one behind reads when it is next on top.
  */
 export function invalidateParcels(): void {
-  void queryClient.invalidateQueries({ queryKey: queryKeys.parcels(), refetchType: 'none' });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.parcels(), refetchType: 'active' });
   for (const listener of [...invalidated]) listener();
 }
 
