@@ -35,6 +35,7 @@ export function setCacheCustomer(customerId: number | null): void {
 export const queryKeys = {
   customer: (): QueryKey => [customer ?? ''],
   statusNames: (): QueryKey => [customer ?? '', 'statusNames'],
+  inbox: (): QueryKey => [customer ?? '', 'inbox'],
   parcels: (): QueryKey => [customer ?? '', 'parcels'],
   parcelPage: (tab: number, page: number): QueryKey => [customer ?? '', 'parcels', 'list', tab, page],
   unpaidSummary: (): QueryKey => [customer ?? '', 'parcels', 'unpaid'],
