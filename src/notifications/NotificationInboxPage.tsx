@@ -113,7 +113,7 @@ export function NotificationInboxPage() {
       {inbox.isError && inbox.data === undefined ? (
         <div className="zv-inbox-offline">
           <p>Сүлжээ тасарсан</p>
-          <IonButton fill="outline" size="small" onClick={() => void refetch()}>
+          <IonButton fill="outline" size="small" className="zv-inbox-retry" onClick={() => void refetch()}>
             Дахин оролдох
           </IonButton>
         </div>
