@@ -165,10 +165,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // One page of a tab; per tab the list keeps its records, next page and has-more flag.
   const fetchParcels: PageLoader<ParcelRow> = async (signal, tab, page, arrived) => {
-    const identity = who.current;
     const outcome = await loadParcelPage(
-      (s) => getCustomerParcelList(identity, tabCodes(tab), page, s),
-      (name, trackCode, s) => parcelQuery(name, identity, trackCode, s),
+      asCustomer((who, s) => getCustomerParcelList(who, tabCodes(tab), page, s)),
+      (name, trackCode, signal) => asCustomer((who, s) => parcelQuery(name, who, trackCode, s))(signal),
       signal,
       (row, own) => {
         keepTexts(own);
