@@ -21,7 +21,6 @@ describe('the parcel events', () => {
       page: queryKeys.parcelPage(1, 1),
       summary: queryKeys.unpaidSummary(),
       detail: queryKeys.parcelDetail('YT1'),
-      search: queryKeys.parcelSearch('YT1'),
       inbox: queryKeys.inbox(),
       names: queryKeys.statusNames(),
     };
@@ -37,7 +36,6 @@ describe('the parcel events', () => {
       page: true,
       summary: true,
       detail: true,
-      search: true,
       inbox: false,
       names: false,
     });

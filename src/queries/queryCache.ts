@@ -40,7 +40,6 @@ export const queryKeys = {
   parcelPage: (tab: number, page: number): QueryKey => [customer ?? '', 'parcels', 'list', tab, page],
   unpaidSummary: (): QueryKey => [customer ?? '', 'parcels', 'unpaid'],
   parcelDetail: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'detail', trackCode],
-  parcelSearch: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'search', trackCode],
 };
 
 const invalidated = new Set<() => void>();
