@@ -83,7 +83,7 @@ const layoutReads = [
 // The fences, one table. Layers from the bottom up; testing/ sits above ui/ and is reached only
 // from the start-up and the route table (and unit tests); a subsystem reaches another only
 // through its index.ts; nothing imports upward. The rule resolves every import, import() too.
-const layers = ['platform', 'config', 'utils', 'core', 'storage', 'navigation', 'hooks', 'ui'];
+const layers = ['platform', 'config', 'utils', 'core', 'storage', 'navigation', 'hooks', 'queries', 'ui'];
 const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
 const src = (name) => `src/${name}`;
 const top = ['src/app', 'src/main.tsx'];

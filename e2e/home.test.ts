@@ -397,12 +397,13 @@ test.describe('the form says what it does', () => {
     await expect(field(app, code)).toHaveValue('YT1234567');
   });
 
-  test('a registration announces that parcels changed, once', async ({ page, app, backend }) => {
+  test('a registration marks the parcel reads out of date, once', async ({ page, app, backend }) => {
     backend.onAction('registerTrack', () => ({ json: { status: next } }));
     let next = 'already_registered';
-    type Handle = { zuvaro: { parcelsChanged: { value: number } } };
-    const changes = () => page.evaluate(() => (window as unknown as Handle).zuvaro.parcelsChanged.value);
+    type Handle = { zuvaro: { parcelInvalidations: number; watchParcelInvalidations: () => Promise<void> } };
+    const changes = () => page.evaluate(() => (window as unknown as Handle).zuvaro.parcelInvalidations);
     await openShell(app, backend);
+    await page.evaluate(() => (window as unknown as Handle).zuvaro.watchParcelInvalidations());
     const before = await changes();
     await field(app, code).fill('YT1234567');
     await button(app, 'Бүртгэх').click();

@@ -294,7 +294,7 @@ test('pulling the empty text does not ask again', async ({ page, app, backend })
 
 for (const [failure, reply] of [
   ['HTTP 500', { status: 500, json: { status: 'success', notifications: [] } }],
-  ['another status', { json: { status: 'not_logged' } }],
+  ['another status', { json: { status: 'failed' } }],
   ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
   ['no connection', { offline: true }],
 ] as const) {
@@ -415,4 +415,37 @@ test("a row about a parcel the app has seen is named by the parcel's note; nothi
       .slice(sentBefore)
       .map((r) => r.name),
   ).toEqual(['getNotifications']);
+});
+
+test.describe('offline', () => {
+  const offlineText = (page: Page) =>
+    page.locator('.zv-screen:not([hidden]) .zv-inbox-offline').getByText('Сүлжээ тасарсан');
+
+  test('opened for the first time, it says it needs the network and loads on a retry', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.onQuery('getNotifications', { offline: true });
+    await openLoggedIn(page, app, backend, { customer_id: 17 });
+    await openInbox(page);
+    await expect(offlineText(page)).toBeVisible();
+    await expect(emptyText(page)).toHaveCount(0);
+    backend.onQuery('getNotifications', list(records));
+    await page.locator('.zv-inbox-offline').getByRole('button', { name: 'Дахин оролдох' }).click();
+    await expect(rows(page)).toHaveCount(4);
+  });
+
+  test('opened again, it shows the list read before', async ({ page, app, backend }) => {
+    backend.onQuery('getNotifications', list(records));
+    await openLoggedIn(page, app, backend, { customer_id: 17 });
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(4);
+    await page.goBack();
+    backend.onQuery('getNotifications', { offline: true });
+    await openInbox(page);
+    await backend.waitForCall('getNotifications', 2);
+    await expect(rows(page)).toHaveCount(4);
+    await expect(offlineText(page)).toHaveCount(0);
+  });
 });

@@ -122,3 +122,26 @@ test('two taps on news about no parcel open one inbox', async ({ page, app, back
   await page.waitForTimeout(300);
   await expect(page.locator('.zv-screen')).toHaveCount(2);
 });
+
+test('a logout during a slow search for a tapped parcel opens nothing when its answer comes', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcelLookup(backend, { track_code: 'YT7007007', track_status: 7 });
+  backend.onAction('doLogout', { json: {} });
+  await openLoggedIn(page, app, backend);
+  const release = backend.hold('getParcelHistory');
+  await page.evaluate(
+    (data) => (window as unknown as TapWindow).zuvaro.tapSystemNotification(data),
+    aboutParcel,
+  );
+  await backend.waitForCall('getParcelHistory');
+  await page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name: 'Профайл' }).click();
+  await app.screen().getByText('Системээс гарах').click();
+  await expect(app.screen()).toHaveAttribute('data-path', '/login');
+  release();
+  await page.waitForTimeout(500);
+  await expect(app.screen()).toHaveAttribute('data-path', '/login');
+  await expect(page.locator('.zv-screen')).toHaveCount(1);
+});

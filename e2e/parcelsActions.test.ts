@@ -48,7 +48,7 @@ test.describe('the summary bar', () => {
   });
 
   for (const [name, reply] of [
-    ['another status', { json: { status: 'not_logged', count: 3, total: 45000 } }],
+    ['another status', { json: { status: 'failed', count: 3, total: 45000 } }],
     ['HTTP 500', { status: 500, json: { status: 'success', count: 3, total: 45000 } }],
   ] as const) {
     test(`shows 0 and 0 for ${name}`, async ({ page, app, backend }) => {

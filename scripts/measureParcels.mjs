@@ -49,6 +49,7 @@ export async function measureParcelTab({
   runs,
   latencyMs = PARCEL_LATENCY_MS,
   bare: withBare = true,
+  secondOpening = false,
 }) {
   // Chosen now, while the caller's own servers hold theirs.
   const [sandboxPort, appPort] = await freePorts(2);
@@ -75,6 +76,7 @@ export async function measureParcelTab({
     const times = [];
     const firstCards = [];
     const bare = [];
+    const seconds = [];
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -110,6 +112,7 @@ export async function measureParcelTab({
       times.push(Math.round(await page.evaluate(() => window.__fifthCardAt - window.__tappedAt)));
       firstCards.push(Math.round(await page.evaluate(() => window.__firstCardAt - window.__tappedAt)));
       if (withBare) bare.push(await page.evaluate(barePage, `http://127.0.0.1:${sandboxPort}/`));
+      if (secondOpening) seconds.push(await secondOpeningMs(page, parcelTab));
       await context.close();
     }
     await browser.close();
@@ -121,12 +124,40 @@ export async function measureParcelTab({
       firstCardMs: median(firstCards),
       firstCards,
       ratio: firstPageMs / floorMs,
+      secondOpeningMs: secondOpening ? median(seconds) : undefined,
       bareMs: withBare ? median(bare) : undefined,
       bare,
     };
   } finally {
     stopAll(children);
   }
+}
+
+/**
+ * Leaves the parcel tab for the home tab and taps it again: milliseconds from the tap to five
+ * cards on show (what was read the first time shows while the tab reads it anew).
+ */
+async function secondOpeningMs(page, parcelTab) {
+  await page.locator('.zv-bottom-bar').getByRole('tab', { name: 'Нүүр' }).click();
+  await page.locator('.zv-cargo').waitFor({ state: 'detached' });
+  await page.evaluate(() => {
+    window.__secondFifthAt = undefined;
+    const count = () => document.querySelectorAll('.zv-cargo-page[data-tab="0"] .zv-parcel-card').length;
+    const observer = new MutationObserver(() => {
+      if (count() >= 5) {
+        window.__secondFifthAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    document.addEventListener('click', () => (window.__secondTapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await parcelTab.click();
+  await page.waitForFunction(() => window.__secondFifthAt !== undefined, null, { timeout: 60_000 });
+  return Math.round(await page.evaluate(() => window.__secondFifthAt - window.__secondTapAt));
 }
 
 /** The parcel tab on a slow network, one run: when the first card and the fifth show. */
@@ -136,8 +167,11 @@ export async function reportSlowParcelTab(executablePath) {
     runs: 1,
     latencyMs: SLOW_PARCEL_LATENCY_MS,
     bare: false,
+    secondOpening: true,
   });
   console.log(`Parcel tab at ${SLOW_PARCEL_LATENCY_MS} ms per answer, one run:`);
   console.log(`  parcelFirstCardSlow: ${slow.firstCardMs} ms`);
   console.log(`  parcelFiveCardsSlow: ${slow.firstPageMs} ms`);
+  // Within one frame of the tap: the cards read the first time show at once.
+  console.log(`  parcelSecondOpeningSlow: ${slow.secondOpeningMs} ms (one frame: 17 ms)`);
 }

@@ -4,7 +4,8 @@ import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
-import { raced, useScreenTask } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { abortable } from '../platform/abort';
 import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
 import { loginFromApp } from './api';
@@ -56,7 +57,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   // unreadable store has none. Started before the first paint, so the form waits on nothing else.
   useScreenTask(
     async (signal) => {
-      const token = await raced(getFcmToken(), signal);
+      const token = await abortable(getFcmToken(), signal);
       const readSaved = async () => {
         if (!(await usesBiometrics())) return null;
         // Without a biometric prompt (the browser) a login saved by an earlier version goes.
@@ -66,7 +67,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
         }
         return biometricLogin.restore();
       };
-      return { token, saved: await raced(readSaved(), signal).catch(() => null) };
+      return { token, saved: await abortable(readSaved(), signal).catch(() => null) };
     },
     () => ({ token: null, saved: null }),
     ({ token, saved }) => {
@@ -151,7 +152,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const { run: confirmAndSend } = useScreenTask(
     async (signal, _sentPhone: string): Promise<BiometricOutcome> =>
       useBiometrics
-        ? raced(biometricLogin.confirm(biometricPrompt, password, credentialsRestored), signal)
+        ? abortable(biometricLogin.confirm(biometricPrompt, password, credentialsRestored), signal)
         : { kind: 'passed', password },
     (error): BiometricOutcome => ({ kind: 'error', description: describeError(error) }),
     (check, sentPhone) => {

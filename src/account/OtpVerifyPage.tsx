@@ -6,7 +6,8 @@ import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
 import { useNavigator } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
-import { pause, useScreenTask } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { pause } from '../platform/abort';
 import { judgeOtpReply, otpFailure, type ResendCode, type ResendOutcome } from './accountReplies';
 import { verifyOtp as sendVerifyOtp } from './api';
 import {

@@ -9,3 +9,4 @@ export {
   sendPendingLogout,
   type Session,
 } from './session';
+export { authenticated, saysNotLogged } from './authenticated';

@@ -7,6 +7,8 @@ import { recentSearchesKey } from '../storage/recentSearches';
 import { deletePushToken } from '../platform/push';
 import { forgetSupportChat } from '../platform/supportChat';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
+import { endSessionLife } from '../core/sessionLife';
+import { navigatorKey } from '../navigation/navigation';
 import { doLogout, validateToken } from './api';
 import type { LoginIdentity } from './loginReply';
 
@@ -142,10 +144,34 @@ async function sendLogout(token: string): Promise<void> {
   else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
 }
 
+/** What the login greets the customer with when the backend said the login is gone. */
+export const sessionExpiredNotice = 'Таны нэвтрэлт дууссан. Дахин нэвтэрнэ үү.';
+
 /**
- * Logs out on the server, then removes the session whatever the server said. Resolves false
- * when the logout failed on the way (the customer is told); a request that got no answer is
- * sent again at the next start.
+ * Ends the session on this device: every task and read of it aborts (late answers open nothing),
+ * the read cache goes, pushes stop, the stored session goes, and the stack starts anew at the
+ * login.
+ */
+async function endSession(loginNotice?: string): Promise<void> {
+  endSessionLife();
+  const { clearQueries } = await import('../queries/queryCache');
+  await clearQueries();
+  // The device's pushes stop with the session; the next login registers a new token.
+  await deletePushToken().catch((error: unknown) =>
+    debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
+  );
+  // The next customer on the phone must not find this one's support conversation.
+  await forgetSupportChat().catch((error: unknown) =>
+    debugLog(`❌ Chat data removal failed: ${describeError(error)}`),
+  );
+  await clearSession();
+  navigatorKey.current?.resetTo('/login', loginNotice === undefined ? undefined : { notice: loginNotice });
+}
+
+/**
+ * Logs out on the server, then ends the session whatever the server said. Resolves false when
+ * the logout failed on the way (the customer is told); a request that got no answer is sent
+ * again at the next start.
  */
 export async function logOut(): Promise<boolean> {
   let done = true;
@@ -164,16 +190,21 @@ export async function logOut(): Promise<boolean> {
     done = false;
   }
   if (unsent !== null) await credentialStorage.write(pendingLogoutKey, unsent).catch(() => undefined);
-  // The device's pushes stop with the session; the next login registers a new token.
-  await deletePushToken().catch((error: unknown) =>
-    debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
-  );
-  // The next customer on the phone must not find this one's support conversation.
-  await forgetSupportChat().catch((error: unknown) =>
-    debugLog(`❌ Chat data removal failed: ${describeError(error)}`),
-  );
-  await clearSession();
+  await endSession();
   return done;
+}
+
+let expiring = false;
+
+/** The backend said the login is gone: the session ends as at a logout, without asking it to. */
+export async function endExpiredSession(): Promise<void> {
+  if (expiring) return;
+  expiring = true;
+  try {
+    await endSession(sessionExpiredNotice);
+  } finally {
+    expiring = false;
+  }
 }
 
 /** Sends a logout that got no answer before; the old token is dropped once the backend answers. */

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { CargoScreen } from '../parcels/CargoScreen';
 import { useNavigator } from '../navigation/navigation';
@@ -11,6 +11,7 @@ import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/sharedValues';
 import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
 import { useSharedTextReader } from '../parcels/sharedCode';
+import { setCacheCustomer, watchParcelEvents } from '../queries/queryCache';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
@@ -57,14 +58,21 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
 
   // Without a session the shell gives way to the login; an unreadable store holds none.
   useScreenTask(
-    async () => (await readSession()).token,
+    readSession,
     () => null,
-    (token) => {
-      if (token) setIsLoading(false);
-      else navigator.replace('/login');
+    (session) => {
+      if (!session?.token) {
+        navigator.replace('/login');
+        return;
+      }
+      // What the tabs read is kept under the customer's id.
+      setCacheCustomer(session.customerId);
+      setIsLoading(false);
     },
     { onOpen: true },
   );
+
+  useEffect(watchParcelEvents, []);
 
   useInboxFromNotificationTap(!isLoading);
   useSharedTextReader(!isLoading, selectedIndex);

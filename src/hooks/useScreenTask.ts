@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { sessionSignal } from '../core/sessionLife';
 
 /**
  * How a run started while another is under way is treated:
@@ -58,6 +59,13 @@ export function useScreenTask<A extends unknown[], O>(
       runs.current.clear();
     }
     const controller = new AbortController();
+    // Work of a session that ended shows nothing in the next one.
+    const session = sessionSignal();
+    const sessionEnded = () => {
+      controller.abort(session.reason);
+      runs.current.delete(controller);
+    };
+    session.addEventListener('abort', sessionEnded, { once: true });
     runs.current.add(controller);
     setBusy(true);
     try {
@@ -71,6 +79,7 @@ export function useScreenTask<A extends unknown[], O>(
       if (controller.signal.aborted) return;
       await latest.current.shown(outcome, ...args);
     } finally {
+      session.removeEventListener('abort', sessionEnded);
       // An aborted run left the set when it was aborted, whether or not its task ever settles.
       if (runs.current.delete(controller) && !closed.current) setBusy(runs.current.size > 0);
     }
@@ -94,34 +103,4 @@ export function useScreenTask<A extends unknown[], O>(
   }, []);
 
   return { run, busy };
-}
-
-/** Waits `ms`, or rejects with the signal's reason once it aborts (a pause between requests). */
-export function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) {
-      reject(signal.reason as Error);
-      return;
-    }
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', stop);
-      resolve();
-    }, ms);
-    const stop = () => {
-      clearTimeout(timer);
-      reject(signal.reason as Error);
-    };
-    signal.addEventListener('abort', stop, { once: true });
-  });
-}
-
-/** What `promise` settles with, or the signal's reason once it aborts first (a device call). */
-export function raced<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  return Promise.race([
-    promise,
-    new Promise<never>((_, reject) => {
-      if (signal.aborted) reject(signal.reason as Error);
-      else signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-    }),
-  ]);
 }

@@ -1,12 +1,16 @@
-import { IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
-import { readSession } from '../account';
+import { authenticated } from '../account';
+import { queryClient, queryKeys } from '../queries/queryCache';
+import { RefreshLine } from '../ui/RefreshLine';
 import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { isJsonObject, shortened } from '../utils/text';
+import type { Reply } from '../core/backend';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { PagedList } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
@@ -24,6 +28,11 @@ import { findParcelByCode, knownParcelNotes, showParcelOverItsTab } from '../par
 import { NotificationService } from './NotificationService';
 import './inbox.css';
 
+type InboxRead = { list: unknown[]; lastRead: number; notes: ReadonlyMap<string, string> };
+const noNotes: ReadonlyMap<string, string> = new Map();
+
+const noReply: Reply = { status: 0, text: '', body: { ok: false, error: 'No session' } };
+
 const field = (record: unknown, name: string): unknown => (isJsonObject(record) ? record[name] : undefined);
 
 /** Closing the inbox marks what it showed as read: the newest id is kept and the dot goes. */
@@ -39,44 +48,51 @@ function markAllAsRead(notifications: readonly unknown[]): void {
 /** The backend's notifications for the customer, newest first, leading to the matching parcel tab. */
 export function NotificationInboxPage() {
   const navigator = useNavigator();
-  const [notifications, setNotifications] = useState<unknown[]>([]);
-  const [lastReadId, setLastReadId] = useState(0);
-  const [notes, setNotes] = useState<ReadonlyMap<string, string>>(new Map());
   // What closing marks as read: the list as last shown.
   const shownList = useRef<unknown[]>([]);
 
-  const { run: fetchNotifications } = useScreenTask(
-    async (signal) => {
-      const { customerId, token } = await readSession();
-      if (customerId === null || !token) return null;
-      let list: unknown[] | null;
-      try {
-        list = notificationsOf(await getNotifications(customerId, token, signal));
-      } catch {
-        return null;
-      }
-      if (!list) return null;
-      const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
-      // A parcel's note names it in its rows; an unreadable copy just names nothing.
-      const notes = await knownParcelNotes(customerId).catch(() => new Map<string, string>());
-      return { list, lastRead, notes };
+  // Read through the cache: a list read before shows at once while it is read anew. No answer
+  // at all fails the read (the screen says it needs the network when it has nothing to show);
+  // an answer that holds no list leaves the list as it was.
+  const inbox = useQuery(
+    {
+      queryKey: queryKeys.inbox(),
+      queryFn: async ({ signal }): Promise<InboxRead> => {
+        const before = queryClient.getQueryData<InboxRead>(queryKeys.inbox());
+        let customerId: number | null = null;
+        const reply = await authenticated(signal, (session, s) => {
+          customerId = session.customerId;
+          return session.customerId === null || !session.token
+            ? // Without a login nothing is asked: no list, as from a reply that holds none.
+              Promise.resolve(noReply)
+            : getNotifications(session.customerId, session.token, s);
+        });
+        const list = notificationsOf(reply);
+        if (!list) return before ?? { list: [], lastRead: 0, notes: new Map() };
+        const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key).catch(() => null)) ?? 0;
+        // A parcel's note names it in its rows; an unreadable copy just names nothing.
+        const notes =
+          customerId === null
+            ? new Map<string, string>()
+            : await knownParcelNotes(customerId).catch(() => new Map<string, string>());
+        return { list, lastRead, notes };
+      },
     },
-    // An unreadable store leaves the list as it is.
-    () => null,
-    (loaded) => {
-      if (!loaded) return;
-      shownList.current = loaded.list;
-      setNotifications(loaded.list);
-      setLastReadId(loaded.lastRead);
-      setNotes(loaded.notes);
-    },
+    queryClient,
   );
+  const notifications = inbox.data?.list ?? [];
+  const lastReadId = inbox.data?.lastRead ?? 0;
+  const notes = inbox.data?.notes ?? noNotes;
+  useEffect(() => {
+    shownList.current = inbox.data?.list ?? [];
+  }, [inbox.data]);
+  const { refetch } = inbox;
+  const fetchNotifications = async () => void (await refetch());
 
   useEffect(() => {
     void NotificationService.cancelAll().catch(() => undefined);
-    void fetchNotifications();
     return () => markAllAsRead(shownList.current);
-  }, [fetchNotifications]);
+  }, []);
 
   useInboxShown();
 
@@ -104,41 +120,51 @@ export function NotificationInboxPage() {
   return (
     <IonPage>
       <BackHeader title="Мэдэгдэл" className="zv-inbox-header" />
-      <PagedList
-        className="zv-inbox"
-        list={loadedList(notifications)}
-        emptyText="Мэдэгдэл алга байна"
-        // Nothing to pull while the list is empty: the text stands still.
-        refreshWhenEmpty={false}
-        onRefresh={fetchNotifications}
-        itemKey={(_record, index) => String(index)}
-        renderItem={(record) => {
-          const unread = isUnread(record, lastReadId);
-          const row = inboxRow(record);
-          const note = notes.get(trackCodeOf(record) ?? '');
-          return (
-            <IonItem
-              button
-              detail={false}
-              lines="full"
-              className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
-              onClick={() => void openParcels(record)}
-            >
-              <span slot="start" className="zv-inbox-bell" data-unread={unread}>
-                <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
-              </span>
-              <div className="zv-inbox-text">
-                <IonLabel>
-                  <h2>{row.title}</h2>
-                  <p>{row.body}</p>
-                  {note !== undefined && <p className="zv-inbox-note">{shortened(note)}</p>}
-                </IonLabel>
-                <span className="zv-inbox-date">{row.date}</span>
-              </div>
-            </IonItem>
-          );
-        }}
-      />
+      {inbox.isFetching && inbox.data !== undefined && <RefreshLine />}
+      {inbox.isError && inbox.data === undefined ? (
+        <div className="zv-inbox-offline">
+          <p>Сүлжээ тасарсан</p>
+          <IonButton size="small" className="zv-button zv-button-secondary" onClick={() => void refetch()}>
+            Дахин оролдох
+          </IonButton>
+        </div>
+      ) : (
+        <PagedList
+          className="zv-inbox"
+          list={loadedList(notifications)}
+          emptyText="Мэдэгдэл алга байна"
+          // Nothing to pull while the list is empty: the text stands still.
+          refreshWhenEmpty={false}
+          onRefresh={fetchNotifications}
+          itemKey={(_record, index) => String(index)}
+          renderItem={(record) => {
+            const unread = isUnread(record, lastReadId);
+            const row = inboxRow(record);
+            const note = notes.get(trackCodeOf(record) ?? '');
+            return (
+              <IonItem
+                button
+                detail={false}
+                lines="full"
+                className={unread ? 'zv-inbox-row zv-inbox-unread' : 'zv-inbox-row'}
+                onClick={() => void openParcels(record)}
+              >
+                <span slot="start" className="zv-inbox-bell" data-unread={unread}>
+                  <IonIcon icon={unread ? bellFilled : notificationsOutline} aria-hidden="true" />
+                </span>
+                <div className="zv-inbox-text">
+                  <IonLabel>
+                    <h2>{row.title}</h2>
+                    <p>{row.body}</p>
+                    {note !== undefined && <p className="zv-inbox-note">{shortened(note)}</p>}
+                  </IonLabel>
+                  <span className="zv-inbox-date">{row.date}</span>
+                </div>
+              </IonItem>
+            );
+          }}
+        />
+      )}
     </IonPage>
   );
 }

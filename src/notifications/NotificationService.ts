@@ -1,5 +1,5 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { announceParcelsChanged, badgeCount } from '../core/sharedValues';
+import { badgeCount } from '../core/sharedValues';
 import { readSession } from '../account';
 import { settings } from '../config/settings';
 import {
@@ -32,7 +32,9 @@ function onNotificationTap(data: Record<string, string>): void {
 }
 
 async function handleForegroundMessage(message: PushMessage): Promise<void> {
-  if (message.data.status || message.data.track_code) announceParcelsChanged();
+  // The cache loads with the shell; before it there is nothing read to mark.
+  if (message.data.status || message.data.track_code)
+    void import('../queries/queryCache').then((cache) => cache.invalidateParcels());
   const part = message.notification;
   if (!part) return;
   debugLog(() => `🔔 Message: ${logJson(message)}`);

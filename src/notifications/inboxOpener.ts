@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { sessionSignal } from '../core/sessionLife';
 import { navigatorKey, type Navigator } from '../navigation/navigation';
 import { getTabIndexForStatus, trackCodeOf } from './notificationRecords';
 
@@ -31,10 +32,13 @@ async function open(data: Record<string, string>): Promise<void> {
     return;
   }
   opening = true;
+  // A search that outlives the session (a logout meanwhile) opens nothing.
+  const session = sessionSignal();
   try {
     // The parcels' code comes only when a tap needs it.
     const parcels = await import('../parcels');
-    const found = await parcels.findParcelByCode(trackCode, new AbortController().signal);
+    const found = await parcels.findParcelByCode(trackCode, session);
+    if (session.aborted) return;
     if (found.kind === 'found') {
       parcels.showParcelOverItsTab(navigator, found.record, getTabIndexForStatus(data.status));
       return;
@@ -44,7 +48,7 @@ async function open(data: Record<string, string>): Promise<void> {
   } finally {
     opening = false;
   }
-  pushInbox(navigator);
+  if (!session.aborted) pushInbox(navigator);
 }
 
 /** Opens what a tapped notification is about now when a shell is shown, else when the next one shows. */

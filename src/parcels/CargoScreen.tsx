@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { announceParcelsChanged, cargoTabNotifier } from '../core/sharedValues';
+import { cargoTabNotifier } from '../core/sharedValues';
 import { useOnline, useReconnected } from '../hooks/connectivity';
-import { useParcelsChanged } from '../hooks/useParcelsChanged';
+import { invalidateParcels, queryClient, queryKeys } from '../queries/queryCache';
+import { RefreshLine } from '../ui/RefreshLine';
+import { useParcelsInvalidated } from '../queries/useParcelsInvalidated';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { useNavigator } from '../navigation/navigation';
 import { keptAtText, type KeptCopy } from '../storage/keptCopies';
 import { IconDialog } from '../ui/Dialog';
-import { PagedList, usePagedLists, type PageLoader } from '../ui/PagedList';
+import { PagedList, usePagedLists, type ListSeed, type PageLoader } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
 import {
+  asCustomer,
   deleteTrack,
   getCustomerParcelList,
   getUnpaidOrderAmount,
@@ -70,6 +73,41 @@ function textsOf(rows: readonly ParcelRow[], texts: ParcelTexts): ParcelTexts {
 
 type Copies = readonly (KeptCopy<ParcelPageCopy> | null)[];
 
+/** A page of a tab as the cache keeps it: its rows and their texts. */
+interface CachedPage {
+  rows: readonly ParcelRow[];
+  texts: ParcelTexts;
+}
+
+/** The pages of a tab read before, from the first on while they follow one another. */
+function cachedPages(tab: number): CachedPage[] {
+  const pages: CachedPage[] = [];
+  for (let page = 1; ; page++) {
+    const cached = queryClient.getQueryData<CachedPage>(queryKeys.parcelPage(tab, page));
+    if (!cached) return pages;
+    pages.push(cached);
+  }
+}
+
+function seedOf(pages: readonly CachedPage[]): ListSeed<ParcelRow> | null {
+  if (pages.length === 0) return null;
+  return {
+    items: pages.flatMap((page) => page.rows),
+    nextPage: pages.length + 1,
+    hasMore: (pages.at(-1)?.rows.length ?? 0) >= PAGE_SIZE,
+  };
+}
+
+const mergedTexts = (pages: readonly CachedPage[]): ParcelTexts =>
+  pages.reduce<ParcelTexts>(
+    (all, { texts }) => ({
+      lastUpdates: merge(all.lastUpdates, texts.lastUpdates),
+      photos: merge(all.photos, texts.photos),
+      deliveryInfos: merge(all.deliveryInfos, texts.deliveryInfos),
+    }),
+    { lastUpdates: {}, photos: {}, deliveryInfos: {} },
+  );
+
 /** The customer's parcels in five status tabs, five at a time, each card shown once complete. */
 export function CargoScreen({ initialTab }: { initialTab: number }) {
   const navigator = useNavigator();
@@ -80,9 +118,13 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const [visited, setVisited] = useState<readonly number[]>([initialTab]);
   const currentTab = useRef(initialTab);
   const who = useRef<Identity>({ token: '', customerId: '' });
-  const [status, setStatus] = useState<StatusTexts>({ names: {}, colors: {} });
+  // What the cache kept of every tab, shown from the first draw while each is read anew.
+  const [kept] = useState(() => tabs.map((_, tab) => cachedPages(tab)));
+  const [status, setStatus] = useState<StatusTexts>(
+    () => queryClient.getQueryData<StatusTexts>(queryKeys.statusNames()) ?? { names: {}, colors: {} },
+  );
   const statusRef = useRef(status);
-  const [texts, setTexts] = useState<ParcelTexts>({ lastUpdates: {}, photos: {}, deliveryInfos: {} });
+  const [texts, setTexts] = useState<ParcelTexts>(() => mergedTexts(kept.flat()));
   const textsRef = useRef(texts);
   const [copies, setCopies] = useState<Copies>([]);
   const [enlargedPhoto, setEnlargedPhoto] = useState<string | null>(null);
@@ -123,10 +165,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   // One page of a tab; per tab the list keeps its records, next page and has-more flag.
   const fetchParcels: PageLoader<ParcelRow> = async (signal, tab, page, arrived) => {
-    const identity = who.current;
     const outcome = await loadParcelPage(
-      (s) => getCustomerParcelList(identity, tabCodes(tab), page, s),
-      (name, trackCode, s) => parcelQuery(name, identity, trackCode, s),
+      asCustomer((who, s) => getCustomerParcelList(who, tabCodes(tab), page, s)),
+      (name, trackCode, signal) => asCustomer((who, s) => parcelQuery(name, who, trackCode, s))(signal),
       signal,
       (row, own) => {
         keepTexts(own);
@@ -140,14 +181,25 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       showSnackBar('Сүлжээний алдаа.');
       return null;
     }
+    // A new first page ends what was kept after it: those pages may have moved.
+    if (page === 1) queryClient.removeQueries({ queryKey: queryKeys.parcelPage(tab, 1).slice(0, -1) });
+    queryClient.setQueryData<CachedPage>(queryKeys.parcelPage(tab, page), {
+      rows: outcome.rows,
+      texts: textsOf(outcome.rows, textsRef.current),
+    });
     if (page === 1) {
+      liveTabs.current.add(tab);
       firstPages.current.set(tab, outcome.rows);
       keepCopy(tab, outcome.rows);
       setLoadCounts((counts) => counts.map((n, i) => (i === tab ? n + 1 : n)));
     }
     return { items: outcome.rows, hasMore: outcome.rows.length >= PAGE_SIZE };
   };
-  const parcelLists = usePagedLists<ParcelRow>(tabs.length, fetchParcels);
+  const parcelLists = usePagedLists<ParcelRow>(tabs.length, fetchParcels, () => kept.map(seedOf));
+  // The tabs whose first page was read since the screen opened.
+  const liveTabs = useRef(new Set<number>());
+  // A kept tab is read anew the first time it is shown.
+  const unread = useRef(new Set(kept.flatMap((pages, tab) => (pages.length > 0 ? [tab] : []))));
   const { load, loadMore, edit, current, markStale } = parcelLists;
 
   // The one way a tab becomes current: a tap on its button, a swipe of the pages, or the
@@ -160,7 +212,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       setSelectedIndex(tab);
       setVisited((seen) => (seen.includes(tab) ? seen : [...seen, tab]));
       const list = current().lists[tab];
-      if (list && (list.items.length === 0 || list.stale)) void load(tab, true);
+      if (list && (list.items.length === 0 || list.stale || unread.current.delete(tab))) void load(tab, true);
     },
     [current, load],
   );
@@ -177,7 +229,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     async () => {
       const identity = await storedIdentity;
       who.current = identity;
-      void load(initialTab);
+      void load(initialTab, unread.current.delete(initialTab));
       if (!identity.customerId) return [];
       return Promise.all(tabs.map((_, tab) => parcelPageCopies.read(identity.customerId, String(tab))));
     },
@@ -193,6 +245,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     (loaded) => {
       if (!loaded) return;
       const next = { names: loaded.names, colors: loaded.colors };
+      queryClient.setQueryData(queryKeys.statusNames(), next);
       statusRef.current = next;
       setStatus(next);
       for (const [tab, rows] of firstPages.current) keepCopy(tab, rows);
@@ -206,15 +259,21 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   // The parcels changed elsewhere: what every tab shows may be old; the one on show loads now,
   // the others when they are next shown. A change this screen made itself is shown already.
   const ownChange = useRef(false);
-  useParcelsChanged(() => {
-    if (!ownChange.current) void load(currentTab.current, true);
-  }, markStale);
+  useParcelsInvalidated(
+    () => {
+      if (!ownChange.current) void load(currentTab.current, true);
+    },
+    () => markStale(ownChange.current ? currentTab.current : undefined),
+  );
 
   // Read from the stored values at every call, not from the screen's.
-  const fetchUnpaidSummary = useCallback(async (signal: AbortSignal) => {
-    const stored = await readIdentity();
-    return judgeUnpaidSummary(await getUnpaidOrderAmount(stored.token, stored.customerId, signal));
-  }, []);
+  const fetchUnpaidSummary = useCallback(
+    async (signal: AbortSignal) =>
+      judgeUnpaidSummary(
+        await asCustomer((who, s) => getUnpaidOrderAmount(who.token, who.customerId, s))(signal),
+      ),
+    [],
+  );
 
   const askToDelete = () => new Promise<boolean>((resolve) => setConfirmation(() => resolve));
 
@@ -234,7 +293,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       if (outcome.message !== deleteMessages.success) return;
       gone();
       ownChange.current = true;
-      announceParcelsChanged();
+      invalidateParcels();
       ownChange.current = false;
     },
   );
@@ -285,7 +344,14 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
         />
       );
     }
-    const anyDeletable = list.items.some((row) => deletable(tab, row));
+    // Offline with only what was read before: shown with its age, to read only.
+    const cachedAt =
+      !online && !liveTabs.current.has(tab) && list.items.length > 0
+        ? queryClient.getQueryState(queryKeys.parcelPage(tab, 1))?.dataUpdatedAt
+        : undefined;
+    // Out of date since a payment, a registration, a deletion or a push: read only until new.
+    const readOnly = list.stale || cachedAt !== undefined;
+    const anyDeletable = !readOnly && list.items.some((row) => deletable(tab, row));
     return (
       <PagedList
         list={list}
@@ -299,17 +365,23 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
         onRetry={() => void load(tab, list.items.length === 0)}
         swipeHint={anyDeletable && tab === selectedIndex}
         header={
-          tab === 1 && list.items.length > 0 ? (
-            <UnpaidSummaryBar
-              fetchUnpaidSummary={fetchUnpaidSummary}
-              asked={`${selectedIndex}:${loadCounts[tab]}:${list.items.length}`}
-              onPay={() => void navigator.push('/payment_page')}
-            />
-          ) : undefined
+          <>
+            {list.loading && list.items.length > 0 && <RefreshLine />}
+            {cachedAt !== undefined && (
+              <p className="zv-cargo-kept">Сүүлд шинэчилсэн: {keptAtText(cachedAt)}</p>
+            )}
+            {tab === 1 && list.items.length > 0 && !readOnly && (
+              <UnpaidSummaryBar
+                fetchUnpaidSummary={fetchUnpaidSummary}
+                asked={`${selectedIndex}:${loadCounts[tab]}:${list.items.length}`}
+                onPay={() => void navigator.push('/payment_page')}
+              />
+            )}
+          </>
         }
         renderItem={(row) => {
           const code = rowCode(row);
-          return deletable(tab, row) && code !== null ? (
+          return !readOnly && deletable(tab, row) && code !== null ? (
             <SwipeToDelete
               confirm={askToDelete}
               remove={() => removeWithConfirmation(code)}

@@ -1,27 +1,22 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useNavigator } from '../navigation/navigation';
+import { RefreshLine } from '../ui/RefreshLine';
+import { useIsTopScreen, useNavigator } from '../navigation/navigation';
+import { queryClient, queryKeys } from '../queries/queryCache';
 import { debugLog, describeError } from '../core/debugLog';
 import { keptAtText, type KeptCopy } from '../storage/keptCopies';
 import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
-import { asText, shortened, shownText } from '../utils/text';
+import { asText, isJsonObject, shortened, shownText } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { parcelQuery, readIdentity, statusName, type Identity } from './api';
+import { asCustomer, parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
-import {
-  awaitsPayment,
-  basePoint,
-  focusPoint,
-  priceLine,
-  showsPriceLine,
-  topAreaFor,
-  type MapPoint,
-} from './detailRules';
-import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
+import { awaitsPayment, basePoint, focusPoint, priceLine, showsPriceLine, topAreaFor } from './detailRules';
+import { loadParcelDetail, type DetailRequests, type DetailStep } from './detailLoader';
 import { NetworkPhoto } from './NetworkPhoto';
 import { parcelDetailCopies, type ParcelDetailCopy } from './parcelDetailCopies';
 import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
@@ -55,93 +50,90 @@ async function loadUserInfo(): Promise<Identity> {
   }
 }
 
+/** What the detail read of its parcel; each load starts from the one before. */
+interface DetailRead extends ParcelDetailCopy {
+  /** Whether a history answer came: until then the history area waits. */
+  historyLoaded: boolean;
+}
+
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const navigator = useNavigator();
   const online = useOnline();
+  const isTop = useIsTopScreen();
   const trackCode = asText(parcel.track_code);
   const liveStatus = statusText(parcel.track_status);
+  const key = queryKeys.parcelDetail(trackCode);
 
-  const [history, setHistory] = useState<HistoryEntry[]>([]);
-  // The copy kept when the parcel was last loaded, and whether this screen has loaded it since.
+  // The copy kept when the parcel was last loaded, and whether the network just came back.
   const [kept, setKept] = useState<KeptCopy<ParcelDetailCopy> | null>(null);
-  const [isLoaded, setIsLoaded] = useState(false);
   const [isReconnecting, setIsReconnecting] = useState(false);
-  const [isLoading, setIsLoading] = useState(true);
-  const [photoName, setPhotoName] = useState(noPhoto);
-  const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
-  const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
-  // None of them draws anything: the identity read once at the start, the status names of this
-  // screen's loads, the controller of the camera.
-  const identity = useRef<Identity | null>(null);
+  // None of them draws anything: the status names of this screen's loads, the map's camera.
   const statusNameCache = useRef(new Map<string, string>());
   const mapController = useRef<MapController | null>(null);
 
-  const store = (step: DetailStep) => {
-    switch (step.kind) {
-      case 'photo':
-        setPhotoName(step.photoName);
-        break;
-      case 'history':
-        if (step.entries) {
-          setHistory(step.entries);
-          setIsLoaded(true);
+  const detail = useQuery(
+    {
+      queryKey: key,
+      // A screen behind reads again when it is back on top.
+      enabled: isTop,
+      queryFn: async ({ signal }): Promise<DetailRead> => {
+        const before = queryClient.getQueryData<DetailRead>(key);
+        // Marked out of date by a payment or a push: the parcel's payment is asked for anew.
+        const outOfDate = queryClient.getQueryState(key)?.isInvalidated === true;
+        const found: DetailRead = before
+          ? { ...before }
+          : {
+              record: parcel,
+              photoName: noPhoto,
+              history: [],
+              historyLoaded: false,
+              branchLocation: null,
+              routePoints: [],
+            };
+        if (outOfDate) {
+          const reply = await asCustomer((who, s) => parcelQuery('getParcelPaymentInfo', who, trackCode, s))(
+            signal,
+          ).catch(() => null);
+          if (reply?.status === 200 && reply.body.ok && isJsonObject(reply.body.value)) {
+            found.record = { ...found.record, payment_info: reply.body.value };
+          }
         }
-        setIsLoading(false);
+        const requests: DetailRequests = {
+          photo: asCustomer((who, s) => parcelQuery('getParcelPhoto', who, trackCode, s)),
+          history: asCustomer((who, s) => getParcelHistory(who, trackCode, s)),
+          statusName: (code, s) => statusName(code, s),
+          branch: (s) => getParcelBranch(trackCode, s),
+          branchPoint: (branchId, s) => branchLatLong(branchId, s),
+          route: asCustomer((who, s) => getLocationHistory(who, trackCode, s)),
+        };
+        let historyCame = false;
+        const store = (step: DetailStep) => {
+          if (step.kind === 'photo') found.photoName = step.photoName;
+          else if (step.kind === 'history') {
+            if (step.entries) found.history = step.entries;
+            historyCame = step.entries !== null;
+            found.historyLoaded = true;
+          } else if (step.kind === 'branch') found.branchLocation = step.point;
+          else if (step.kind === 'route') found.routePoints = step.points;
+          else mapController.current?.moveCamera(step.point, ROUTE_ZOOM);
+          // With nothing shown yet, each step shows as it arrives; a refresh swaps in at the end.
+          if (!before) queryClient.setQueryData(key, { ...found });
+        };
+        await loadParcelDetail(liveStatus, requests, statusNameCache.current, store, signal);
+        // A read anew without its history is no new answer: what was shown stays, with its age.
+        if (before && !historyCame) throw new Error('The history did not come');
         setIsReconnecting(false);
-        break;
-      case 'branch':
-        setBranchLocation(step.point);
-        break;
-      case 'route':
-        setRoutePoints(step.points);
-        break;
-      case 'camera':
-        mapController.current?.moveCamera(step.point, ROUTE_ZOOM);
-        break;
-    }
-  };
-
-  // Runs on open, on a pull and when the network comes back; a run while another goes on is not
-  // held back, and each step's later store wins.
-  const { run: runLoadSequence } = useScreenTask(
-    async (signal) => {
-      identity.current ??= await loadUserInfo();
-      const who = identity.current;
-      const requests: DetailRequests = {
-        photo: (s) => parcelQuery('getParcelPhoto', who, trackCode, s),
-        history: (s) => getParcelHistory(who, trackCode, s),
-        statusName: (code, s) => statusName(code, s),
-        branch: (s) => getParcelBranch(trackCode, s),
-        branchPoint: (branchId, s) => branchLatLong(branchId, s),
-        route: (s) => getLocationHistory(who, trackCode, s),
-      };
-      // What this load found, kept for reading offline once its history is in.
-      const found: Omit<ParcelDetailCopy, 'history'> & { history: HistoryEntry[] | null } = {
-        record: parcel,
-        photoName: noPhoto,
-        history: null,
-        branchLocation: null,
-        routePoints: [],
-      };
-      const storeAndKeep = (step: DetailStep) => {
-        if (step.kind === 'photo') found.photoName = step.photoName;
-        else if (step.kind === 'history') found.history = step.entries;
-        else if (step.kind === 'branch') found.branchLocation = step.point;
-        else if (step.kind === 'route') found.routePoints = step.points;
-        store(step);
-      };
-      await loadParcelDetail(liveStatus, requests, statusNameCache.current, storeAndKeep, signal);
-      if (found.history && who.customerId) {
-        await parcelDetailCopies
-          .save(who.customerId, trackCode, { ...found, history: found.history })
-          .catch((error: unknown) => debugLog(`Keeping the parcel detail failed: ${describeError(error)}`));
-      }
+        const who = await loadUserInfo();
+        if (historyCame && who.customerId) {
+          await parcelDetailCopies
+            .save(who.customerId, trackCode, found)
+            .catch((error: unknown) => debugLog(`Keeping the parcel detail failed: ${describeError(error)}`));
+        }
+        return found;
+      },
     },
-    // Each step handles its own failures; what is left is the store failing.
-    () => undefined,
-    () => undefined,
-    { onOpen: true },
+    queryClient,
   );
 
   useScreenTask(
@@ -155,22 +147,47 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     { onOpen: true },
   );
 
+  const { refetch } = detail;
+  // A pull shows the history's spinner again until the sequence has run.
+  const [isPulling, setIsPulling] = useState(false);
   const onRefresh = async () => {
-    setIsLoading(true);
-    await runLoadSequence();
+    setIsPulling(true);
+    await refetch();
+    setIsPulling(false);
   };
 
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
-    setIsLoading(true);
     setIsReconnecting(true);
-    void runLoadSequence();
+    void refetch();
   });
+
+  // Leaving the screen ends its reads.
+  useEffect(
+    () => () => void queryClient.cancelQueries({ queryKey: queryKeys.parcelDetail(trackCode), exact: true }),
+    [trackCode],
+  );
+
+  const read = detail.data;
+  // Read since this screen opened (a kept answer from before shows its age offline).
+  const [openedAt] = useState(() => Date.now());
+  const isLoaded = read?.historyLoaded === true && detail.dataUpdatedAt >= openedAt && !isReconnecting;
+  const history = read?.history ?? [];
+  const photoName = read?.photoName ?? noPhoto;
+  const branchLocation = read?.branchLocation ?? null;
+  const routePoints = read?.routePoints ?? [];
+  const isLoading = !read?.historyLoaded || isPulling;
+  // Marked out of date by an event: shown to read only until the new answer is in.
+  const outOfDate = detail.isStale;
 
   // Offline with nothing loaded this time: the parcel as it was last seen, to read only, until
   // a load after the network came back has it anew.
-  const copy = !isLoaded && kept && (!online || isReconnecting) ? kept.value : null;
-  const shown = copy ?? { record: parcel, photoName, history, branchLocation, routePoints };
+  const cached: KeptCopy<ParcelDetailCopy> | null = read?.historyLoaded
+    ? { savedAt: detail.dataUpdatedAt, value: read }
+    : kept;
+  const offline = !isLoaded && (!online || isReconnecting) ? cached : null;
+  const copy = offline?.value ?? null;
+  const shown = copy ?? { record: read?.record ?? parcel, photoName, history, branchLocation, routePoints };
   const status = statusText(shown.record.track_status);
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
@@ -186,7 +203,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     <IonPage className="zv-detail">
       <BackHeader title={trackCode} className="zv-detail-header" />
       <div className="zv-detail-body">
-        {copy && kept && <p className="zv-detail-kept">Сүүлд шинэчилсэн: {keptAtText(kept.savedAt)}</p>}
+        {detail.isFetching && read !== undefined && <RefreshLine />}
+        {offline && <p className="zv-detail-kept">Сүүлд шинэчилсэн: {keptAtText(offline.savedAt)}</p>}
         <div className="zv-detail-top">
           {topArea === 'map' ? (
             <Suspense fallback={null}>
@@ -239,7 +257,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             note={asText(shown.record.tailbar)}
           />
         )}
-        {!copy && awaitsPayment(status, paid) && (
+        {!copy && !outOfDate && awaitsPayment(status, paid) && (
           <IonButton
             className="zv-button zv-button-primary zv-fill-green zv-detail-pay"
             onClick={() => void navigator.push('/payment_page')}

@@ -61,7 +61,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
 
   const { busy: isSearching, run: lookUp } = useScreenTask(
     async (signal, code: string): Promise<Looked> => {
-      const outcome = await findParcel(code, await searchRequests(), signal);
+      const outcome = await findParcel(code, searchRequests(), signal);
       if (outcome.kind !== 'found') return { outcome, codes: null };
       let codes: string[] | null = null;
       try {

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { debugLog, describeError } from '../core/debugLog';
-import { raced, useScreenTask } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { abortable } from '../platform/abort';
 import { clipboard } from '../platform/clipboard';
 import { findProductName } from './productName';
 import { findTrackCode, noCodeInText } from './sharedText';
@@ -20,7 +21,7 @@ export function PasteButton({
   onMessage: (text: string) => void;
 }) {
   const paste = useScreenTask(
-    async (signal) => (await raced(clipboard.readText(), signal)).trim(),
+    async (signal) => (await abortable(clipboard.readText(), signal)).trim(),
     (error) => {
       debugLog(`Clipboard not read: ${describeError(error)}`);
       return '';

@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, homeOutline, locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { raced, useScreenTask } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { abortable } from '../platform/abort';
 import { useNavigator } from '../navigation/navigation';
 import { getBranches } from '../places';
 import { readSession } from '../account';
@@ -93,7 +94,7 @@ export function useReceiveMethod(): ReceiveMethod {
   // The add-address form, then the list again with the new address chosen.
   const addAddress = useScreenTask(
     async (signal, _choice: number, _before: Choice[]) => {
-      const added = await raced(navigator.push('/add_delivery_address'), signal);
+      const added = await abortable(navigator.push('/add_delivery_address'), signal);
       if (added !== true || customerId === null) return null;
       return addressChoicesFromReply(
         await getUserAddress(customerId, (await readSession()).token ?? '', signal),

@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
-import { raced, useScreenTask } from '../hooks/useScreenTask';
+import { useScreenTask } from '../hooks/useScreenTask';
+import { abortable } from '../platform/abort';
 import { isNative } from '../platform/isNative';
 import { focusWhenShown } from './focusWhenShown';
 import { findTrackCode } from './sharedText';
@@ -41,7 +42,7 @@ export function ScanButton({
   const picker = useRef<HTMLInputElement>(null);
 
   const read = useScreenTask(
-    (signal, source: () => Promise<string[]>) => raced(source(), signal),
+    (signal, source: () => Promise<string[]>) => abortable(source(), signal),
     (error): string[] | null => {
       debugLog(`Scan failed: ${describeError(error)}`);
       // The reader's module is loaded lazily: its error is known by name.

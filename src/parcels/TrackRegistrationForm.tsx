@@ -3,7 +3,7 @@ import { qrCodeOutline, readerOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
-import { announceParcelsChanged } from '../core/sharedValues';
+import { invalidateParcels } from '../queries/queryCache';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { readSession } from '../account';
 import { TextField } from '../ui/FormField';
@@ -126,7 +126,7 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
       setTrackError(null);
       setNoteError(null);
       receive.reset();
-      announceParcelsChanged();
+      invalidateParcels();
     },
     { mode: 'exclusive' },
   );

@@ -1,13 +1,17 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { cashOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { useScreenTask } from '../hooks/useScreenTask';
+import { useEffect, useRef } from 'react';
+import { useIsTopScreen } from '../navigation/navigation';
+import { queryClient, queryKeys } from '../queries/queryCache';
+import { RefreshLine } from '../ui/RefreshLine';
 import type { UnpaidSummary } from './parcelActions';
 import '../ui/button.css';
 
 /**
- * How many parcels await payment and their total, with the way to pay. Asks anew each time
- * `asked` changes; shows a spinner until the answer, and keeps it when none comes.
+ * How many parcels await payment and their total, with the way to pay. Read through the cache:
+ * a kept answer shows at once while it is read anew each time `asked` changes; a spinner until
+ * the first answer, kept when none comes. An answer an event made out of date offers nothing.
  */
 export function UnpaidSummaryBar({
   fetchUnpaidSummary,
@@ -18,23 +22,35 @@ export function UnpaidSummaryBar({
   asked: unknown;
   onPay: () => void;
 }) {
-  const [summary, setSummary] = useState<UnpaidSummary | null>(null);
-  const { run } = useScreenTask(fetchUnpaidSummary, () => null, setSummary, { mode: 'restart' });
-
+  const isTop = useIsTopScreen();
+  const query = useQuery(
+    {
+      queryKey: queryKeys.unpaidSummary(),
+      queryFn: ({ signal }) => fetchUnpaidSummary(signal),
+      enabled: isTop,
+    },
+    queryClient,
+  );
+  const { refetch } = query;
+  const lastAsked = useRef(asked);
   useEffect(() => {
-    setSummary(null);
-    void run();
-  }, [run, asked]);
+    if (Object.is(lastAsked.current, asked)) return;
+    lastAsked.current = asked;
+    void refetch();
+  }, [refetch, asked]);
 
-  if (!summary) {
+  const summary = query.data ?? null;
+  if (!summary || query.isStale) {
     return (
       <div className="zv-summary zv-summary-waiting" data-testid="unpaid-summary">
+        {summary && <RefreshLine />}
         <IonSpinner name="circular" aria-label="Ачаалж байна" />
       </div>
     );
   }
   return (
     <div className="zv-summary" data-testid="unpaid-summary">
+      {query.isFetching && <RefreshLine />}
       <IonButton expand="block" className="zv-button zv-button-primary zv-fill-green" onClick={onPay}>
         <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
         Төлбөр төлөх ({summary.count} ширхэг)

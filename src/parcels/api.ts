@@ -1,5 +1,5 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import { readSession, type Session } from '../account';
+import { authenticated, readSession, type Session } from '../account';
 
 // The parcel list's endpoints, in their wire order.
 
@@ -17,6 +17,12 @@ export function identityOf({ token, customerId }: Session): Identity {
 export async function readIdentity(): Promise<Identity> {
   return identityOf(await readSession());
 }
+
+/** A request in the customer's name, with the session read for it alone. */
+export const asCustomer =
+  (send: (who: Identity, signal: AbortSignal) => Promise<Reply>) =>
+  (signal: AbortSignal): Promise<Reply> =>
+    authenticated(signal, (session, s) => send(identityOf(session), s));
 
 export const statusName = (code: number | string, signal?: AbortSignal): Promise<Reply> =>
   getQuery([['statusName', code]], signal);

@@ -1,5 +1,5 @@
 import type { Reply } from '../core/backend';
-import { pause } from '../hooks/useScreenTask';
+import { pause } from '../platform/abort';
 import {
   DEFAULT_BRANCH_ID,
   DEFAULT_POINT,

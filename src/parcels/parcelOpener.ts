@@ -1,26 +1,27 @@
 import type { Navigator } from '../navigation/navigation';
 import type { ShellArgs } from '../navigation/shellArgs';
 import type { ParcelRecord } from './parcelRecord';
-import { getCustomerParcelList, parcelQuery, readIdentity } from './api';
+import { asCustomer, getCustomerParcelList, parcelQuery } from './api';
 import { getParcelHistory } from './detailApi';
 import { findParcel, tabOfStatus, type SearchOutcome, type SearchRequests } from './parcelSearchRules';
 
 // Finding one parcel by its code, for the search and for a notification, and showing it over
 // the parcel tab of its stage.
 
-/** The search's requests as the stored identity sends them; a notification's parcel is found the same way. */
-export async function searchRequests(): Promise<SearchRequests> {
-  const who = await readIdentity();
+/** The search's requests in the customer's name; a notification's parcel is found the same way. */
+export function searchRequests(): SearchRequests {
   return {
-    history: (code, signal) => getParcelHistory(who, code, signal),
-    list: (parcelType, page, signal) => getCustomerParcelList(who, parcelType, page, signal),
-    paymentInfo: (code, signal) => parcelQuery('getParcelPaymentInfo', who, code, signal),
+    history: (code, signal) => asCustomer((who, s) => getParcelHistory(who, code, s))(signal),
+    list: (parcelType, page, signal) =>
+      asCustomer((who, s) => getCustomerParcelList(who, parcelType, page, s))(signal),
+    paymentInfo: (code, signal) =>
+      asCustomer((who, s) => parcelQuery('getParcelPaymentInfo', who, code, s))(signal),
   };
 }
 
 /** Looks an exact code up (as the backend sent it) with the stored identity, as the search does. */
 export async function findParcelByCode(trackCode: string, signal: AbortSignal): Promise<SearchOutcome> {
-  return findParcel(trackCode, await searchRequests(), signal);
+  return findParcel(trackCode, searchRequests(), signal);
 }
 
 /**

@@ -3,7 +3,7 @@ import { checkmark, close, star, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { debugLog, describeError } from '../core/debugLog';
-import { announceParcelsChanged } from '../core/sharedValues';
+import { invalidateParcels } from '../queries/queryCache';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog, useNotice } from '../ui/Dialog';
 import { prefKeys, prefs } from '../storage/storedValues';
@@ -88,7 +88,7 @@ export function PaymentPage() {
     paidSeen.current = true;
     setStage('paid');
     void poll.run('stop');
-    announceParcelsChanged();
+    invalidateParcels();
     showNotice({
       title,
       message,

@@ -1,6 +1,6 @@
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog } from '../core/debugLog';
-import { raced } from '../hooks/useScreenTask';
+import { abortable } from '../platform/abort';
 import type { OpenOutcome } from '../platform/externalApp';
 import { isPaid, priceAmount, tabCodes, type Identity } from '../parcels';
 import { isJsonObject } from '../utils/text';
@@ -166,7 +166,7 @@ export function openBankApp(
   app: BankApp,
   shortUrl: string | null,
 ): Promise<OpenOutcome> {
-  return raced(open(bankAppLink(app, shortUrl)), signal);
+  return abortable(open(bankAppLink(app, shortUrl)), signal);
 }
 
 /** One parcel the invoice pays for, as the awaiting-payment tab shows it. */

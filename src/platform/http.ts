@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './isNative';
+import { untilAborted } from './abort';
 
 // The one way out to the network. In the browser it is fetch; on the device the native HTTP
 // plugin called directly (the global fetch is not patched, see capacitor.config.ts), because
@@ -40,14 +41,6 @@ function limitedSignal(outer: AbortSignal | undefined): { signal: AbortSignal; r
       outer?.removeEventListener('abort', follow);
     },
   };
-}
-
-/** Settles never, or rejects with the signal's reason once it aborts. */
-function aborted(signal: AbortSignal): Promise<never> {
-  return new Promise((_, reject) => {
-    if (signal.aborted) reject(signal.reason as Error);
-    else signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-  });
 }
 
 export interface HttpResponse {
@@ -146,7 +139,7 @@ async function sendOnDevice(request: HttpRequest, signal: AbortSignal): Promise<
       connectTimeout: REQUEST_TIME_LIMIT_MS,
       readTimeout: REQUEST_TIME_LIMIT_MS,
     }),
-    aborted(signal),
+    untilAborted(signal),
   ]);
   return { status: reply.status, headers: lowerCaseNames(reply.headers), body: nativeReplyBody(reply) };
 }

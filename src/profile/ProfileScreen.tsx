@@ -203,14 +203,12 @@ export function ProfileScreen() {
   const logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    // Whatever the server said, this device is logged out.
+    // Whatever the server said, this device is logged out and the stack starts at the login.
     if (!(await logOut())) {
       // Presented above the app, so it stays on show over the login screen.
       showAppMessage('Гарах үед алдаа гарлаа');
     }
     clearHomeDraft();
-    // No screen of the customer stays behind back.
-    navigator.resetTo('/login');
   };
 
   const showPhoto = photoUrl !== '' && !photoFailed;

@@ -1,5 +1,5 @@
 import { navigatorKey } from '../navigation/navigation';
-import { badgeCount, cargoTabNotifier, parcelsChanged } from '../core/sharedValues';
+import { badgeCount, cargoTabNotifier } from '../core/sharedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { openedFromSystem } from '../platform/push';
 
@@ -9,19 +9,26 @@ export function installDebugHandle(): void {
   if (import.meta.env.MODE === 'production') return;
   const cargoTabsHeard: number[] = [];
   cargoTabNotifier.listen((tab) => cargoTabsHeard.push(tab));
-  Object.assign(window, {
-    zuvaro: {
-      badgeCount,
-      cargoTabNotifier,
-      cargoTabsHeard,
-      parcelsChanged,
-      navigator: () => navigatorKey.current,
-      tapSystemNotification: openedFromSystem,
-      // Loaded when first used: the share adapter is no part of the start-up scripts.
-      shareText: (texts: string[]) =>
-        import('../platform/shareTarget').then((m) => m.sharedFromElsewhere(texts)),
-      pushHome: (initialIndex: number, cargoTabIndex: number) =>
-        navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
+  const handle = {
+    badgeCount,
+    cargoTabNotifier,
+    cargoTabsHeard,
+    // The marks of parcel reads as out of date, counted from the call on (the cache loads with
+    // the shell, so only when asked).
+    parcelInvalidations: 0,
+    watchParcelInvalidations: async () => {
+      const cache = await import('../queries/queryCache');
+      cache.onParcelsInvalidated(() => {
+        handle.parcelInvalidations++;
+      });
     },
-  });
+    navigator: () => navigatorKey.current,
+    tapSystemNotification: openedFromSystem,
+    // Loaded when first used: the share adapter is no part of the start-up scripts.
+    shareText: (texts: string[]) =>
+      import('../platform/shareTarget').then((m) => m.sharedFromElsewhere(texts)),
+    pushHome: (initialIndex: number, cargoTabIndex: number) =>
+      navigatorKey.current?.push('/home', { initialIndex, cargoTabIndex } satisfies ShellArgs),
+  };
+  Object.assign(window, { zuvaro: handle });
 }

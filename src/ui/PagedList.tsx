@@ -19,6 +19,13 @@ import './PagedList.css';
 
 export type { ListState, PageLoader, PageResult } from './pagedLists';
 
+/** Rows of a list read before, and where its paging goes on. */
+export interface ListSeed<T> {
+  items: readonly T[];
+  nextPage: number;
+  hasMore: boolean;
+}
+
 /** The next page is asked for this far before the end of the list. */
 export const LOAD_MORE_DISTANCE_PX = 200;
 
@@ -28,22 +35,30 @@ export interface PagedListsHandle<T> extends PagedListsSnapshot<T> {
   load(list: number, refresh?: boolean): Promise<void>;
   loadMore(list: number): Promise<void>;
   edit(list: number, change: (items: readonly T[]) => readonly T[]): void;
-  /** Every list may be out of date: each is refreshed when next on show. */
-  markStale(): void;
+  /** Every list but `except` may be out of date: each is refreshed when next on show. */
+  markStale(except?: number): void;
 }
 
 /** Several lists of one screen behind one loader; closing the screen aborts their loads. */
-export function usePagedLists<T>(count: number, loader: PageLoader<T>): PagedListsHandle<T> {
+export function usePagedLists<T>(
+  count: number,
+  loader: PageLoader<T>,
+  /** Pages read before, shown from the first draw: per list its rows and the next page. */
+  seeds?: () => readonly (ListSeed<T> | null)[],
+): PagedListsHandle<T> {
   const loaderRef = useRef(loader);
   useEffect(() => {
     loaderRef.current = loader;
   });
-  const [store] = useState(
-    () =>
-      new PagedLists<T>(count, (signal, list, page, arrived) =>
-        loaderRef.current(signal, list, page, arrived),
-      ),
-  );
+  const [store] = useState(() => {
+    const lists = new PagedLists<T>(count, (signal, list, page, arrived) =>
+      loaderRef.current(signal, list, page, arrived),
+    );
+    seeds?.().forEach((seed, list) => {
+      if (seed) lists.seed(list, seed.items, seed.nextPage, seed.hasMore);
+    });
+    return lists;
+  });
   useEffect(() => () => store.close(), [store]);
   const snapshot = useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
@@ -54,7 +69,7 @@ export function usePagedLists<T>(count: number, loader: PageLoader<T>): PagedLis
     load: (list: number, refresh?: boolean) => store.load(list, refresh),
     loadMore: (list: number) => store.loadMore(list),
     edit: (list: number, change: (items: readonly T[]) => readonly T[]) => store.edit(list, change),
-    markStale: () => store.markStale(),
+    markStale: (except?: number) => store.markStale(except),
   }));
   return { ...snapshot, ...operations };
 }

@@ -166,15 +166,29 @@ export class PagedLists<T> {
     return this.load(list);
   }
 
+  /**
+   * Shows pages read before (kept in a cache) in place of a load: the list's rows and where its
+   * paging goes on. The owner loads the first page anew to replace them.
+   */
+  seed(list: number, items: readonly T[], nextPage: number, hasMore: boolean): void {
+    this.write(list, (s) => ({ ...s, items: [...items], page: nextPage, hasMore }));
+  }
+
   /** Changes a list's items in place of a load (a deleted row, say); page and flag stay. */
   edit(list: number, change: (items: readonly T[]) => readonly T[]): void {
     this.write(list, (s) => ({ ...s, items: change(s.items), arriving: change(s.arriving) }));
   }
 
-  /** Every list may be out of date; each is refreshed by its owner when next on show. */
-  markStale(): void {
+  /**
+   * Every list may be out of date (but `except`, which its owner changed itself); each is
+   * refreshed by its owner when next on show.
+   */
+  markStale(except?: number): void {
     if (this.life.signal.aborted) return;
-    this.state = { ...this.state, lists: this.state.lists.map((s) => ({ ...s, stale: true })) };
+    this.state = {
+      ...this.state,
+      lists: this.state.lists.map((s, i) => (i === except ? s : { ...s, stale: true })),
+    };
     this.tell();
   }
 
