@@ -9,7 +9,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { analytics, cashOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
 import { debugLog, describeError } from '../core/debugLog';
@@ -18,7 +18,7 @@ import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, shortened, shownText } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { parcelQuery, readIdentity, statusName, type Identity } from './api';
+import { getUnpaidOrderAmount, parcelQuery, readIdentity, statusName, type Identity } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import {
   awaitsPayment,
@@ -30,7 +30,9 @@ import {
   type MapPoint,
 } from './detailRules';
 import { loadParcelDetail, type DetailRequests, type DetailStep, type HistoryEntry } from './detailLoader';
+import { payButtonText } from './detailPayButton';
 import { NetworkPhoto } from './NetworkPhoto';
+import { judgeUnpaidSummary, type UnpaidSummary } from './parcelActions';
 import { parcelDetailCopies, type ParcelDetailCopy } from './parcelDetailCopies';
 import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
@@ -75,6 +77,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const [branchLocation, setBranchLocation] = useState<MapPoint | null>(null);
   const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
+  const [unpaid, setUnpaid] = useState<UnpaidSummary | null>(null);
   // None of them draws anything: the identity read once at the start, the status names of this
   // screen's loads, the controller of the camera.
   const identity = useRef<Identity | null>(null);
@@ -159,6 +162,20 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     { onOpen: true },
   );
 
+  // The pay button pays every unpaid parcel: it says how many and how much, as the list's bar does.
+  const { run: askUnpaid } = useScreenTask(
+    async (signal) => {
+      const who = await loadUserInfo();
+      return judgeUnpaidSummary(await getUnpaidOrderAmount(who.token, who.customerId, signal));
+    },
+    () => null,
+    setUnpaid,
+    { mode: 'restart' },
+  );
+  useEffect(() => {
+    if (awaitsPayment(liveStatus, cardValues(parcel, noTexts, noStatusTexts).paid)) void askUnpaid();
+  }, [askUnpaid, liveStatus, parcel]);
+
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     setIsLoading(true);
     await runLoadSequence();
@@ -180,6 +197,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
   const photo = parcelPhotoUrl(shown.photoName);
+  const payText = payButtonText(unpaid);
   const topArea = topAreaFor(status);
   const focus = focusPoint(shown.routePoints, shown.branchLocation, basePoint(shown.record, status));
 
@@ -237,9 +255,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           </div>
         </div>
         {!copy && awaitsPayment(status, paid) && (
-          <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
-            Төлбөр төлөх
-          </IonButton>
+          <div className="zv-detail-pay-row">
+            <IonButton className="zv-detail-pay" onClick={() => void navigator.push('/payment_page')}>
+              {payText.label}
+            </IonButton>
+            {payText.total !== null && <p className="zv-detail-pay-total">{payText.total}</p>}
+          </div>
         )}
 
         <IonContent className="zv-detail-history">
