@@ -392,16 +392,29 @@ test.describe('code screen', () => {
       .toBe('Кодын 1-р орон');
   });
 
-  test('a confirmed code opens the login form with the phone filled in and a word of welcome', async ({
+  test('a confirmed code opens the login form with the phone and password filled in and a word of welcome', async ({
     app,
     backend,
   }) => {
     await openCodeScreen(app, backend);
     backend.onAction('verifyOtp', { json: { status: 'verified' } });
+    backend.onAction('loginFromApp', { json: { token: 'tok-new', customer_id: 21 } });
+    backend.onAction('validateToken', { json: { status: 1 } });
     await typeCode(app, '123456');
     await expect(app.screen()).toHaveAttribute('data-path', '/login');
     await expect(app.screen().getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('88001122');
+    await expect(app.screen().getByRole('textbox', { name: 'Нууц үг' })).toHaveValue(someone.password);
     await expectMessageBar(app, 'Бүртгэл амжилттай. Нэвтэрнэ үү.');
+    // Held in memory only: nothing of it was stored on the way.
+    const stored = await app.stored();
+    expect(JSON.stringify(stored)).not.toContain(someone.password);
+    // One tap logs in.
+    await button(app, 'Нэвтрэх').click();
+    const login = JSON.parse((await backend.waitForCall('loginFromApp')).body ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect([login.phone, login.password]).toEqual(['88001122', someone.password]);
   });
 
   test('the back arrow returns to the filled sign-up form', async ({ app, backend }) => {

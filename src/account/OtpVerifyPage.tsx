@@ -50,10 +50,13 @@ export function OtpVerifyPage({
   phone,
   isPasswordReset,
   resend,
+  password,
 }: {
   phone: string;
   isPasswordReset: boolean;
   resend: ResendCode;
+  /** The password chosen at sign-up, filled into the login form that follows. */
+  password?: string | undefined;
 }) {
   const navigator = useNavigator();
   const [showSnackBar, snackBar] = useMessageBar();
@@ -88,7 +91,13 @@ export function OtpVerifyPage({
       if (isPasswordReset) {
         const args: ResetPasswordArgs = { phone, resetToken };
         void navigator.push('/reset-pass', args);
-      } else navigator.resetTo('/login', { phone, notice: signedUpNotice });
+      } else {
+        navigator.resetTo('/login', {
+          phone,
+          notice: signedUpNotice,
+          ...(password === undefined ? {} : { password }),
+        });
+      }
     },
   );
 
