@@ -8,6 +8,7 @@ import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { isJsonObject } from '../utils/text';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { unreachableText } from '../core/failureText';
 import { PagedList } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
 import { getNotifications } from './api';
@@ -41,6 +42,8 @@ export function NotificationInboxPage() {
   const navigator = useNavigator();
   const [notifications, setNotifications] = useState<unknown[]>([]);
   const [lastReadId, setLastReadId] = useState(0);
+  // The last load got no usable list: an empty list is then not known to be empty.
+  const [loadFailed, setLoadFailed] = useState(false);
   // What closing marks as read: the list as last shown.
   const shownList = useRef<unknown[]>([]);
 
@@ -52,9 +55,9 @@ export function NotificationInboxPage() {
       try {
         list = notificationsOf(await getNotifications(customerId, token, signal));
       } catch {
-        return null;
+        return 'failed' as const;
       }
-      if (!list) return null;
+      if (!list) return 'failed' as const;
       const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key)) ?? 0;
       return { list, lastRead };
     },
@@ -62,6 +65,8 @@ export function NotificationInboxPage() {
     () => null,
     (loaded) => {
       if (!loaded) return;
+      setLoadFailed(loaded === 'failed');
+      if (loaded === 'failed') return;
       shownList.current = loaded.list;
       setNotifications(loaded.list);
       setLastReadId(loaded.lastRead);
@@ -103,7 +108,7 @@ export function NotificationInboxPage() {
       <PagedList
         className="zv-inbox"
         list={loadedList(notifications)}
-        emptyText="Мэдэгдэл алга байна"
+        emptyText={loadFailed ? unreachableText : 'Мэдэгдэл алга байна'}
         // Nothing to pull while the list is empty: the text stands still.
         refreshWhenEmpty={false}
         onRefresh={fetchNotifications}

@@ -13,6 +13,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
 import { debugLog, describeError } from '../core/debugLog';
+import { unreachableText } from '../core/failureText';
 import { keptAtText, type KeptCopy } from '../storage/keptCopies';
 import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
@@ -78,6 +79,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const [routePoints, setRoutePoints] = useState<MapPoint[]>([]);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
   const [unpaid, setUnpaid] = useState<UnpaidSummary | null>(null);
+  // The last load met a silent backend before it had the history.
+  const [isUnreachable, setIsUnreachable] = useState(false);
   // None of them draws anything: the identity read once at the start, the status names of this
   // screen's loads, the controller of the camera.
   const identity = useRef<Identity | null>(null);
@@ -94,6 +97,12 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           setHistory(step.entries);
           setIsLoaded(true);
         }
+        setIsUnreachable(false);
+        setIsLoading(false);
+        setIsReconnecting(false);
+        break;
+      case 'unreachable':
+        setIsUnreachable(true);
         setIsLoading(false);
         setIsReconnecting(false);
         break;
@@ -287,7 +296,9 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               ))}
             </ol>
           ) : (
-            <div className="zv-centre zv-detail-no-history">Түүх олдсонгүй</div>
+            <div className="zv-centre zv-detail-no-history" role={isUnreachable ? 'alert' : undefined}>
+              {isUnreachable ? unreachableText : 'Түүх олдсонгүй'}
+            </div>
           )}
         </IonContent>
       </div>
