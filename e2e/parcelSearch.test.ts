@@ -108,8 +108,7 @@ test('the field is focused when the search opens, and blanks inside a code are l
   fakeSearch(backend);
   await openSearch(app, page);
   await expect(searchField(app)).toBeFocused();
-  await page.keyboard.type('yt777 7777');
-  await page.keyboard.press('Enter');
+  await searchFor(app, 'yt777 7777');
   await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
   expect(query(backend.api('getParcelHistory')[0]!, 'track_code')).toBe('YT7777777');
 });
