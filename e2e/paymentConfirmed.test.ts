@@ -50,7 +50,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   // A tap outside closes the dialog only: the screen says it is paid and offers no way to pay.
   await page.mouse.click(10, 10);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
+  await expect(screen(app).getByText('Төлсөн', { exact: true })).toBeVisible();
   for (const name of ['Банкны аппаар төлөх', 'Бонусаар төлөх']) {
     await expect(screen(app).getByRole('button', { name })).toHaveCount(0);
   }
@@ -59,11 +59,8 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.runFor(200_000);
   expect(backend.api().length).toBe(sent);
 
-  await screen(app).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('tab', { name: 'Ачаа' }).filter({ visible: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  // The back arrow leaves the paid screen.
+  await screen(app).getByRole('button', { name: 'Буцах' }).click();
   await expect(page.locator('.zv-screen[data-path="/payment_page"]')).toHaveCount(0);
 });
 
@@ -121,7 +118,7 @@ test('a payment the poll sees while a refresh is under way is not undone by its 
   await page.clock.runFor(500);
   await page.mouse.click(10, 10);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
+  await expect(screen(app).getByText('Төлсөн', { exact: true })).toBeVisible();
   await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toHaveCount(0);
 });
 
@@ -213,9 +210,9 @@ test.describe('the bill', () => {
     ],
     [
       'parcels whose prices do not make the total',
-      { 'YT-2001': 15000, 'YT-2002': 20000, 'YT-2003': null },
+      { 'YT-2001': 15000, 'YT-2002': 20000, 'YT-2003': null, 'YT-2004': 5000 },
       null,
-      'Ачааны үнийн нийлбэр 35000₮ нь нийт төлөх дүнгээс зөрүүтэй байна.',
+      'Ачааны үнийн нийлбэр 40000₮ нь нийт төлөх дүнгээс зөрүүтэй байна.',
     ],
     ['a list that cannot be loaded', {}, { offline: true }, 'Ачааны жагсаалтыг ачаалж чадсангүй.'],
   ] as const) {

@@ -44,7 +44,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   // Sign-up and recovery open the form with the customer's phone, and a word on what happened.
   const given = loginArgs(useRouteArgument('/login'));
   const [phone, setPhone] = useState(given.phone ?? '');
-  const [password, setPassword] = useState('');
+  const [password, setPassword] = useState(given.password ?? '');
   const [isStarting, setIsStarting] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [loginFailed, setLoginFailed] = useState(false);

@@ -136,9 +136,13 @@ export function resetPasswordArgs(argument: unknown): ResetPasswordArgs {
   };
 }
 
-/** The argument of "/login": the phone to fill in, and a message to greet the customer with. */
+/**
+ * The argument of "/login": the phone to fill in, and a message to greet the customer with;
+ * after a sign-up also its password, held in memory only.
+ */
 export interface LoginArgs {
   phone?: string;
+  password?: string;
   notice?: string;
 }
 
@@ -146,9 +150,10 @@ export interface LoginArgs {
 export function loginArgs(argument: unknown): LoginArgs {
   if (typeof argument === 'string') return { phone: argument };
   if (typeof argument !== 'object' || argument === null) return {};
-  const { phone, notice } = argument as Record<string, unknown>;
+  const { phone, password, notice } = argument as Record<string, unknown>;
   return {
     ...(typeof phone === 'string' ? { phone } : {}),
+    ...(typeof password === 'string' ? { password } : {}),
     ...(typeof notice === 'string' ? { notice } : {}),
   };
 }

@@ -17,14 +17,13 @@ import {
   asCustomer,
   deleteTrack,
   getCustomerParcelList,
-  getUnpaidOrderAmount,
   parcelQuery,
   readIdentity,
   statusName,
   type Identity,
 } from './api';
 import { CargoTabPager } from './CargoTabPager';
-import { deleteMessages, judgeDeleteReply, judgeUnpaidSummary, type DeleteOutcome } from './parcelActions';
+import { deleteMessages, judgeDeleteReply, type DeleteOutcome } from './parcelActions';
 import { cardValues, type StatusTexts } from './parcelCardModel';
 import { MalformedParcelCard, ParcelCard } from './ParcelCard';
 import { parcelPageCopies, type ParcelPageCopy } from './parcelPageCopies';
@@ -34,6 +33,7 @@ import { ParcelSearch } from './ParcelSearch';
 import { PhotoDialog } from './PhotoDialog';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
 import { UnpaidSummaryBar } from './UnpaidSummaryBar';
+import { readUnpaidSummary } from './unpaidSummary';
 import './CargoScreen.css';
 
 const PAGE_SIZE = 5;
@@ -267,13 +267,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   );
 
   // Read from the stored values at every call, not from the screen's.
-  const fetchUnpaidSummary = useCallback(
-    async (signal: AbortSignal) =>
-      judgeUnpaidSummary(
-        await asCustomer((who, s) => getUnpaidOrderAmount(who.token, who.customerId, s))(signal),
-      ),
-    [],
-  );
 
   const askToDelete = () => new Promise<boolean>((resolve) => setConfirmation(() => resolve));
 
@@ -372,7 +365,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
             )}
             {tab === 1 && list.items.length > 0 && !readOnly && (
               <UnpaidSummaryBar
-                fetchUnpaidSummary={fetchUnpaidSummary}
+                fetchUnpaidSummary={readUnpaidSummary}
                 asked={`${selectedIndex}:${loadCounts[tab]}:${list.items.length}`}
                 onPay={() => void navigator.push('/payment_page')}
               />

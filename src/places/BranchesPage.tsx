@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -67,7 +68,7 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
 
   useScreenTask(
     async (signal): Promise<BranchesOutcome> => judgeBranchesReply(await getBranches(signal)),
-    (error): BranchesOutcome => ({ ok: false, error: describeError(error) }),
+    (error): BranchesOutcome => ({ ok: false, error: failureText(error) }),
     (outcome) => {
       if (outcome.ok) setBranches(outcome.branches);
       setIsLoading(false);

@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -40,7 +41,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   // fetchWarehouseInfo, then loadCustomerInfo, both started when the screen opens.
   useScreenTask(
     async (signal): Promise<WarehouseOutcome> => judgeWarehouseReply(await getChineseAddress(signal)),
-    (error): WarehouseOutcome => ({ ok: false, error: describeError(error) }),
+    (error): WarehouseOutcome => ({ ok: false, error: failureText(error) }),
     (outcome) => {
       if (outcome.ok) setWarehouseInfo(outcome.info);
       setIsLoading(false);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
@@ -61,7 +62,7 @@ export function DeliveryAddressPage() {
     try {
       reply = await getCustomerAddresses(token, phone, signal);
     } catch (error) {
-      return { ok: false, error: describeError(error) };
+      return { ok: false, error: failureText(error) };
     }
     debugLog(`STATUS: ${reply.status}`);
     debugLog(() => `BODY: ${replyLogText(reply)}`);
@@ -71,7 +72,7 @@ export function DeliveryAddressPage() {
   // Each load replaces the one before: a reload drops the earlier answer.
   const { run: showAddresses } = useScreenTask(
     fetchAddresses,
-    (error): AddressesOutcome => ({ ok: false, error: describeError(error) }),
+    (error): AddressesOutcome => ({ ok: false, error: failureText(error) }),
     (outcome) => {
       setRemoved(new Set());
       setAddressFuture(

@@ -25,8 +25,13 @@ import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, getBonusHistory } from './api';
-import { loadCustomerStats } from './customerStats';
-import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
+import { fetchCustomerStats as askCustomerStats } from './customerStats';
+import {
+  figuresAfterStats,
+  judgeBonusHistoryReply,
+  judgePasswordChangeReply,
+  type NewPasswordCheck,
+} from './profileRules';
 import { BonusHistorySheet, ChangePasswordSheet, TermsSheet } from './sheets';
 import './profile.css';
 
@@ -89,8 +94,6 @@ function ModernButton({
   );
 }
 
-const noValue = () => null;
-
 export function ProfileScreen() {
   const navigator = useNavigator();
   const [showNotice, notice] = useNotice();
@@ -110,6 +113,9 @@ export function ProfileScreen() {
   const [bonusEntries, setBonusEntries] = useState<readonly unknown[]>([]);
   const [termsSheetOpen, setTermsSheetOpen] = useState(false);
   const loggingOut = useRef(false);
+  // Whether a figure shown is true: the bonus stored at login, the counts once an answer came.
+  const storedBonus = useRef<string | null>(null);
+  const statsLoaded = useRef(false);
 
   const { run: loadUserData } = useScreenTask(
     async () => ({ ...(await readSession()), bonus: await prefs.readText(prefKeys.bonus.key) }),
@@ -122,6 +128,7 @@ export function ProfileScreen() {
       setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
       setPhotoFailed(false);
       setPhone(stored.phone ?? 'Not provided');
+      storedBonus.current = stored.bonus;
       setBonus(stored.bonus ?? '0');
     },
     // First when the tab opens, then the statistics.
@@ -129,15 +136,18 @@ export function ProfileScreen() {
   );
 
   const { run: fetchCustomerStats } = useScreenTask(
-    loadCustomerStats,
-    noValue,
-    (stats) => {
-      if (!stats) return;
-      // A member the reply lacks leaves what is shown.
-      if (stats.bonus !== undefined) setBonus(stats.bonus);
-      if (stats.niit !== undefined) setTotalOrders(stats.niit);
-      if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
-      if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
+    askCustomerStats,
+    () => 'failed' as const,
+    (outcome) => {
+      const figures = figuresAfterStats(outcome, {
+        statsLoaded: statsLoaded.current,
+        storedBonus: storedBonus.current,
+      });
+      if (typeof outcome !== 'string') statsLoaded.current = true;
+      if (figures.bonus !== undefined) setBonus(figures.bonus);
+      if (figures.niit !== undefined) setTotalOrders(figures.niit);
+      if (figures.avsan !== undefined) setReceivedCount(figures.avsan);
+      if (figures.huleegdejbui !== undefined) setWaitingCount(figures.huleegdejbui);
     },
     { onOpen: true },
   );
