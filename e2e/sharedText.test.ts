@@ -135,6 +135,27 @@ test.describe('a system paste into the track code field', () => {
     });
   }
 
+  test('of a shop text also names the parcel in an empty note, never over a typed one', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const taobao = '【淘宝】您购买的“女士加厚羽绒服”已发货，快递单号 YT1234567890，请注意查收';
+    await openShell(app, backend);
+    const input = field(app, code);
+    await input.focus();
+    await page.keyboard.insertText(taobao);
+    await expect(input).toHaveValue('YT1234567890');
+    await expect(field(app, note)).toHaveValue('女士加厚羽绒服');
+
+    await field(app, note).fill('Ээжийн гутал');
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.insertText(taobao);
+    await expect(input).toHaveValue('YT1234567890');
+    await expect(field(app, note)).toHaveValue('Ээжийн гутал');
+  });
+
   test('typing, blanks included, is taken as typed', async ({ app, backend }) => {
     await openShell(app, backend);
     const input = field(app, code);

@@ -65,14 +65,16 @@ export function NotificationInboxPage() {
       queryFn: async ({ signal }): Promise<InboxRead> => {
         const before = queryClient.getQueryData<InboxRead>(queryKeys.inbox());
         let customerId: number | null = null;
+        let asked = false;
         const reply = await authenticated(signal, (session, s) => {
           customerId = session.customerId;
-          return session.customerId === null || !session.token
-            ? // Without a login nothing is asked: no list, as from a reply that holds none.
-              Promise.resolve(noReply)
-            : getNotifications(session.customerId, session.token, s);
+          if (session.customerId === null || !session.token) return Promise.resolve(noReply);
+          asked = true;
+          return getNotifications(session.customerId, session.token, s);
         });
         const list = notificationsOf(reply);
+        // Without a login nothing was asked: nothing to show.
+        if (!asked) return before ?? { list: [], lastRead: 0, notes: noNotes };
         if (!list) {
           // A list shown stays; with none, the screen says it could not be loaded.
           if (before) return before;

@@ -16,6 +16,7 @@ import { registerTrack } from './registrationApi';
 import { ScanButton, type ScanControl } from './ScanButton';
 import { useHomeRequests } from './sharedCode';
 import { pastedMessage } from './pastedText';
+import { findProductName } from './productName';
 import { findTrackCode, noCodeInText } from './sharedText';
 import {
   judgeRegisterReply,
@@ -85,6 +86,7 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
       return;
     }
     changeTrackCode(code);
+    suggestNote(findProductName(pasted ?? text, code));
     // The field already shows the whole message; when the code equals what it held before, no
     // change of state would redraw it.
     const input = trackField.current?.querySelector('ion-input');
