@@ -153,16 +153,17 @@ export function StackNavigator({
 
   useEffect(() => {
     // Ionic's overlays announce themselves on the document; a message bar is no overlay here.
+    // One counts from the moment it starts to show: a back while it still rises closes it.
     const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Picker'];
     const opened = () => stack.overlayOpened();
     const closed = () => stack.overlayClosed();
     for (const kind of kinds) {
-      document.addEventListener(`ion${kind}DidPresent`, opened);
+      document.addEventListener(`ion${kind}WillPresent`, opened);
       document.addEventListener(`ion${kind}DidDismiss`, closed);
     }
     return () => {
       for (const kind of kinds) {
-        document.removeEventListener(`ion${kind}DidPresent`, opened);
+        document.removeEventListener(`ion${kind}WillPresent`, opened);
         document.removeEventListener(`ion${kind}DidDismiss`, closed);
       }
     };
