@@ -1,5 +1,14 @@
 import { expect, test, type FakeReply, type RecordedRequest } from './fixtures';
-import { dialog, identity, invoice, openPayment, screen, settle } from './paymentSteps';
+import {
+  dialog,
+  identity,
+  invoice,
+  invoiceShown,
+  openPayment,
+  pollSettled,
+  screen,
+  settle,
+} from './paymentSteps';
 
 // Every way of paying ends in a confirmed payment, the bill says what it pays for, and no
 // request leaves the screen waiting.
@@ -22,7 +31,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
     return { json: { status: paid.has(number) ? 'paid' : 'pending' } };
   });
   await openPayment(page, app, backend);
-  await settle(page);
+  await invoiceShown(page, app);
   await page.clock.runFor(4900);
   expect(backend.api('paymentMoney')).toHaveLength(0);
   await page.clock.runFor(100);
@@ -33,6 +42,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.runFor(186_000);
   await backend.waitForCall('getPaymentInfo', 2);
   await settle(page);
+  await pollSettled(app);
   const before = backend.api('paymentMoney').length;
   await page.clock.runFor(5000);
   await backend.waitForCall('paymentMoney', before + 1);
@@ -80,9 +90,10 @@ for (const [situation, paidThen, title, message] of [
     let paid = false;
     backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
     await openPayment(page, app, backend);
-    await settle(page);
+    await invoiceShown(page, app);
     // Paid between the last tick of the poll and the refresh.
     await page.clock.runFor(190_500);
+    await pollSettled(app);
     paid = paidThen;
     backend.onAction('getPaymentInfo', { json: { status: 'no_order_to_pay' } });
     const polled = backend.api('paymentMoney').length;
@@ -105,7 +116,7 @@ test('a payment the poll sees while a refresh is under way is not undone by its 
   let paid = false;
   backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
   await openPayment(page, app, backend);
-  await settle(page);
+  await invoiceShown(page, app);
   // The refresh's answer was made before the payment went through.
   backend.onAction('getPaymentInfo', invoice({ invoiceNo: 777 }));
   const release = backend.hold('getPaymentInfo');
