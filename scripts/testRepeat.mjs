@@ -2,8 +2,8 @@
 // Runs the chosen browser tests N times each (default 5) with no retries while K busy loops
 // (default a quarter of the cores) keep the CPU as loaded as on CI, where a test that waits on
 // time or on an animation comes out flaky. An argument naming a file under e2e/ selects that
-// file; any other word selects the tests whose title holds it. With no file or title, the whole
-// suite runs. The busy loops end with the run, and on their own after an hour at the latest.
+// file; any other word selects the tests whose title holds it (within the files, if any are
+// named). With neither, the whole suite runs. The busy loops end with the run, and on their own after an hour at the latest.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -62,10 +62,16 @@ const stopLoops = () => {
 process.on('exit', stopLoops);
 
 console.log(`${repeat} runs of each test, no retries, ${load} busy loop(s) beside them`);
-const run = spawn('npx', playwrightArgs, { stdio: 'inherit' });
+// A group of its own, so that a stop reaches npx and the runner; the runner ends its workers and
+// servers on an interrupt.
+const run = spawn('npx', playwrightArgs, { stdio: 'inherit', detached: true });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    run.kill(signal);
+    try {
+      process.kill(-run.pid, 'SIGINT');
+    } catch {
+      // The run has ended already.
+    }
     stopLoops();
   });
 }
