@@ -1,4 +1,4 @@
-import { expect, test, type FakeReply, type RecordedRequest } from './fixtures';
+import { expect, tapOutsideDialog, test, type FakeReply, type RecordedRequest } from './fixtures';
 import {
   dialog,
   identity,
@@ -58,7 +58,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.resume();
   await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
   // A tap outside closes the dialog only: the screen says it is paid and offers no way to pay.
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
   await expect(dialog(page)).toHaveCount(0);
   await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
   for (const name of ['Банкны аппаар төлөх', 'Бонусаар төлөх']) {
@@ -130,7 +130,7 @@ test('a payment the poll sees while a refresh is under way is not undone by its 
   release();
   await answered;
   await page.clock.runFor(500);
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
   await expect(dialog(page)).toHaveCount(0);
   await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
   await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toHaveCount(0);
