@@ -3,6 +3,7 @@ import {
   expect,
   hosts,
   jsonBody,
+  tapOutsideDialog,
   test,
   type FakeBackend,
   type FakeReply,
@@ -153,7 +154,7 @@ test.describe('delivery address list', () => {
 
     await swipeAway(page, card(app, 'Ажил'));
     await expect(dialog(page)).toBeVisible();
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(card(app, 'Ажил')).not.toHaveClass(/item-sliding-active-slide/);
     await expect(cards(app)).toHaveCount(3);
@@ -414,7 +415,7 @@ test.describe('add delivery address', () => {
     answer = { json: { status: 'success' } };
     await button(app, 'Хаяг нэмэх').click();
     await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
     await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
