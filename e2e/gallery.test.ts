@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, forwardPhotosToSandbox, logInAsDemo, pushScreen, test, type AppDriver } from './fixtures';
+import {
+  expect,
+  forwardPhotosToSandbox,
+  logInAsDemo,
+  pushScreen,
+  tapOutsideDialog,
+  test,
+  type AppDriver,
+} from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
 import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 import { identity, invoice, openPayment, settle } from './paymentSteps';
@@ -184,9 +192,9 @@ for (const size of sizes) {
     // Overlays present on timers of their own.
     await page.clock.resume();
     await picture('payment-paid-dialog', dialog.getByText('Таны төлбөр амжилттай хийгдлээ.'));
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog).toHaveCount(0);
-    await picture('payment-paid', screen().getByRole('status').getByText('Таны төлбөр амжилттай хийгдлээ.'));
+    await picture('payment-paid', screen().getByText('Төлсөн', { exact: true }));
 
     // No invoice to pay.
     await page.goBack();
