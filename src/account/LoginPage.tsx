@@ -13,6 +13,7 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './log
 import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
 import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
+import { tokenWithin } from './pushTokenWait';
 import './account.css';
 
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
@@ -21,6 +22,9 @@ const unreachableMessage = 'Сервертэй холбогдож чадсанг
 const failedMessage = 'Алдаа гарлаа';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
+// How long a login waits for a push token still on its way (a first start may need the network
+// for it) before it goes without one.
+const pushTokenWaitMs = 3000;
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
@@ -50,19 +54,19 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const [useBiometrics, setUseBiometrics] = useState(false);
   const [credentialsRestored, setCredentialsRestored] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const fcmToken = useRef<string | null>(null);
+  const fcmToken = useRef<Promise<string | null>>(Promise.resolve(null));
 
-  // The push token first, then the saved credentials when the customer chose biometrics; an
-  // unreadable store has none. Started before the first paint, so the form waits on nothing else.
+  // The saved credentials when the customer chose biometrics; an unreadable store has none. The
+  // push token is asked for beside them and waited for only by the login. Started before the
+  // first paint, so the form waits on nothing else.
   useScreenTask(
     async (signal) => {
-      const token = await raced(getFcmToken(), signal);
+      fcmToken.current = getFcmToken();
       const readSaved = async () => ((await usesBiometrics()) ? biometricLogin.restore() : null);
-      return { token, saved: await raced(readSaved(), signal).catch(() => null) };
+      return { saved: await raced(readSaved(), signal).catch(() => null) };
     },
-    () => ({ token: null, saved: null }),
-    ({ token, saved }) => {
-      fcmToken.current = token;
+    () => ({ saved: null }),
+    ({ saved }) => {
       if (saved) {
         setPhone(saved.phone);
         setPassword(saved.password);
@@ -91,7 +95,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const { busy: isSending, run: send } = useScreenTask(
     async (signal, sentPhone: string, sentPassword: string) => {
-      const reply = await loginFromApp(sentPhone, sentPassword, fcmToken.current ?? '', signal);
+      const token = await raced(tokenWithin(fcmToken.current, pushTokenWaitMs), signal);
+      const reply = await loginFromApp(sentPhone, sentPassword, token ?? '', signal);
       const { body } = reply;
       if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
       return judgeLoginReply(reply);
