@@ -6,6 +6,7 @@ import { keptCopyKeys } from '../storage/keptCopies';
 import { recentSearchesKey } from '../storage/recentSearches';
 import { deletePushToken } from '../platform/push';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
+import { writeSessionHint } from '../storage/sessionHint';
 import { doLogout, validateToken } from './api';
 import type { LoginIdentity } from './loginReply';
 
@@ -52,6 +53,8 @@ export type SavedLogin = { phone: string; password: string } | null;
 
 /** Stores a successful login, each write awaited before the next. */
 export async function saveSession(identity: LoginIdentity, savedLogin: SavedLogin): Promise<void> {
+  // Before the token, so that a stored token always has its hint.
+  writeSessionHint(true);
   await credentialStorage.write(secretKeys.token, identity.token);
   await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
   await prefs.writeText(prefKeys.firstname.key, identity.firstname);
@@ -100,6 +103,7 @@ export function readCustomerId(): Promise<number | null> {
 /** Removes the session: the token, the identity, the customer's recent searches and kept copies. */
 export async function clearSession(): Promise<void> {
   await credentialStorage.remove(secretKeys.token);
+  writeSessionHint(false);
   // The parcel searches belong to this customer only.
   const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
   if (customerId !== null) {
@@ -116,6 +120,8 @@ export async function clearSession(): Promise<void> {
  */
 export async function hasValidToken(onSending?: () => void): Promise<boolean> {
   const token = await credentialStorage.read(secretKeys.token);
+  // The first start after an update has no hint yet: the next one knows.
+  writeSessionHint(Boolean(token));
   if (!token) return false;
   onSending?.();
   try {
