@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document, localStorage, requestAnimationFrame */
 // Measures the app in Chromium at a phone viewport against the sandbox backend with a fixed
 // answer delay:
 //   - the gzip size of the scripts loaded until the login form shows;
@@ -130,13 +130,20 @@ function watchForLoginButton() {
   requestAnimationFrame(check);
 }
 
-async function newPage(browser) {
+// A start with nobody logged in, as every start after the first one finds it: the login form is
+// the first screen. (Only the first start after an install goes through the splash.)
+function nobodyLoggedIn() {
+  localStorage.setItem('sessionHint', 'none');
+}
+
+async function newPage(browser, { loggedOut = false } = {}) {
   // Notifications already answered, as after the first start (headless Chromium takes a second to refuse).
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['notifications'],
   });
   const page = await context.newPage();
+  if (loggedOut) await page.addInitScript(nobodyLoggedIn);
   await page.addInitScript(watchForLoginButton);
   // Later routes win: images and other hosts get an empty answer, the API goes to the sandbox.
   await page.route(/zuvaro\.test/, (route) => route.fulfill({ status: 204 }));
@@ -160,7 +167,7 @@ async function closePage(context, page) {
 
 /** Milliseconds from navigation to the laid-out login button, with the CPU slowed 4 times. */
 async function coldStart(browser, url) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, { loggedOut: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waiting on the page with the driver's own functions would evaluate its helper script in the
@@ -177,7 +184,7 @@ async function coldStart(browser, url) {
 
 /** The scripts fetched until the login form shows, with their gzip sizes from the build. */
 async function startupScripts(browser) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, { loggedOut: true });
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.waitForFunction(() => window.__loginFormAt !== undefined);
   // A moment for the background fetches that the form starts.
