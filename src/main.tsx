@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { installDebugHandle } from './testing/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
-import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
 import { initPush, registerBackgroundHandler } from './platform/push';
 import './app/start.css';
 import './app/theme.css';
@@ -16,12 +15,16 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   }
 }
 
-// Started once the first screen has drawn, each step awaited before the next. The handlers come
-// before the push service: the device plugin keeps what arrived during start (a message, the tap
-// that launched the app) until its listeners are added, and hands it over then.
+// Started once the first screen has drawn, each step awaited before the next; the service's code
+// is no part of the start-up scripts. The handlers come before the push service: the device plugin
+// keeps what arrived during start (a message, the tap that launched the app) until its listeners
+// are added, and hands it over then.
 async function startServices(): Promise<void> {
-  await step('Background push handler', () => registerBackgroundHandler(firebaseMessagingBackgroundHandler));
-  await step('Notification service', () => NotificationService.init());
+  const notifications = import('./notifications/NotificationService');
+  await step('Background push handler', async () =>
+    registerBackgroundHandler((await notifications).firebaseMessagingBackgroundHandler),
+  );
+  await step('Notification service', async () => (await notifications).NotificationService.init());
   await step('Push initialisation', initPush);
 }
 

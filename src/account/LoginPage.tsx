@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
-import { debugLog, describeError, logJson } from '../core/debugLog';
+import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
 import { raced, useScreenTask } from '../hooks/useScreenTask';
 import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/push';
-import { loginFromApp } from './api';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
-import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
+import type { LoginIdentity, LoginOutcome } from './loginReply';
 import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
 import { tokenWithin } from './pushTokenWait';
@@ -25,6 +24,8 @@ const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадса�
 // How long a login waits for a push token still on its way (a first start may need the network
 // for it) before it goes without one.
 const pushTokenWaitMs = 3000;
+
+const loginSubmit = () => import('./loginSubmit');
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
@@ -95,11 +96,11 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const { busy: isSending, run: send } = useScreenTask(
     async (signal, sentPhone: string, sentPassword: string) => {
-      const token = await raced(tokenWithin(fcmToken.current, pushTokenWaitMs), signal);
-      const reply = await loginFromApp(sentPhone, sentPassword, token ?? '', signal);
-      const { body } = reply;
-      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
-      return judgeLoginReply(reply);
+      const [{ sendLogin }, token] = await raced(
+        Promise.all([loginSubmit(), tokenWithin(fcmToken.current, pushTokenWaitMs)]),
+        signal,
+      );
+      return sendLogin(sentPhone, sentPassword, token ?? '', signal);
     },
     (): LoginOutcome => ({ kind: 'unreachable' }),
     async (outcome, _sentPhone, sentPassword) => {
@@ -127,6 +128,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   useEffect(() => {
     if (isLoading) return;
     loadIonic().catch(() => {});
+    loginSubmit().catch(() => {});
     onFormShown?.();
   }, [isLoading, onFormShown]);
 

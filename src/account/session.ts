@@ -7,7 +7,6 @@ import { recentSearchesKey } from '../storage/recentSearches';
 import { deletePushToken } from '../platform/push';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
-import { doLogout, validateToken } from './api';
 import type { LoginIdentity } from './loginReply';
 
 // The login session: what login writes, what every screen reads of it, what logout removes, and
@@ -47,6 +46,9 @@ export const keptAtLogout = [
 // The token of a logout that did not reach the backend, sent again at the next start. Its own
 // key, so nothing that reads the session ever takes it for a login.
 const pendingLogoutKey = 'pendingLogoutToken';
+
+// The protocol code comes with the first request: the login form's start needs none.
+const accountApi = () => import('./api');
 
 /** The phone and password to offer at the next login, or null to forget any saved login. */
 export type SavedLogin = { phone: string; password: string } | null;
@@ -119,13 +121,16 @@ export async function clearSession(): Promise<void> {
  * token was found, before the request goes out.
  */
 export async function hasValidToken(onSending?: () => void): Promise<boolean> {
+  // Fetched beside the token read, so that the request doesn't wait for it.
+  const api = accountApi();
+  api.catch(() => undefined);
   const token = await credentialStorage.read(secretKeys.token);
   // The first start after an update has no hint yet: the next one knows.
   writeSessionHint(Boolean(token));
   if (!token) return false;
   onSending?.();
   try {
-    const reply = await validateToken(token);
+    const reply = await (await api).validateToken(token);
     if (reply.status !== 200) throw new Error('Failed to validate token');
     if (!reply.body.ok) throw new Error(reply.body.error);
     const body = reply.body.value;
@@ -138,6 +143,7 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
 }
 
 async function sendLogout(token: string): Promise<void> {
+  const { doLogout } = await accountApi();
   const reply = await doLogout(token);
   if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
   else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
