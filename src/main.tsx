@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { installDebugHandle } from './testing/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
+import { loadChunk } from './navigation/chunkLoad';
 import { initPush, registerBackgroundHandler } from './platform/push';
 import './app/start.css';
 import './app/theme.css';
@@ -20,7 +21,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 // keeps what arrived during start (a message, the tap that launched the app) until its listeners
 // are added, and hands it over then.
 async function startServices(): Promise<void> {
-  const notifications = import('./notifications/NotificationService');
+  const notifications = loadChunk(() => import('./notifications/NotificationService'));
   await step('Background push handler', async () =>
     registerBackgroundHandler((await notifications).firebaseMessagingBackgroundHandler),
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { loadChunk } from '../navigation/chunkLoad';
 import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
 import { debugLog, describeError } from '../core/debugLog';
@@ -25,7 +26,7 @@ const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадса�
 // for it) before it goes without one.
 const pushTokenWaitMs = 3000;
 
-const loginSubmit = () => import('./loginSubmit');
+const loginSubmit = () => loadChunk(() => import('./loginSubmit'));
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {

@@ -5,6 +5,7 @@ import { biometricLogin } from '../platform/biometrics';
 import { keptCopyKeys } from '../storage/keptCopies';
 import { recentSearchesKey } from '../storage/recentSearches';
 import { deletePushToken } from '../platform/push';
+import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
 import type { LoginIdentity } from './loginReply';
@@ -48,7 +49,7 @@ export const keptAtLogout = [
 const pendingLogoutKey = 'pendingLogoutToken';
 
 // The protocol code comes with the first request: the login form's start needs none.
-const accountApi = () => import('./api');
+const accountApi = () => loadChunk(() => import('./api'));
 
 /** The phone and password to offer at the next login, or null to forget any saved login. */
 export type SavedLogin = { phone: string; password: string } | null;
