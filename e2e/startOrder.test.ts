@@ -77,6 +77,18 @@ for (const [when, token, sentToken, waitMs] of [
   });
 }
 
+test('the form takes typing while a saved login is still being read, and keeps what was typed', async ({
+  page,
+  app,
+}) => {
+  await onPhone(page, { 'BiometricVault.status': held });
+  await app.open({ prefs: { useBiometrics: true } });
+  const phone = page.getByRole('textbox', { name: 'Утасны дугаар' });
+  await phone.fill('99001122');
+  await expect(phone).toHaveValue('99001122');
+  await expect(page.getByRole('checkbox', { name: 'Биометрик ашиглах' })).not.toBeChecked();
+});
+
 const message = {
   notification: { id: 'm-1', title: 'Ачаа ирлээ', body: 'Таны ачаа УБ-д ирлээ', data: { status: '5' } },
 };

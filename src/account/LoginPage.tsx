@@ -50,7 +50,6 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const given = loginArgs(useRouteArgument());
   const [phone, setPhone] = useState(given.phone ?? '');
   const [password, setPassword] = useState('');
-  const [isStarting, setIsStarting] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [loginFailed, setLoginFailed] = useState(false);
   const [useBiometrics, setUseBiometrics] = useState(false);
@@ -58,9 +57,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const fcmToken = useRef<Promise<string | null>>(Promise.resolve(null));
 
-  // The saved credentials when the customer chose biometrics; an unreadable store has none. The
-  // push token is asked for beside them and waited for only by the login. Started before the
-  // first paint, so the form waits on nothing else.
+  // Once the customer types or changes the box, saved credentials that come later don't overwrite it.
+  const touched = useRef(false);
+
+  // The form shows at once. The saved credentials when the customer chose biometrics fill it when
+  // they come (an unreadable store has none); the push token is asked for beside them and waited
+  // for only by the login. Started before the first paint.
   useScreenTask(
     async (signal) => {
       fcmToken.current = getFcmToken();
@@ -69,13 +71,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     },
     () => ({ saved: null }),
     ({ saved }) => {
-      if (saved) {
+      if (saved && !touched.current) {
         setPhone(saved.phone);
         setPassword(saved.password);
         setUseBiometrics(true);
         setCredentialsRestored(true);
       }
-      setIsStarting(false);
       if (given.notice) showSnackBar(given.notice);
     },
     { onOpen: true },
@@ -87,6 +88,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   };
 
   const onBiometricsChanged = (ticked: boolean) => {
+    touched.current = true;
     if (useBiometrics && !ticked && credentialsRestored) {
       void forgetSavedLogin();
       clearFields();
@@ -124,7 +126,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     },
     { mode: 'exclusive' },
   );
-  const isLoading = isStarting || isSending;
+  const isLoading = isSending;
 
   useEffect(() => {
     if (isLoading) return;
@@ -204,6 +206,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               value={phone}
               error={phoneError}
               onChange={(value) => {
+                touched.current = true;
                 setPhone(value);
                 setLoginFailed(false);
               }}
@@ -215,6 +218,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               value={password}
               error={loginFailed ? wrongCredentialsMessage : null}
               onChange={(value) => {
+                touched.current = true;
                 setPassword(value);
                 setLoginFailed(false);
               }}
