@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../navigation/afterPaint';
 import { loadChunk } from '../navigation/chunkLoad';
 import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
@@ -130,9 +131,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   useEffect(() => {
     if (isLoading) return;
-    loadIonic().catch(() => {});
-    loginSubmit().catch(() => {});
-    onFormShown?.();
+    // Once the form is on screen, so that nothing fetched for later comes before it.
+    return afterPaint(() => {
+      loadIonic().catch(() => {});
+      loginSubmit().catch(() => {});
+      onFormShown?.();
+    });
   }, [isLoading, onFormShown]);
 
   const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {

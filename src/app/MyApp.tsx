@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { sendPendingLogout } from '../account';
+import { afterPaint } from '../navigation/afterPaint';
 import { navigatorKey, StackNavigator } from '../navigation/navigation';
 import { closeTopOverlay, HardwareBackButton } from '../navigation/HardwareBackButton';
 import type { ScreenTarget } from '../navigation/screenStack';
@@ -24,21 +25,15 @@ function firstScreen(): ScreenTarget {
 // <ion-app> is a plain element until Ionic's code arrives and upgrades it in place.
 export function MyApp({ onShown }: { onShown?: () => void }) {
   const [initial] = useState(firstScreen);
-  useEffect(() => {
-    let timer = 0;
-    // The frame's callbacks run before its paint; a task queued from them runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
+  useEffect(
+    () =>
+      afterPaint(() => {
         onShown?.();
         // The splash sends a logout that got no answer last time; without it, this does.
         if (initial.path !== '/') void sendPendingLogout();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [onShown, initial]);
+      }),
+    [onShown, initial],
+  );
   return (
     <ion-app className="ion-page">
       <HardwareBackButton onBack={() => navigatorKey.current?.pop()} />
