@@ -14,7 +14,6 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './log
 import type { LoginIdentity, LoginOutcome } from './loginReply';
 import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
-import { tokenWithin } from './pushTokenWait';
 import './account.css';
 
 const wrongCredentialsMessage = 'Нэр эсхүл нууц үг буруу';
@@ -23,9 +22,6 @@ const unreachableMessage = 'Сервертэй холбогдож чадсанг
 const failedMessage = 'Алдаа гарлаа';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
-// How long a login waits for a push token still on its way (a first start may need the network
-// for it) before it goes without one.
-const pushTokenWaitMs = 3000;
 
 const loginSubmit = () => loadChunk(() => import('./loginSubmit'));
 
@@ -100,11 +96,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const { busy: isSending, run: send } = useScreenTask(
     async (signal, sentPhone: string, sentPassword: string) => {
-      const [{ sendLogin }, token] = await raced(
-        Promise.all([loginSubmit(), tokenWithin(fcmToken.current, pushTokenWaitMs)]),
-        signal,
-      );
-      return sendLogin(sentPhone, sentPassword, token ?? '', signal);
+      const { sendLogin } = await raced(loginSubmit(), signal);
+      return sendLogin(sentPhone, sentPassword, fcmToken.current, signal);
     },
     (): LoginOutcome => ({ kind: 'unreachable' }),
     async (outcome, _sentPhone, sentPassword) => {
