@@ -13,9 +13,10 @@ import { SplashScreen } from './SplashScreen';
 // read the encrypted storage to find no token. Otherwise (or before the hint was ever written) the
 // splash checks the stored token.
 function firstScreen(): ScreenTarget {
-  return readSessionHint() === 'none'
-    ? { path: '/login', element: routeTable['/login'](undefined) }
-    : { path: '/', element: <SplashScreen /> };
+  if (readSessionHint() === 'none') return { path: '/login', element: routeTable['/login'](undefined) };
+  // The token check's request code, fetched while the splash draws and the token is read.
+  import('../account/api').catch(() => undefined);
+  return { path: '/', element: <SplashScreen /> };
 }
 
 /**
