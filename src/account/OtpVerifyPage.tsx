@@ -17,8 +17,8 @@ import {
   otpFocusAfterChange,
   resendWaitSeconds,
   validateOtp,
-  type ResetPasswordArgs,
-} from './rules';
+} from './codeRules';
+import type { ResetPasswordArgs } from './rules';
 import './signup.css';
 
 const emptyBoxes = (): string[] => Array.from({ length: otpBoxCount }, () => '');

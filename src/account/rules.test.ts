@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codeIn,
-  countdownText,
   loginArgs,
   normalisePhone,
-  otpBoxInput,
   phoneCounter,
   resetPasswordArgs,
-  otpFocusAfterChange,
-  otpRuleMessage,
   validateNewPassword,
   validateNewPasswordRepeat,
   validateNotEmpty,
-  validateOtp,
   validatePasswordMatch,
   validatePhone,
   validateSignUpPassword,
   validateSignUpPhone,
 } from './rules';
+import {
+  codeIn,
+  countdownText,
+  otpBoxInput,
+  otpFocusAfterChange,
+  otpRuleMessage,
+  validateOtp,
+} from './codeRules';
 
 describe('validatePhone', () => {
   it.each([
