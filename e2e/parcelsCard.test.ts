@@ -1,4 +1,4 @@
-import { expect, hosts, test } from './fixtures';
+import { expect, hosts, tapOutsideDialog, test } from './fixtures';
 import {
   bottomTab,
   card,
@@ -153,7 +153,7 @@ test('the photo enlarges on black and a tap outside closes it; the rest of the c
   await expect(dialog.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/YT1.png`);
   await expect(dialog).toHaveCSS('--background', /^\s*#000(000)?$/);
   await expect(page.locator('.zv-screen[data-path="/parcel"]')).toHaveCount(0);
-  await page.mouse.click(5, 5);
+  await tapOutsideDialog(page, { x: 5, y: 5 });
   await expect(dialog.locator('img')).toHaveCount(0);
 
   await card(app, 0, 'YT1').locator('.zv-card-lines').click();

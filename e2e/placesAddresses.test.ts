@@ -432,7 +432,7 @@ test.describe('add delivery address', () => {
     await page.mouse.click(x, y);
     await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
     // The second tap lands where the button was: on the dialog's backdrop.
-    await page.mouse.click(x, y);
+    await tapOutsideDialog(page, { x, y });
     await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
     await page.mouse.click(x, y);
     await page.waitForTimeout(300);
