@@ -9,7 +9,7 @@ import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
-import { getPushToken, requestPushPermission } from '../platform/push';
+import { getPushToken, requestPushPermission } from '../platform/pushToken';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import type { LoginIdentity, LoginOutcome } from './loginReply';

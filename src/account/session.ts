@@ -3,9 +3,8 @@ import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
 import { biometricLogin } from '../platform/biometrics';
 import { keptCopyKeys } from '../storage/keptCopies';
-import { recentSearchesKey } from '../storage/recentSearches';
-import { deletePushToken } from '../platform/push';
-import { forgetSupportChat } from '../platform/supportChat';
+import { recentSearchesKey } from '../storage/recentSearchesKey';
+import { deletePushToken } from '../platform/pushToken';
 import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
@@ -174,9 +173,10 @@ async function endSession(loginNotice?: string): Promise<void> {
     debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
   );
   // The next customer on the phone must not find this one's support conversation.
-  await forgetSupportChat().catch((error: unknown) =>
-    debugLog(`❌ Chat data removal failed: ${describeError(error)}`),
-  );
+  // Its adapter loads here, not with the login form.
+  await import('../platform/supportChat')
+    .then(({ forgetSupportChat }) => forgetSupportChat())
+    .catch((error: unknown) => debugLog(`❌ Chat data removal failed: ${describeError(error)}`));
   await clearSession();
   navigatorKey.current?.resetTo('/login', loginNotice === undefined ? undefined : { notice: loginNotice });
 }

@@ -1,11 +1,6 @@
 import { prefs } from './storedValues';
 
-// Apart from the other keys, so that the login form's scripts don't carry it.
-
-/** The customer's last searched track codes (a text list); removed at logout. */
-export function recentSearchesKey(customerId: number): string {
-  return `recent_track_searches_${customerId}`;
-}
+export { recentSearchesKey } from './recentSearchesKey';
 
 /** The stored list as a change of it reads and writes it. */
 export interface TextListStore {
