@@ -45,7 +45,10 @@ for (const size of sizes) {
     let count = 0;
     const shot = async (name: string) => {
       // A screen has finished its first load once no spinner is left on it (but a list's next page).
-      const loading = page.locator('.zv-screen:not([hidden]) ion-spinner:not([data-testid="loading-row"] *)');
+      // The plain spinner stands for a screen whose code is still on its way.
+      const loading = page.locator(
+        '.zv-screen:not([hidden]) :is(ion-spinner, .zv-spinner):not([data-testid="loading-row"] *)',
+      );
       await expect(loading.filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
       // Then its pictures are in and nothing moves but what spins for ever.
       await expect
