@@ -271,7 +271,7 @@ export function PaymentPage() {
     { onOpen: true },
   );
   useScreenTask(
-    () => loadCustomerStats(),
+    (signal) => loadCustomerStats(signal),
     () => null,
     (stats) => {
       if (stats?.bonus !== undefined) setBonus(stats.bonus);

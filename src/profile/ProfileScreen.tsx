@@ -18,6 +18,8 @@ import { useNotice, type Notice } from '../ui/Dialog';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
+import { queryClient, queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
 import { clearHomeDraft } from '../parcels';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
@@ -89,8 +91,6 @@ function ModernButton({
   );
 }
 
-const noValue = () => null;
-
 export function ProfileScreen() {
   const navigator = useNavigator();
   const [showNotice, notice] = useNotice();
@@ -100,10 +100,7 @@ export function ProfileScreen() {
   const [lastName, setLastName] = useState('');
   const [photoUrl, setPhotoUrl] = useState('');
   const [phone, setPhone] = useState('');
-  const [bonus, setBonus] = useState('0');
-  const [totalOrders, setTotalOrders] = useState('0');
-  const [receivedCount, setReceivedCount] = useState('0');
-  const [waitingCount, setWaitingCount] = useState('0');
+  const [storedBonus, setStoredBonus] = useState('0');
   const [photoFailed, setPhotoFailed] = useState(false);
   const [passwordSheetOpen, setPasswordSheetOpen] = useState(false);
   const [bonusSheetOpen, setBonusSheetOpen] = useState(false);
@@ -122,29 +119,29 @@ export function ProfileScreen() {
       setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
       setPhotoFailed(false);
       setPhone(stored.phone ?? 'Not provided');
-      setBonus(stored.bonus ?? '0');
+      setStoredBonus(stored.bonus ?? '0');
     },
     // First when the tab opens, then the statistics.
     { onOpen: true },
   );
 
-  const { run: fetchCustomerStats } = useScreenTask(
-    loadCustomerStats,
-    noValue,
-    (stats) => {
-      if (!stats) return;
-      // A member the reply lacks leaves what is shown.
-      if (stats.bonus !== undefined) setBonus(stats.bonus);
-      if (stats.niit !== undefined) setTotalOrders(stats.niit);
-      if (stats.avsan !== undefined) setReceivedCount(stats.avsan);
-      if (stats.huleegdejbui !== undefined) setWaitingCount(stats.huleegdejbui);
-    },
-    { onOpen: true },
-  );
+  // The figures through the cache: a payment, a registration or a push reads them anew. A failed
+  // read keeps what was shown.
+  const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
+    const read = await loadCustomerStats(signal);
+    if (!read) throw new Error('No figures came');
+    return read;
+  });
+  const figures = stats.data;
+  const bonus = figures?.bonus ?? storedBonus;
+  const totalOrders = figures?.niit ?? '0';
+  const receivedCount = figures?.avsan ?? '0';
+  const waitingCount = figures?.huleegdejbui ?? '0';
+  const { refetch: refetchStats } = stats;
 
   const refreshProfile = async () => {
     await loadUserData();
-    await fetchCustomerStats();
+    await refetchStats();
   };
 
   const openParcelTab = (cargoTabIndex: number) =>
@@ -155,8 +152,7 @@ export function ProfileScreen() {
 
   const { run: changePassword } = useScreenTask(
     async (signal, newPassword: string) => {
-      const { token, customerId } = await readSession();
-      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword, signal));
+      return judgePasswordChangeReply(await sendPasswordChange(newPassword, signal));
     },
     (error) => {
       debugLog(`❌ Password change error: ${describeError(error)}`);
@@ -178,10 +174,14 @@ export function ProfileScreen() {
 
   const showChangePasswordSheet = () => setPasswordSheetOpen(true);
 
-  const fetchBonusHistory = async (signal: AbortSignal): Promise<unknown[]> => {
-    const { token, customerId } = await readSession();
-    return judgeBonusHistoryReply(await getBonusHistory(customerId, token, signal));
-  };
+  // Read anew at each tap, kept in the cache with the customer's other reads.
+  const fetchBonusHistory = (signal: AbortSignal): Promise<unknown[]> =>
+    queryClient.fetchQuery({
+      queryKey: queryKeys.bonusHistory(),
+      queryFn: async ({ signal: read }) =>
+        judgeBonusHistoryReply(await getBonusHistory(AbortSignal.any([signal, read]))),
+      staleTime: 0,
+    });
 
   // A second tap while the history is on its way asks nothing more.
   const { run: showBonusHistorySheet } = useScreenTask(

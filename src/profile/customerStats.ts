@@ -1,5 +1,4 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { readSession } from '../account';
 import { isJsonObject, shownText } from '../utils/text';
 import { getCustomerPublicData } from './api';
 
@@ -29,11 +28,10 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
  * Asks for the stored customer's statistics. Null without a stored login, and on any
  * failure, which goes to the debug log only.
  */
-export async function loadCustomerStats(signal?: AbortSignal): Promise<CustomerStats | null> {
+export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerStats | null> {
   try {
-    const { customerId, token } = await readSession();
-    if (customerId === null || token === null) return null;
-    const reply = await getCustomerPublicData(customerId, token, signal);
+    const reply = await getCustomerPublicData(signal);
+    if (reply === null) return null;
     if (reply.status !== 200) {
       debugLog('❌ Failed to load stats');
       return null;
@@ -44,6 +42,7 @@ export async function loadCustomerStats(signal?: AbortSignal): Promise<CustomerS
     debugLog(() => `📦 Stats: ${logJson(answer)}`);
     return statsFromReply(answer);
   } catch (error) {
+    if (signal.aborted) throw error;
     debugLog(`❌ Error fetching stats: ${describeError(error)}`);
     return null;
   }
