@@ -1,5 +1,5 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import { authenticated, readSession, type Session } from '../account';
+import { authenticated, type Session } from '../account';
 
 // The parcel list's endpoints, in their wire order.
 
@@ -11,11 +11,6 @@ export interface Identity {
 /** The session's token and customer id as the parcel requests send them; each is "" when absent. */
 export function identityOf({ token, customerId }: Session): Identity {
   return { token: token ?? '', customerId: customerId === null ? '' : String(customerId) };
-}
-
-/** The stored session as the parcel requests send it. */
-export async function readIdentity(): Promise<Identity> {
-  return identityOf(await readSession());
 }
 
 /** A request in the customer's name, with the session read for it alone. */
