@@ -19,14 +19,14 @@ export const asCustomer =
   (signal: AbortSignal): Promise<Reply> =>
     authenticated(signal, (session, s) => send(identityOf(session), s));
 
-export const statusName = (code: number | string, signal?: AbortSignal): Promise<Reply> =>
+export const statusName = (code: number | string, signal: AbortSignal): Promise<Reply> =>
   getQuery([['statusName', code]], signal);
 
 export const getCustomerParcelList = (
   who: Identity,
   parcelType: string,
   page: number,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   getQuery(
     [
@@ -48,7 +48,7 @@ export const parcelQuery = (
   name: ParcelQuery | 'getParcelHistory',
   who: Identity,
   trackCode: string,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   getQuery(
     [
@@ -60,8 +60,8 @@ export const parcelQuery = (
     signal,
   );
 
-export const getUnpaidOrderAmount = (token: string, userId: string, signal?: AbortSignal): Promise<Reply> =>
+export const getUnpaidOrderAmount = (token: string, userId: string, signal: AbortSignal): Promise<Reply> =>
   postAction('GetUnpaidOrderAmount', { token, user_id: userId }, 'plain', signal);
 
-export const deleteTrack = (who: Identity, trackCode: string, signal?: AbortSignal): Promise<Reply> =>
+export const deleteTrack = (who: Identity, trackCode: string, signal: AbortSignal): Promise<Reply> =>
   postAction('deleteTrack', { token: who.token, userid: who.customerId, trackCode }, 'charset', signal);
