@@ -50,7 +50,6 @@ test('a new customer signs up, confirms the code and logs in', async ({ page, ap
   await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
 
   await typeCode(app, await sandboxCode(phone));
-  await button(app, 'Баталгаажуулах').click();
   await expect(button(app, 'Нэвтрэх')).toBeVisible();
 
   await logIn(page, app, phone, 'nomin-pass');
@@ -71,7 +70,6 @@ test('a customer who forgot the password sets a new one and logs in with it', as
   await button(app, 'Үргэлжлүүлэх').click();
   await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
   await typeCode(app, await sandboxCode(phone));
-  await button(app, 'Баталгаажуулах').click();
 
   await expect(app.screen().getByText(phone, { exact: true })).toBeVisible();
   await field(app, 'Шинэ нууц үг').fill('new-pass-2');

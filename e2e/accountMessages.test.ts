@@ -60,7 +60,6 @@ const screens: Record<string, Screen> = {
       await screens['sign-up']!.send(app, backend);
       await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
       await typeCode(app, '123456');
-      await button(app, 'Баталгаажуулах').click();
     },
   },
   'new password': {

@@ -605,6 +605,24 @@ test.describe('paying from the page', () => {
     expect(look).toEqual(['rgb(46, 125, 50)', 'rgb(255, 255, 255)', 'none', 'none']);
   });
 
+  test('the pay button says how many parcels it pays and their total, as the summary bar does', async ({
+    page,
+    backend,
+  }) => {
+    answerAll(backend);
+    backend.onAction('GetUnpaidOrderAmount', { json: { status: 'success', count: 13, total: 686000 } });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openDetail(page, parcel({ track_status: 2, payment_info: { price: 29000, status: 'UNPAID' } }));
+    await expect(payButton(page)).toHaveAccessibleName('Төлбөр төлөх (13 ширхэг)');
+    await expect(screen(page).getByText('Нийт төлбөр: 686000₮')).toBeVisible();
+    expect((await backend.waitForCall('GetUnpaidOrderAmount')).body).toBe(
+      '{"GetUnpaidOrderAmount":true,"token":"tok-1","user_id":"17"}',
+    );
+    await page.screenshot({ path: test.info().outputPath('detail-pay-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: test.info().outputPath('detail-pay-390.png') });
+  });
+
   const without = [
     { name: 'paid', record: { track_status: 2, payment_info: { price: 45000, status: 'PAID' } } },
     { name: 'on the road', record: { track_status: 3 } },
@@ -698,4 +716,35 @@ test.describe('kept for reading offline', () => {
     await expect(screen(page)).toHaveAttribute('data-path', '/login');
     expect((await app.stored()).prefs).not.toHaveProperty('read_cache');
   });
+});
+
+test.describe('the price row at 360 px', () => {
+  for (const [state, payment] of [
+    ['Төлөөгүй', { price: 29000, status: 'UNPAID' }],
+    ['Төлсөн', { price: 1234567, status: 'PAID' }],
+  ] as const) {
+    test(`"${state}" and the price never break inside a word`, async ({ page, backend }) => {
+      answerAll(backend);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await openDetail(page, parcel({ track_status: 6, payment_info: payment }));
+      const price = screen(page).locator('.zv-detail-price');
+      await expect(price).toContainText(state);
+      const brokenWords = await price.evaluate((row) => {
+        const broken: string[] = [];
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const match of text.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            if (lines.size > 1) broken.push(match[0]);
+          }
+        }
+        return broken;
+      });
+      expect(brokenWords).toEqual([]);
+    });
+  }
 });

@@ -513,6 +513,16 @@ export async function expectBackLeavesApp(page: Page, logs: string[]): Promise<v
     .toBe(true);
 }
 
+/**
+ * Taps outside the open dialog once its backdrop takes taps: while a dialog is still being
+ * presented, Ionic's backdrop lets taps fall through to nothing.
+ */
+export async function tapOutsideDialog(page: Page, at = { x: 10, y: 10 }): Promise<void> {
+  const backdrop = page.locator('ion-modal:not(.overlay-hidden) ion-backdrop').last();
+  await expect(backdrop).toHaveCSS('pointer-events', 'auto');
+  await page.mouse.click(at.x, at.y);
+}
+
 /** The message bar on show; Ionic moves a presented toast out of its screen. */
 export const messageBar = (app: AppDriver) => app.screen().page().locator('ion-toast:not(.overlay-hidden)');
 

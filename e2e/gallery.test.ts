@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, forwardPhotosToSandbox, logInAsDemo, pushScreen, test, type AppDriver } from './fixtures';
+import {
+  expect,
+  forwardPhotosToSandbox,
+  logInAsDemo,
+  pushScreen,
+  tapOutsideDialog,
+  test,
+  type AppDriver,
+} from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
 import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 import { identity, invoice, openPayment, settle } from './paymentSteps';
@@ -39,7 +47,18 @@ for (const size of sizes) {
       // A screen has finished its first load once no spinner is left on it (but a list's next page).
       const loading = page.locator('.zv-screen:not([hidden]) ion-spinner:not([data-testid="loading-row"] *)');
       await expect(loading.filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
-      await page.waitForTimeout(400);
+      // Then its pictures are in and nothing moves but what spins for ever.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const images = [...document.querySelectorAll<HTMLImageElement>('.zv-screen:not([hidden]) img')];
+            const moving = document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+            return images.every((image) => image.complete) && moving.length === 0;
+          }),
+        )
+        .toBe(true);
       count += 1;
       const file = `${String(count).padStart(2, '0')}-${name}.png`;
       await page.screenshot({ path: `${folder}/${file}` });
@@ -88,7 +107,10 @@ for (const size of sizes) {
     await page.goBack();
 
     await bottomTab(page, 'Чат').click();
-    await expect(app.screen().locator('iframe')).toBeVisible();
+    // The chat's own page drawn in its frame, not only the frame.
+    await expect(
+      app.screen().locator('iframe').contentFrame().getByRole('heading', { name: 'Тусламжийн чат' }),
+    ).toBeVisible();
     await shot('tab-2-chat');
 
     await bottomTab(page, 'Профайл').click();
@@ -133,15 +155,22 @@ for (const size of sizes) {
   });
 
   // The states and dialogs the demo data doesn't reach, against a fake backend.
-  test(`the dialogs and states at ${size.width}×${size.height}`, async ({ page, app, backend }) => {
+  test(`the dialogs and states at ${size.width}×${size.height}${dark ? ', dark' : ''}`, async ({
+    page,
+    app,
+    backend,
+  }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(size);
+    await page.emulateMedia({ colorScheme: size.colorScheme });
     let count = 0;
     const picture = async (name: string, ready: Locator) => {
       await expect(ready).toBeVisible({ timeout: 15_000 });
       count += 1;
       const file = `states-${String(count).padStart(2, '0')}-${name}.png`;
-      await page.screenshot({ path: `${galleryDir}/${size.width}x${size.height}/${file}` });
+      await page.screenshot({
+        path: `${galleryDir}/${size.width}x${size.height}${dark ? '-dark' : ''}/${file}`,
+      });
     };
     const dialog = page.getByRole('alertdialog').filter({ visible: true });
     const screen = () => app.screen();
@@ -163,9 +192,9 @@ for (const size of sizes) {
     // Overlays present on timers of their own.
     await page.clock.resume();
     await picture('payment-paid-dialog', dialog.getByText('Таны төлбөр амжилттай хийгдлээ.'));
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog).toHaveCount(0);
-    await picture('payment-paid', screen().getByRole('status').getByText('Таны төлбөр амжилттай хийгдлээ.'));
+    await picture('payment-paid', screen().getByText('Төлсөн', { exact: true }));
 
     // No invoice to pay.
     await page.goBack();

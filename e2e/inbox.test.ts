@@ -395,6 +395,8 @@ test("a row about a parcel the app has seen is named by the parcel's note; nothi
       { ...records[2], track_code: 'ZX120' },
     ]),
   );
+  // The home tab's own request is under way by itself; only what the inbox asks counts.
+  await backend.waitForCall('getBanner');
   const sentBefore = backend.api().length;
   await openInbox(page);
   await expect(rows(page)).toHaveCount(2);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectBackLeavesApp, openShellLoggedIn, test, type DebugWindow } from './fixtures';
 
 test('a screen pushed while the splash checks the token stays on top of the shell', async ({
@@ -20,28 +21,45 @@ test('a screen pushed while the splash checks the token stays on top of the shel
   await expect(page.locator('.zv-screen')).toHaveCount(1);
 });
 
+type ResultWindow = DebugWindow & { zvPushResult?: { value: unknown } };
+
+/**
+ * Pushes through the debug handle and keeps what the push settles with on the page, where the
+ * test waits for it. Awaited across the debugger protocol instead, the push's promise was at
+ * times reported collected on a loaded machine before the screen closed.
+ */
+async function pushKeepingResult(page: Page, target: string): Promise<void> {
+  await page.evaluate((target) => {
+    const w = window as unknown as ResultWindow;
+    delete w.zvPushResult;
+    void w.zuvaro
+      .navigator()
+      .push(target)
+      .then((value) => (w.zvPushResult = { value }));
+  }, target);
+}
+
+/** What the last push settled with, in a box; undefined while it has not settled. */
+const pushResult = (page: Page) => page.evaluate(() => (window as unknown as ResultWindow).zvPushResult);
+
 test.describe('from the shell', () => {
   test.beforeEach(async ({ page, app, backend }) => {
     await openShellLoggedIn(page, app, backend);
   });
 
   test('a pushed screen hands its result to the one that pushed it', async ({ page }) => {
-    const result = page.evaluate(() =>
-      (window as unknown as DebugWindow).zuvaro.navigator().push('/delivery'),
-    );
+    await pushKeepingResult(page, '/delivery');
     await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/delivery');
     await page.evaluate(() => (window as unknown as DebugWindow).zuvaro.navigator().pop(true));
-    expect(await result).toBe(true);
+    await expect.poll(() => pushResult(page)).toEqual({ value: true });
     await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/home');
   });
 
   test('system back settles a pushed screen with no result', async ({ page }) => {
-    const result = page.evaluate(() =>
-      (window as unknown as DebugWindow).zuvaro.navigator().push('/branches'),
-    );
+    await pushKeepingResult(page, '/branches');
     await expect(page.locator('.zv-screen:not([hidden])')).toHaveAttribute('data-path', '/branches');
     await page.goBack();
-    expect(await result).toBeUndefined();
+    await expect.poll(() => pushResult(page)).toEqual({ value: undefined });
   });
 
   test('after a reset, back leaves the app instead of returning below', async ({ page, logs }) => {

@@ -100,6 +100,19 @@ test('a code in small letters is found as registration would match it', async ({
   expect(query(backend.api('getParcelHistory')[0]!, 'track_code')).toBe('YT7777777');
 });
 
+test('the field is focused when the search opens, and blanks inside a code are left out', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeSearch(backend);
+  await openSearch(app, page);
+  await expect(searchField(app)).toBeFocused();
+  await searchFor(app, 'yt777 7777');
+  await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
+  expect(query(backend.api('getParcelHistory')[0]!, 'track_code')).toBe('YT7777777');
+});
+
 test("a search that gets no answer says so, in the offline bar's words while offline, and keeps nothing", async ({
   page,
   app,

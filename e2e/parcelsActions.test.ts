@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectMessageBar, test, type FakeReply } from './fixtures';
+import { expect, expectMessageBar, tapOutsideDialog, test, type FakeReply } from './fixtures';
 import {
   card,
   cards,
@@ -82,7 +82,7 @@ test('a parcel still in China is swiped away after a confirmation that a tap out
 
   await swipeLeft(page, card(app, 0, 'YT2'));
   await expect(dialog(page)).toContainText('Та энэ ачааг устгах уу?');
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Үгүй' }).click();
   await expect(dialog(page)).toHaveCount(0);

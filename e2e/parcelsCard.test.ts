@@ -1,4 +1,4 @@
-import { expect, hosts, test } from './fixtures';
+import { expect, hosts, tapOutsideDialog, test } from './fixtures';
 import {
   bottomTab,
   card,
@@ -153,7 +153,7 @@ test('the photo enlarges on black and a tap outside closes it; the rest of the c
   await expect(dialog.locator('img')).toHaveAttribute('src', `${hosts.crm}uploads/cargo/YT1.png`);
   await expect(dialog).toHaveCSS('--background', /^\s*#000(000)?$/);
   await expect(page.locator('.zv-screen[data-path="/parcel"]')).toHaveCount(0);
-  await page.mouse.click(5, 5);
+  await tapOutsideDialog(page, { x: 5, y: 5 });
   await expect(dialog.locator('img')).toHaveCount(0);
 
   await card(app, 0, 'YT1').locator('.zv-card-lines').click();
@@ -213,4 +213,26 @@ test('the note names the parcel on its card, in one line; a parcel without one s
   // Cut off at the card's edge rather than wrapped.
   expect(await note.evaluate((e) => e.getBoundingClientRect().height)).toBeLessThan(24);
   await expect(card(app, 2, 'N2').locator('.zv-card-note')).toHaveCount(0);
+});
+
+test('back over an enlarged photo closes only the photo, also pressed the moment it opens', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const record = { track_code: 'YT1', track_status: 1, tailbar: null };
+  fakeParcels(backend, { pages: { '1': [[record]] } });
+  await openParcelTab(app, page);
+  const dialog = page.locator('ion-modal.zv-photo-dialog');
+  for (let round = 0; round < 3; round++) {
+    await card(app, 0, 'YT1').getByRole('button', { name: 'Зургийг томруулах' }).click();
+    // At once, and once the photo is on show.
+    if (round > 0) await expect(dialog.locator('img')).toBeVisible();
+    await page.goBack();
+    await expect(dialog.locator('img')).toHaveCount(0);
+    await expect(card(app, 0, 'YT1')).toBeVisible();
+    await expect(bottomTab(page, 'Ачаа')).toHaveAttribute('aria-selected', 'true');
+  }
+  // The photo's history entry is gone with it: one more back still stays in the app, on the shell.
+  await expect(page.locator('.zv-screen')).toHaveCount(1);
 });

@@ -1,5 +1,14 @@
-import { expect, test, type FakeReply, type RecordedRequest } from './fixtures';
-import { dialog, identity, invoice, openPayment, screen, settle } from './paymentSteps';
+import { expect, tapOutsideDialog, test, type FakeReply, type RecordedRequest } from './fixtures';
+import {
+  dialog,
+  identity,
+  invoice,
+  invoiceShown,
+  openPayment,
+  pollSettled,
+  screen,
+  settle,
+} from './paymentSteps';
 
 // Every way of paying ends in a confirmed payment, the bill says what it pays for, and no
 // request leaves the screen waiting.
@@ -22,7 +31,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
     return { json: { status: paid.has(number) ? 'paid' : 'pending' } };
   });
   await openPayment(page, app, backend);
-  await settle(page);
+  await invoiceShown(page, app);
   await page.clock.runFor(4900);
   expect(backend.api('paymentMoney')).toHaveLength(0);
   await page.clock.runFor(100);
@@ -33,6 +42,7 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.runFor(186_000);
   await backend.waitForCall('getPaymentInfo', 2);
   await settle(page);
+  await pollSettled(app);
   const before = backend.api('paymentMoney').length;
   await page.clock.runFor(5000);
   await backend.waitForCall('paymentMoney', before + 1);
@@ -48,9 +58,9 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.resume();
   await expect(dialog(page)).toContainText('Таны төлбөр амжилттай хийгдлээ.');
   // A tap outside closes the dialog only: the screen says it is paid and offers no way to pay.
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
+  await expect(screen(app).getByText('Төлсөн', { exact: true })).toBeVisible();
   for (const name of ['Банкны аппаар төлөх', 'Бонусаар төлөх']) {
     await expect(screen(app).getByRole('button', { name })).toHaveCount(0);
   }
@@ -59,11 +69,8 @@ test('the poll asks about the invoice on show from the moment it shows, and a pa
   await page.clock.runFor(200_000);
   expect(backend.api().length).toBe(sent);
 
-  await screen(app).getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('tab', { name: 'Ачаа' }).filter({ visible: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  // The back arrow leaves the paid screen.
+  await screen(app).getByRole('button', { name: 'Буцах' }).click();
   await expect(page.locator('.zv-screen[data-path="/payment_page"]')).toHaveCount(0);
 });
 
@@ -80,9 +87,10 @@ for (const [situation, paidThen, title, message] of [
     let paid = false;
     backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
     await openPayment(page, app, backend);
-    await settle(page);
+    await invoiceShown(page, app);
     // Paid between the last tick of the poll and the refresh.
     await page.clock.runFor(190_500);
+    await pollSettled(app);
     paid = paidThen;
     backend.onAction('getPaymentInfo', { json: { status: 'no_order_to_pay' } });
     const polled = backend.api('paymentMoney').length;
@@ -105,7 +113,7 @@ test('a payment the poll sees while a refresh is under way is not undone by its 
   let paid = false;
   backend.onAction('paymentMoney', () => ({ json: { status: paid ? 'paid' : 'pending' } }));
   await openPayment(page, app, backend);
-  await settle(page);
+  await invoiceShown(page, app);
   // The refresh's answer was made before the payment went through.
   backend.onAction('getPaymentInfo', invoice({ invoiceNo: 777 }));
   const release = backend.hold('getPaymentInfo');
@@ -119,9 +127,9 @@ test('a payment the poll sees while a refresh is under way is not undone by its 
   release();
   await answered;
   await page.clock.runFor(500);
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
   await expect(dialog(page)).toHaveCount(0);
-  await expect(screen(app).getByRole('status')).toHaveText('Таны төлбөр амжилттай хийгдлээ.');
+  await expect(screen(app).getByText('Төлсөн', { exact: true })).toBeVisible();
   await expect(screen(app).getByRole('button', { name: 'Бонусаар төлөх' })).toHaveCount(0);
 });
 
@@ -213,9 +221,9 @@ test.describe('the bill', () => {
     ],
     [
       'parcels whose prices do not make the total',
-      { 'YT-2001': 15000, 'YT-2002': 20000, 'YT-2003': null },
+      { 'YT-2001': 15000, 'YT-2002': 20000, 'YT-2003': null, 'YT-2004': 5000 },
       null,
-      'Ачааны үнийн нийлбэр 35000₮ нь нийт төлөх дүнгээс зөрүүтэй байна.',
+      'Ачааны үнийн нийлбэр 40000₮ нь нийт төлөх дүнгээс зөрүүтэй байна.',
     ],
     ['a list that cannot be loaded', {}, { offline: true }, 'Ачааны жагсаалтыг ачаалж чадсангүй.'],
   ] as const) {

@@ -52,6 +52,23 @@ export async function openPayment(page: Page, app: AppDriver, backend: FakeBacke
 /** Lets overlays present and replies land without moving the countdown a whole tick. */
 export const settle = (page: Page) => page.clock.runFor(50);
 
+/**
+ * Waits until the first invoice is on show, then settles: its poll counts from then, so a test
+ * that runs the clock knows where the poll's ticks fall beside the countdown's.
+ */
+export async function invoiceShown(page: Page, app: AppDriver) {
+  await expect(app.screen().getByText(/^Ачааны тоо: /)).toBeVisible();
+  await settle(page);
+}
+
+/**
+ * Waits until no check of the poll is under way: a request sent at the last tick the clock ran
+ * through has had its answer, so a change of the backend's answer only reaches later ticks.
+ */
+export async function pollSettled(app: AppDriver) {
+  await expect(app.screen().getByText('Төлбөр шалгаж байна…')).toHaveCount(0);
+}
+
 export const screen = (app: AppDriver) => app.screen();
 export const countdown = (app: AppDriver) => screen(app).getByText(/^QR шинэчлэгдэх хугацаа: /);
 export const bankButton = (app: AppDriver, name: string) =>

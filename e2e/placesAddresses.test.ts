@@ -3,6 +3,7 @@ import {
   expect,
   hosts,
   jsonBody,
+  tapOutsideDialog,
   test,
   type FakeBackend,
   type FakeReply,
@@ -149,7 +150,7 @@ test.describe('delivery address list', () => {
 
     await swipeAway(page, card(app, 'Ажил'));
     await expect(dialog(page)).toBeVisible();
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(card(app, 'Ажил')).not.toHaveClass(/item-sliding-active-slide/);
     await expect(cards(app)).toHaveCount(3);
@@ -410,7 +411,7 @@ test.describe('add delivery address', () => {
     answer = { json: { status: 'success' } };
     await button(app, 'Хаяг нэмэх').click();
     await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
-    await page.mouse.click(10, 10);
+    await tapOutsideDialog(page);
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
     await expect.poll(() => backend.api('GetCustomerAddresses').length).toBe(2);
@@ -427,7 +428,7 @@ test.describe('add delivery address', () => {
     await page.mouse.click(x, y);
     await expect(dialog(page)).toContainText('Хаяг нэмэгдлээ');
     // The second tap lands where the button was: on the dialog's backdrop.
-    await page.mouse.click(x, y);
+    await tapOutsideDialog(page, { x, y });
     await expect(page.locator('.zv-screen').last()).toHaveAttribute('data-path', '/delivery');
     await page.mouse.click(x, y);
     await page.waitForTimeout(300);

@@ -5,7 +5,7 @@ import { button, choose, dialog, expectMessageBar, field, openShell, pushRoute }
 // A request that gets no answer within the time limit ends as one without a connection: each
 // screen shows its failure, and nothing spins on.
 
-const timedOut = 'No answer within 20000 ms';
+const unreachable = 'Сервертэй холбогдож чадсангүй.';
 const spinners = (app: AppDriver) => app.screen().locator('ion-spinner').filter({ visible: true });
 
 const address = { id: 301, name: 'Гэр', location: 'Улаанбаатар, Баянгол', full_address: '25-р байр' };
@@ -39,7 +39,7 @@ const cases: Case[] = [
       backend.onAction('GetCustomerAddresses', { json: { status: 'success', addresses: [] } }),
     start: (page) => pushRoute(page, '/delivery'),
     outcome: async (_page, app) => {
-      await expect(app.screen().getByText(`Алдаа: ${timedOut}`, { exact: true })).toBeVisible();
+      await expect(app.screen().getByText(`Алдаа: ${unreachable}`, { exact: true })).toBeVisible();
     },
   },
   {
@@ -93,7 +93,7 @@ const cases: Case[] = [
     answer: (backend) => backend.onQuery('getBranches', { json: [] }),
     start: (page) => pushRoute(page, '/branches'),
     outcome: async (_page, app) => {
-      await expectMessageBar(app, `Алдаа: ${timedOut}`);
+      await expectMessageBar(app, `Алдаа: ${unreachable}`);
     },
   },
   {
@@ -102,7 +102,7 @@ const cases: Case[] = [
     answer: (backend) => backend.onQuery('getChineseAddress', { json: {} }),
     start: (page) => pushRoute(page, '/connect_china'),
     outcome: async (_page, app) => {
-      await expectMessageBar(app, `Алдаа: ${timedOut}`);
+      await expectMessageBar(app, `Алдаа: ${unreachable}`);
       await expect(app.screen().getByRole('textbox', { name: 'Хүлээн авагчийн нэр' })).toHaveText(
         ' (99112233)',
       );

@@ -125,13 +125,19 @@ for (const [photo, asked] of [
   });
 }
 
-for (const [situation, reply, line] of [
-  ['HTTP 500', { status: 500, json: { bonus: 1 } }, '❌ Failed to load stats'],
-  ['a body that is not JSON', { body: 'Fatal error' }, /^❌ Error fetching stats: /],
-  ['no connection', { offline: true }, /^❌ Error fetching stats: /],
-  ['a reply without its members', { json: {} }, /^📦 Stats: \{\}$/],
+// Counts that could not be had say so; the stored bonus stays, as what was last known.
+for (const [situation, reply, line, counts] of [
+  ['HTTP 500', { status: 500, json: { bonus: 1 } }, '❌ Failed to load stats', '—'],
+  ['a body that is not JSON', { body: 'Fatal error' }, /^❌ Error fetching stats: /, '—'],
+  ['no connection', { offline: true }, /^❌ Error fetching stats: /, '—'],
+  ['a reply without its members', { json: {} }, /^📦 Stats: \{\}$/, '0'],
 ] as const) {
-  test(`${situation} leaves the figures as they were`, async ({ page, app, backend, logs }) => {
+  test(`${situation} leaves the bonus as it was, the counts at ${counts}`, async ({
+    page,
+    app,
+    backend,
+    logs,
+  }) => {
     backend.onQuery('getCustomerPublicData', reply);
     await openProfile(page, app, backend);
     await backend.waitForCall('getCustomerPublicData');
@@ -139,7 +145,7 @@ for (const [situation, reply, line] of [
       .poll(() => logs.some((l) => (typeof line === 'string' ? l === line : line.test(l))))
       .toBe(true);
     await expect(menuButton(app, 'Бонус: 120 оноо')).toBeVisible();
-    await expect(app.screen().locator('.zv-stat-value')).toHaveText(['0', '0', '0']);
+    await expect(app.screen().locator('.zv-stat-value')).toHaveText([counts, counts, counts]);
   });
 }
 

@@ -8,7 +8,7 @@ const timedOut = 'No answer within 20000 ms';
 const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
 const sheet = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 
-test('statistics without an answer leave the stored figures and go to the log only', async ({
+test('statistics without an answer leave the stored bonus, and the counts say they are not known', async ({
   page,
   app,
   backend,
@@ -22,7 +22,7 @@ test('statistics without an answer leave the stored figures and go to the log on
   await page.clock.fastForward(20_000);
   await expect.poll(() => logs).toContain(`❌ Error fetching stats: ${timedOut}`);
   await expect(menuButton(app, 'Бонус: 120 оноо')).toBeVisible();
-  await expect(app.screen().locator('.zv-stat-value')).toHaveText(['0', '0', '0']);
+  await expect(app.screen().locator('.zv-stat-value')).toHaveText(['—', '—', '—']);
 });
 
 test('a password change without an answer ends without a dialog, as without a connection', async ({

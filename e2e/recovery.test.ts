@@ -34,7 +34,6 @@ async function openNewPasswordScreen(app: AppDriver, backend: FakeBackend, phone
   await requestCode(app, phone);
   await expect(codeBox(app, 0)).toBeVisible();
   await typeCode(app, '123456');
-  await button(app, 'Баталгаажуулах').click();
   await expect(newPasswordTitle(app)).toBeVisible();
 }
 
@@ -82,7 +81,6 @@ test.describe('forgot password', () => {
     await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
     expect(logs).toContain('{"status":"otp_sent"}');
     await typeCode(app, '654321');
-    await button(app, 'Баталгаажуулах').click();
     expect((await backend.waitForCall('verifyOtp')).body).toBe(
       '{"verifyOtp":true,"phone":"99112233","otp":"654321"}',
     );
@@ -191,7 +189,6 @@ test.describe('new password', () => {
     await openForgotPassword(app);
     await requestCode(app, '99112233');
     await typeCode(app, '123456');
-    await button(app, 'Баталгаажуулах').click();
     await expect(newPasswordTitle(app)).toBeVisible();
     await setNewPassword(app, 'newpass1');
     expect((await backend.waitForCall('resetPassword')).body).toBe(

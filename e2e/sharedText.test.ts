@@ -108,3 +108,58 @@ test('a pasted or shared shop text also names the parcel in an empty note, never
   await expect(field(app, note)).toHaveValue('Хүүхдийн өвлийн гутал');
   expect(backend.api('registerTrack')).toHaveLength(0);
 });
+
+test.describe('a system paste into the track code field', () => {
+  const courierText = '订单编号：3928475610293847 快递员电话13800138000，运单号YT7312999888222';
+  for (const [what, before, text, value] of [
+    ['a shop text', '', orderText, 'YT2345678901'],
+    ['a courier text over a typed code', 'YT73', courierText, 'YT7312999888222'],
+    ['the code the field holds already, in a message', 'YT2345678901', orderText, 'YT2345678901'],
+    [
+      'a text without a code',
+      '',
+      'Баярлалаа, таны захиалга хүлээгдэж байна',
+      'Баярлалаа, таны захиалга хүлээгдэж байна',
+    ],
+    ['one word', '', 'SF1402345678', 'SF1402345678'],
+  ] as const) {
+    test(`of ${what} leaves ${value} in it`, async ({ page, app, backend }) => {
+      await openShell(app, backend);
+      const input = field(app, code);
+      await input.fill(before);
+      await input.focus();
+      await page.keyboard.press('End');
+      // One insertion of the whole text, as a paste or a keyboard's clipboard suggestion makes it.
+      await page.keyboard.insertText(text);
+      await expect(input).toHaveValue(value);
+    });
+  }
+
+  test('of a shop text also names the parcel in an empty note, never over a typed one', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const taobao = '【淘宝】您购买的“女士加厚羽绒服”已发货，快递单号 YT1234567890，请注意查收';
+    await openShell(app, backend);
+    const input = field(app, code);
+    await input.focus();
+    await page.keyboard.insertText(taobao);
+    await expect(input).toHaveValue('YT1234567890');
+    await expect(field(app, note)).toHaveValue('女士加厚羽绒服');
+
+    await field(app, note).fill('Ээжийн гутал');
+    await input.fill('');
+    await input.focus();
+    await page.keyboard.insertText(taobao);
+    await expect(input).toHaveValue('YT1234567890');
+    await expect(field(app, note)).toHaveValue('Ээжийн гутал');
+  });
+
+  test('typing, blanks included, is taken as typed', async ({ app, backend }) => {
+    await openShell(app, backend);
+    const input = field(app, code);
+    await input.pressSequentially('Трак код YT7312');
+    await expect(input).toHaveValue('Трак код YT7312');
+  });
+});

@@ -53,7 +53,6 @@ test.describe('sign-up', () => {
     );
     await expect(app.screen().getByText('OTP баталгаажуулалт')).toBeVisible();
     expect(logs).toContain('{"status":"otp_sent"}');
-    await typeCode(app, '042917');
     // The message bar shows for only a short pause before login comes: note it as it opens.
     await page.evaluate(() => {
       const shown: string[] = [];
@@ -62,7 +61,8 @@ test.describe('sign-up', () => {
         shown.push(String((event.target as HTMLElement & { message?: unknown }).message)),
       );
     });
-    await button(app, 'Баталгаажуулах').click();
+    // The sixth digit sends the code.
+    await typeCode(app, '042917');
     const verify = await backend.waitForCall('verifyOtp');
     expect(verify.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(verify.body).toBe('{"verifyOtp":true,"phone":"88001122","otp":"042917"}');
@@ -210,7 +210,7 @@ test.describe('sign-up', () => {
 });
 
 test.describe('code screen', () => {
-  test('no box has the focus at first; filling moves on, the last keeps it, emptying moves back', async ({
+  test('the first box has the focus at first; filling moves on, the last keeps it, emptying moves back', async ({
     page,
     app,
     backend,
@@ -218,19 +218,19 @@ test.describe('code screen', () => {
     await openCodeScreen(app, backend);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
     const box = (index: number) => `Кодын ${index + 1}-р орон`;
-    expect(await focused()).not.toMatch(/^Кодын/);
+    await expect.poll(focused).toBe(box(0));
 
-    await codeBox(app, 0).click();
+    // Typed straight away, without a tap on a box.
     for (const [index, digit] of [...'12345'].entries()) {
       await page.keyboard.type(digit);
       await expect.poll(focused).toBe(box(index + 1));
     }
     // Box 5 is the last one: typing into it keeps the focus there.
-    await page.keyboard.type('6');
+    await page.keyboard.type('x');
     await expect.poll(focused).toBe(box(5));
     // A full box takes no second character.
     await page.keyboard.type('7');
-    await expect(codeBox(app, 5)).toHaveValue('6');
+    await expect(codeBox(app, 5)).toHaveValue('x');
 
     // Deleting the digit of box 3 moves the focus to box 2.
     await codeBox(app, 3).click();
@@ -242,6 +242,20 @@ test.describe('code screen', () => {
     await codeBox(app, 0).click();
     await page.keyboard.press('Backspace');
     await expect.poll(focused).toBe(box(0));
+  });
+
+  test('the sixth digit typed sends the code at once, and only once', async ({ page, app, backend }) => {
+    await openCodeScreen(app, backend);
+    backend.onAction('verifyOtp', { json: { status: 'verified' } });
+    await expect(codeBox(app, 0)).toBeFocused();
+    await page.keyboard.type('04291');
+    expect(backend.api('verifyOtp')).toHaveLength(0);
+    await page.keyboard.type('7');
+    expect((await backend.waitForCall('verifyOtp')).body).toBe(
+      '{"verifyOtp":true,"phone":"88001122","otp":"042917"}',
+    );
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    expect(backend.api('verifyOtp')).toHaveLength(1);
   });
 
   for (const [situation, typed] of [
@@ -272,7 +286,6 @@ test.describe('code screen', () => {
       await openCodeScreen(app, backend);
       backend.onAction('verifyOtp', answer);
       await typeCode(app, '123456');
-      await button(app, 'Баталгаажуулах').click();
       await backend.waitForCall('verifyOtp');
       await expect(messageBar(app)).toHaveJSProperty('isOpen', true);
       await expect
@@ -291,7 +304,6 @@ test.describe('code screen', () => {
     backend.onAction('verifyOtp', { json: { status: 'invalid_otp' } });
     const release = backend.hold('verifyOtp');
     await typeCode(app, '123456');
-    await button(app, 'Баталгаажуулах').click();
     const spinner = app.screen().locator('ion-button ion-spinner');
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -309,9 +321,8 @@ test.describe('code screen', () => {
     await page.clock.install();
     await openCodeScreen(app, backend);
     backend.onAction('verifyOtp', { json: { status: 'verified' } });
-    await typeCode(app, '123456');
     await page.clock.pauseAt(Date.now() + 60_000);
-    await button(app, 'Баталгаажуулах').click();
+    await typeCode(app, '123456');
     await backend.waitForCall('verifyOtp');
     // With the clock held the bar is asked for but not yet on show.
     const barTexts = () =>
@@ -374,7 +385,6 @@ test.describe('code screen', () => {
     await openCodeScreen(app, backend);
     backend.onAction('verifyOtp', { json: { status: 'invalid_otp' } });
     await typeCode(app, '123456');
-    await button(app, 'Баталгаажуулах').click();
     await expectMessageBar(app, 'OTP буруу байна');
     for (let index = 0; index < 6; index++) await expect(codeBox(app, index)).toHaveValue('');
     await expect
@@ -382,17 +392,29 @@ test.describe('code screen', () => {
       .toBe('Кодын 1-р орон');
   });
 
-  test('a confirmed code opens the login form with the phone filled in and a word of welcome', async ({
+  test('a confirmed code opens the login form with the phone and password filled in and a word of welcome', async ({
     app,
     backend,
   }) => {
     await openCodeScreen(app, backend);
     backend.onAction('verifyOtp', { json: { status: 'verified' } });
+    backend.onAction('loginFromApp', { json: { token: 'tok-new', customer_id: 21 } });
+    backend.onAction('validateToken', { json: { status: 1 } });
     await typeCode(app, '123456');
-    await button(app, 'Баталгаажуулах').click();
     await expect(app.screen()).toHaveAttribute('data-path', '/login');
     await expect(app.screen().getByRole('textbox', { name: 'Утасны дугаар' })).toHaveValue('88001122');
+    await expect(app.screen().getByRole('textbox', { name: 'Нууц үг' })).toHaveValue(someone.password);
     await expectMessageBar(app, 'Бүртгэл амжилттай. Нэвтэрнэ үү.');
+    // Held in memory only: nothing of it was stored on the way.
+    const stored = await app.stored();
+    expect(JSON.stringify(stored)).not.toContain(someone.password);
+    // One tap logs in.
+    await button(app, 'Нэвтрэх').click();
+    const login = JSON.parse((await backend.waitForCall('loginFromApp')).body ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    expect([login.phone, login.password]).toEqual(['88001122', someone.password]);
   });
 
   test('the back arrow returns to the filled sign-up form', async ({ app, backend }) => {

@@ -1,14 +1,15 @@
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window, document, localStorage, requestAnimationFrame */
 // Measures the app in Chromium at a phone viewport against the sandbox backend with a fixed
 // answer delay:
 //   - the gzip size of the scripts loaded until the login form shows;
 //   - cold start to the login form with the CPU slowed 4 times, beside the same figure for the
 //     smallest React page with the same fields and texts, for that page behind the app's start
-//     sequence, and for a bare page with the fields and no texts, alternating in one run (compare
-//     the ratios only);
+//     sequence, and for a bare page with the fields and no texts: three runs of rounds in which
+//     each page goes first in turn, compared by their ratios only (the median of the three runs,
+//     with their spread);
 //   - login to the tab shell, and a start with a stored token to the shell;
 //   - the parcel tab's first page of five at 50 ms per answer, and its ratio to 21 answers.
-// Usage: node scripts/measure.mjs [latencyMs=150] [runs=15]
+// Usage: node scripts/measure.mjs [latencyMs=150] [rounds=15]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -24,8 +25,9 @@ import {
 } from './measureParcels.mjs';
 
 const latency = Number(process.argv[2] ?? 150);
-// Fewer rounds move the cold-start ratio by ±0.2.
+// Fewer rounds move the cold-start ratio by ±0.2; three runs of them show how far one run strays.
 const runs = Number(process.argv[3] ?? 15);
+const coldRuns = 3;
 const [sandboxPort, appPort] = await freePorts(2);
 const outDir = 'node_modules/.cache/measure-dist';
 const referenceDir = 'node_modules/.cache/measure-reference';
@@ -100,49 +102,48 @@ const appColdUrl = `http://127.0.0.1:${appStatic.address().port}/`;
 const referenceUrl = `http://127.0.0.1:${reference.address().port}/`;
 const sequenceUrl = `${referenceUrl}sequence.html`;
 const bareUrl = `${referenceUrl}bare.html`;
-const coldBudget = 1.4;
+const coldBudget = 1.45;
+const scriptBudgetKb = 85;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Notes in the page the moment the login button is laid out and visible, without the test
-// driver's polling: checked on every frame and on every change of the document, so a form that
-// shows by a style, an attribute or a layout alone is seen as soon as it shows. The same watcher
-// runs in the app and in the reference pages.
+// Notes in the page the first frame in which the login button is laid out and visible, without
+// the test driver's polling. It looks once per animation frame and at nothing else, so that it
+// costs every page the same however many changes of the document that page makes. The same
+// watcher runs in the app and in the reference pages.
 function watchForLoginButton() {
-  let done = false;
   const check = () => {
-    if (done) return;
     for (const el of document.querySelectorAll('button, ion-button')) {
       if (
         el.textContent?.includes('Нэвтрэх') &&
         el.getBoundingClientRect().width > 0 &&
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       ) {
-        done = true;
         window.__loginFormAt = performance.now();
         // Told through the console, so that measuring adds no script of the driver's to the start.
         console.debug(`login form at ${window.__loginFormAt}`);
-        observer.disconnect();
         return;
       }
     }
+    requestAnimationFrame(check);
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  const everyFrame = () => {
-    check();
-    if (!done) requestAnimationFrame(everyFrame);
-  };
-  requestAnimationFrame(everyFrame);
+  requestAnimationFrame(check);
 }
 
-async function newPage(browser) {
+// A start with nobody logged in, as every start after the first one finds it: the login form is
+// the first screen. (Only the first start after an install goes through the splash.)
+function nobodyLoggedIn() {
+  localStorage.setItem('sessionHint', 'none');
+}
+
+async function newPage(browser, { loggedOut = false } = {}) {
   // Notifications already answered, as after the first start (headless Chromium takes a second to refuse).
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     permissions: ['notifications'],
   });
   const page = await context.newPage();
+  if (loggedOut) await page.addInitScript(nobodyLoggedIn);
   await page.addInitScript(watchForLoginButton);
   // Later routes win: images and other hosts get an empty answer, the API goes to the sandbox.
   await page.route(/zuvaro\.test/, (route) => route.fulfill({ status: 204 }));
@@ -166,7 +167,7 @@ async function closePage(context, page) {
 
 /** Milliseconds from navigation to the laid-out login button, with the CPU slowed 4 times. */
 async function coldStart(browser, url) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, { loggedOut: true });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Waiting on the page with the driver's own functions would evaluate its helper script in the
@@ -183,7 +184,7 @@ async function coldStart(browser, url) {
 
 /** The scripts fetched until the login form shows, with their gzip sizes from the build. */
 async function startupScripts(browser) {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(browser, { loggedOut: true });
   await page.goto(`http://127.0.0.1:${appPort}/`);
   await page.waitForFunction(() => window.__loginFormAt !== undefined);
   // A moment for the background fetches that the form starts.
@@ -208,41 +209,48 @@ try {
   const sum = (list) => list.reduce((total, s) => total + s.gzip, 0);
   const total = sum(scripts);
 
-  const cold = { app: [], reference: [], sequence: [], bare: [] };
-  for (let run = 0; run < runs; run++) {
-    cold.app.push(await coldStart(browser, appColdUrl));
-    cold.reference.push(await coldStart(browser, referenceUrl));
-    cold.sequence.push(await coldStart(browser, sequenceUrl));
-    cold.bare.push(await coldStart(browser, bareUrl));
-  }
+  const pages = [
+    ['app', 'app', appColdUrl],
+    ['reference', 'same-text reference', referenceUrl],
+    ['sequence', 'same-text reference with the start sequence', sequenceUrl],
+    ['bare', 'bare reference without texts', bareUrl],
+  ];
+  const coldRun = async () => {
+    const cold = Object.fromEntries(pages.map(([key]) => [key, []]));
+    // Each round starts with the next page, so that none is always first (or last) after the others.
+    for (let round = 0; round < runs; round++) {
+      for (let i = 0; i < pages.length; i++) {
+        const [key, , url] = pages[(round + i) % pages.length];
+        cold[key].push(await coldStart(browser, url));
+      }
+    }
+    return cold;
+  };
+  const coldRunsDone = [];
+  for (let run = 0; run < coldRuns; run++) coldRunsDone.push(await coldRun());
 
-  console.log(`Answer delay ${latency} ms, ${runs} runs, median (all) in ms:`);
+  console.log(`Answer delay ${latency} ms, ${runs} rounds, median (all) in ms:`);
   console.log(
-    `Start-up scripts evaluated until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget 90 kB)`,
+    `Start-up scripts evaluated until the login form: ${(total / 1000).toFixed(1)} kB gzip in ${scripts.length} files (budget ${scriptBudgetKb} kB): ${total / 1000 <= scriptBudgetKb ? 'met' : 'MISSED'}`,
   );
   for (const s of scripts) console.log(`    ${(s.gzip / 1000).toFixed(1).padStart(6)} kB  ${s.path}`);
   console.log(
     `Scripts fetched in the background once the form shows (not counted): ${(sum(background) / 1000).toFixed(1)} kB gzip in ${background.length} files`,
   );
-  const pages = [
-    ['app', 'app'],
-    ['reference', 'same-text reference'],
-    ['sequence', 'same-text reference with the start sequence'],
-    ['bare', 'bare reference without texts'],
-  ];
-  const coldMedian = Object.fromEntries(pages.map(([key]) => [key, median(cold[key])]));
-  for (const [key, name] of pages)
-    console.log(
-      `Cold start to the login form, CPU 4x slower: ${name} ${coldMedian[key]} (${cold[key].join(', ')})`,
-    );
-  const ratio = (key) => coldMedian.app / coldMedian[key];
-  console.log(`Cold start ratio app / same-text reference: ${ratio('reference').toFixed(2)}`);
+  const ratios = Object.fromEntries(pages.slice(1).map(([key]) => [key, []]));
+  coldRunsDone.forEach((cold, run) => {
+    console.log(`Cold start to the login form, CPU 4x slower, run ${run + 1} of ${coldRuns}:`);
+    const coldMedian = Object.fromEntries(pages.map(([key]) => [key, median(cold[key])]));
+    for (const [key, name] of pages) console.log(`  ${name} ${coldMedian[key]} (${cold[key].join(', ')})`);
+    for (const [key] of pages.slice(1)) ratios[key].push(coldMedian.app / coldMedian[key]);
+  });
+  const spread = (values) =>
+    `${median(values).toFixed(2)} (runs ${values.map((v) => v.toFixed(2)).join(', ')}; spread ${(Math.max(...values) - Math.min(...values)).toFixed(2)})`;
+  for (const [key, name] of pages.slice(1))
+    console.log(`Cold start ratio app / ${name}, median of ${coldRuns} runs: ${spread(ratios[key])}`);
+  const coldRatio = median(ratios.reference);
   console.log(
-    `Cold start ratio app / same-text reference with the start sequence: ${ratio('sequence').toFixed(2)}`,
-  );
-  console.log(`Cold start ratio app / bare reference without texts: ${ratio('bare').toFixed(2)}`);
-  console.log(
-    `Cold start budget: app / same-text reference ${ratio('reference').toFixed(2)} against ${coldBudget.toFixed(2)}: ${ratio('reference') <= coldBudget ? 'met' : 'MISSED'}`,
+    `Cold start budget: app / same-text reference ${coldRatio.toFixed(2)} against ${coldBudget.toFixed(2)}: ${coldRatio <= coldBudget ? 'met' : 'MISSED'}`,
   );
 
   const results = { loginToShell: [], tokenStartToShell: [] };

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { installDebugHandle } from './testing/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
-import { NotificationService, firebaseMessagingBackgroundHandler } from './notifications/NotificationService';
+import { loadChunk } from './navigation/chunkLoad';
 import { initPush, registerBackgroundHandler } from './platform/push';
 import './app/start.css';
 import './app/theme.css';
@@ -16,20 +16,31 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
   }
 }
 
-// Start-up, in order, each step awaited before the next.
-async function start(): Promise<void> {
+// Started once the first screen has drawn, each step awaited before the next; the service's code
+// is no part of the start-up scripts. The handlers come before the push service: the device plugin
+// keeps what arrived during start (a message, the tap that launched the app) until its listeners
+// are added, and hands it over then.
+async function startServices(): Promise<void> {
+  const notifications = loadChunk(() => import('./notifications/NotificationService'));
+  await step('Background push handler', async () =>
+    registerBackgroundHandler((await notifications).firebaseMessagingBackgroundHandler),
+  );
+  await step('Notification service', async () => (await notifications).NotificationService.init());
+  await step('Push initialisation', initPush);
+}
+
+const onShown = () => void startServices();
+
+function start(): void {
   // Ionic loads later (src/core/ionic.ts): the splash and the login form are plain elements.
   // An unhandled failure ends only its own operation, but leaves a trace.
   window.addEventListener('unhandledrejection', (event) => {
     debugLog(`❌ Unhandled failure: ${describeError(event.reason)}`);
   });
-  await step('Push initialisation', initPush);
-  await step('Background push handler', () => registerBackgroundHandler(firebaseMessagingBackgroundHandler));
-  await step('Notification service', () => NotificationService.init());
   installDebugHandle();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp onShown={onShown} />);
 }
 
-void start();
+start();

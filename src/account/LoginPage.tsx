@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../navigation/afterPaint';
+import { loadChunk } from '../navigation/chunkLoad';
 import { loadIonic } from '../navigation/ionic';
 import { Spinner } from '../ui/Spinner';
-import { debugLog, describeError, logJson } from '../core/debugLog';
+import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
-import { getPushToken, requestPushPermission } from '../platform/push';
-import { loginFromApp } from './api';
+import { getPushToken, requestPushPermission } from '../platform/pushToken';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
-import { judgeLoginReply, type LoginIdentity, type LoginOutcome } from './loginReply';
+import type { LoginIdentity, LoginOutcome } from './loginReply';
 import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
 import './account.css';
@@ -22,6 +23,8 @@ const unreachableMessage = 'Сервертэй холбогдож чадсанг
 const failedMessage = 'Алдаа гарлаа';
 const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р баталгаажуулна уу';
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
+
+const loginSubmit = () => loadChunk(() => import('./loginSubmit'));
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
@@ -44,20 +47,23 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   // Sign-up and recovery open the form with the customer's phone, and a word on what happened.
   const given = loginArgs(useRouteArgument('/login'));
   const [phone, setPhone] = useState(given.phone ?? '');
-  const [password, setPassword] = useState('');
-  const [isStarting, setIsStarting] = useState(true);
+  const [password, setPassword] = useState(given.password ?? '');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [loginFailed, setLoginFailed] = useState(false);
   const [useBiometrics, setUseBiometrics] = useState(false);
   const [credentialsRestored, setCredentialsRestored] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const fcmToken = useRef<string | null>(null);
+  const fcmToken = useRef<Promise<string | null>>(Promise.resolve(null));
 
-  // The push token first, then the saved credentials when the customer chose biometrics; an
-  // unreadable store has none. Started before the first paint, so the form waits on nothing else.
+  // Once the customer types or changes the box, saved credentials that come later don't overwrite it.
+  const touched = useRef(false);
+
+  // The form shows at once. The saved credentials when the customer chose biometrics fill it when
+  // they come (an unreadable store has none); the push token is asked for beside them and waited
+  // for only by the login. Started before the first paint.
   useScreenTask(
     async (signal) => {
-      const token = await abortable(getFcmToken(), signal);
+      fcmToken.current = getFcmToken();
       const readSaved = async () => {
         if (!(await usesBiometrics())) return null;
         // Without a biometric prompt (the browser) a login saved by an earlier version goes.
@@ -67,18 +73,16 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
         }
         return biometricLogin.restore();
       };
-      return { token, saved: await abortable(readSaved(), signal).catch(() => null) };
+      return { saved: await abortable(readSaved(), signal).catch(() => null) };
     },
-    () => ({ token: null, saved: null }),
-    ({ token, saved }) => {
-      fcmToken.current = token;
-      if (saved) {
+    () => ({ saved: null }),
+    ({ saved }) => {
+      if (saved && !touched.current) {
         setPhone(saved.phone);
         setPassword(saved.password);
         setUseBiometrics(true);
         setCredentialsRestored(true);
       }
-      setIsStarting(false);
       if (given.notice) showSnackBar(given.notice);
     },
     { onOpen: true },
@@ -90,6 +94,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   };
 
   const onBiometricsChanged = (ticked: boolean) => {
+    touched.current = true;
     if (useBiometrics && !ticked && credentialsRestored) {
       void forgetSavedLogin();
       clearFields();
@@ -100,10 +105,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
 
   const { busy: isSending, run: send } = useScreenTask(
     async (signal, sentPhone: string, sentPassword: string) => {
-      const reply = await loginFromApp(sentPhone, sentPassword, fcmToken.current ?? '', signal);
-      const { body } = reply;
-      if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
-      return judgeLoginReply(reply);
+      const { sendLogin } = await abortable(loginSubmit(), signal);
+      return sendLogin(sentPhone, sentPassword, fcmToken.current, signal);
     },
     (): LoginOutcome => ({ kind: 'unreachable' }),
     async (outcome, _sentPhone, sentPassword) => {
@@ -126,12 +129,16 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     },
     { mode: 'exclusive' },
   );
-  const isLoading = isStarting || isSending;
+  const isLoading = isSending;
 
   useEffect(() => {
     if (isLoading) return;
-    loadIonic().catch(() => {});
-    onFormShown?.();
+    // Once the form is on screen, so that nothing fetched for later comes before it.
+    return afterPaint(() => {
+      loadIonic().catch(() => {});
+      loginSubmit().catch(() => {});
+      onFormShown?.();
+    });
   }, [isLoading, onFormShown]);
 
   const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
@@ -205,6 +212,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               value={phone}
               error={phoneError}
               onChange={(value) => {
+                touched.current = true;
                 setPhone(value);
                 setLoginFailed(false);
               }}
@@ -216,6 +224,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               value={password}
               error={loginFailed ? wrongCredentialsMessage : null}
               onChange={(value) => {
+                touched.current = true;
                 setPassword(value);
                 setLoginFailed(false);
               }}

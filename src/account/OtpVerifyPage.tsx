@@ -17,8 +17,8 @@ import {
   otpFocusAfterChange,
   resendWaitSeconds,
   validateOtp,
-  type ResetPasswordArgs,
-} from './rules';
+} from './codeRules';
+import type { ResetPasswordArgs } from './rules';
 import './signup.css';
 
 const emptyBoxes = (): string[] => Array.from({ length: otpBoxCount }, () => '');
@@ -51,16 +51,33 @@ export function OtpVerifyPage({
   phone,
   isPasswordReset,
   resend,
+  password,
 }: {
   phone: string;
   isPasswordReset: boolean;
   resend: ResendCode;
+  /** The password chosen at sign-up, filled into the login form that follows. */
+  password?: string | undefined;
 }) {
   const navigator = useNavigator();
   const [showSnackBar, snackBar] = useMessageBar();
   const [boxes, setBoxes] = useState(emptyBoxes);
   const boxRefs = useRef<(HTMLInputElement | null)[]>([]);
   const [resendIn, restartCountdown] = useCountdown(resendWaitSeconds);
+
+  // The screen is there to type the code: the first box takes the keyboard once it is laid out
+  // (a screen that has just opened may not be, and a browser focuses nothing without a size).
+  useEffect(() => {
+    const first = boxRefs.current[0];
+    if (!first) return;
+    const observer = new ResizeObserver(() => {
+      if (first.getBoundingClientRect().width === 0) return;
+      observer.disconnect();
+      first.focus();
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
+  }, []);
 
   const clearBoxes = () => {
     setBoxes(emptyBoxes());
@@ -75,7 +92,13 @@ export function OtpVerifyPage({
       if (isPasswordReset) {
         const args: ResetPasswordArgs = { phone, resetToken };
         void navigator.push('/reset-pass', args);
-      } else navigator.resetTo('/login', { phone, notice: signedUpNotice });
+      } else {
+        navigator.resetTo('/login', {
+          phone,
+          notice: signedUpNotice,
+          ...(password === undefined ? {} : { password }),
+        });
+      }
     },
   );
 
@@ -140,9 +163,13 @@ export function OtpVerifyPage({
       void verifyOtp(input.code);
       return;
     }
-    setBoxes((current) => current.map((old, i) => (i === index ? input.text : old)));
+    const changed = boxes.map((old, i) => (i === index ? input.text : old));
+    setBoxes(changed);
     const next = otpFocusAfterChange(index, input.text);
     if (next !== null && input.text !== boxes[index]) boxRefs.current[next]?.focus();
+    // The digit that completes the code sends it, as a whole code pasted does.
+    const code = changed.join('');
+    if (input.text !== '' && input.text !== boxes[index] && validateOtp(code) === null) void verifyOtp(code);
   };
 
   const buildOtpFields = () => (

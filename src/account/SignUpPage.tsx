@@ -99,7 +99,13 @@ export function SignUpPage() {
           'unreachable',
           (again) => (again === 'otpSent' ? null : dialogOf(again)[1]),
         );
-        void navigator.push('/otp_verify', { phone: fields.phone, isPasswordReset: false, resend });
+        // The password travels on in memory only, so that the login after the code takes one tap.
+        void navigator.push('/otp_verify', {
+          phone: fields.phone,
+          isPasswordReset: false,
+          resend,
+          password: fields.password,
+        });
       } else if (outcome === 'alreadyRegistered') setRegisteredPhone(fields.phone);
       else showDialog(...dialogOf(outcome));
     },

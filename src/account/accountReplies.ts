@@ -1,6 +1,5 @@
 import type { Reply } from '../core/backend';
-import { RequestTimeoutError } from '../platform/http';
-import { describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { isJsonObject } from '../utils/text';
 import { payloadTooLarge } from './loginReply';
 
@@ -76,11 +75,7 @@ export function judgeOtpReply(reply: Reply): OtpOutcome {
 
 /** What the code screen says when its request got no answer: a time-out in words, the rest as they come. */
 export function otpFailure(error: unknown): OtpOutcome {
-  return {
-    kind: 'error',
-    description:
-      error instanceof RequestTimeoutError ? 'Сервертэй холбогдож чадсангүй.' : describeError(error),
-  };
+  return { kind: 'error', description: failureText(error) };
 }
 
 export type ResetRequestOutcome =

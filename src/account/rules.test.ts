@@ -1,23 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codeIn,
-  countdownText,
   loginArgs,
   normalisePhone,
-  otpBoxInput,
   phoneCounter,
   resetPasswordArgs,
-  otpFocusAfterChange,
-  otpRuleMessage,
   validateNewPassword,
   validateNewPasswordRepeat,
   validateNotEmpty,
-  validateOtp,
   validatePasswordMatch,
   validatePhone,
   validateSignUpPassword,
   validateSignUpPhone,
 } from './rules';
+import {
+  codeIn,
+  countdownText,
+  otpBoxInput,
+  otpFocusAfterChange,
+  otpRuleMessage,
+  validateOtp,
+} from './codeRules';
 
 describe('validatePhone', () => {
   it.each([
@@ -221,8 +223,13 @@ describe('loginArgs', () => {
       { phone: '88001122', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
       { phone: '88001122', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
     ],
+    [
+      'the phone and password of a sign-up',
+      { phone: '88001122', password: 'pä ss"1', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
+      { phone: '88001122', password: 'pä ss"1', notice: 'Бүртгэл амжилттай. Нэвтэрнэ үү.' },
+    ],
     ['nothing', undefined, {}],
-    ['members of other types', { phone: 5, notice: null }, {}],
+    ['members of other types', { phone: 5, password: 7, notice: null }, {}],
   ])('%s', (_case, argument, args) => {
     expect(loginArgs(argument)).toEqual(args);
   });

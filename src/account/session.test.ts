@@ -35,7 +35,7 @@ const device = vi.hoisted(() => ({
   deletePushToken: vi.fn<() => Promise<void>>(),
   forgetSupportChat: vi.fn<() => Promise<void>>(),
 }));
-vi.mock('../platform/push', () => ({ deletePushToken: device.deletePushToken }));
+vi.mock('../platform/pushToken', () => ({ deletePushToken: device.deletePushToken }));
 vi.mock('../platform/supportChat', () => ({ forgetSupportChat: device.forgetSupportChat }));
 vi.mock('../core/debugLog', () => ({ debugLog: vi.fn(), describeError: (e: unknown) => String(e) }));
 

@@ -2,13 +2,13 @@ import { debugLog, describeError } from '../core/debugLog';
 import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
 import { biometricLogin } from '../platform/biometrics';
-import { recentSearchesKey } from '../storage/recentSearches';
-import { deletePushToken } from '../platform/push';
-import { forgetSupportChat } from '../platform/supportChat';
+import { recentSearchesKey } from '../storage/recentSearchesKey';
+import { deletePushToken } from '../platform/pushToken';
+import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
+import { writeSessionHint } from '../storage/sessionHint';
 import { endSessionLife } from '../core/sessionLife';
 import { navigatorKey } from '../navigation/navigation';
-import { doLogout, validateToken } from './api';
 import type { LoginIdentity } from './loginReply';
 
 // The login session: what login writes, what every screen reads of it, what logout removes, and
@@ -53,11 +53,16 @@ export const keptAtLogout = [
 // key, so nothing that reads the session ever takes it for a login.
 const pendingLogoutKey = 'pendingLogoutToken';
 
+// The protocol code comes with the first request: the login form's start needs none.
+const accountApi = () => loadChunk(() => import('./api'));
+
 /** The phone and password to offer at the next login, or null to forget any saved login. */
 export type SavedLogin = { phone: string; password: string } | null;
 
 /** Stores a successful login, each write awaited before the next. */
 export async function saveSession(identity: LoginIdentity, savedLogin: SavedLogin): Promise<void> {
+  // Before the token, so that a stored token always has its hint.
+  writeSessionHint(true);
   await credentialStorage.write(secretKeys.token, identity.token);
   await prefs.writeInt(prefKeys.customerId.key, identity.customerId);
   await prefs.writeText(prefKeys.firstname.key, identity.firstname);
@@ -106,6 +111,7 @@ export function readCustomerId(): Promise<number | null> {
 /** Removes the session: the token, the identity, the customer's recent searches and kept reads. */
 export async function clearSession(): Promise<void> {
   await credentialStorage.remove(secretKeys.token);
+  writeSessionHint(false);
   // The parcel searches belong to this customer only.
   const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
   if (customerId !== null) {
@@ -120,11 +126,16 @@ export async function clearSession(): Promise<void> {
  * token was found, before the request goes out.
  */
 export async function hasValidToken(onSending?: () => void): Promise<boolean> {
+  // Fetched beside the token read, so that the request doesn't wait for it.
+  const api = accountApi();
+  api.catch(() => undefined);
   const token = await credentialStorage.read(secretKeys.token);
+  // The first start after an update has no hint yet: the next one knows.
+  writeSessionHint(Boolean(token));
   if (!token) return false;
   onSending?.();
   try {
-    const reply = await validateToken(token);
+    const reply = await (await api).validateToken(token);
     if (reply.status !== 200) throw new Error('Failed to validate token');
     if (!reply.body.ok) throw new Error(reply.body.error);
     const body = reply.body.value;
@@ -137,6 +148,7 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
 }
 
 async function sendLogout(token: string): Promise<void> {
+  const { doLogout } = await accountApi();
   const reply = await doLogout(token);
   if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
   else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
@@ -166,9 +178,10 @@ async function endSession(loginNotice?: string): Promise<void> {
     debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
   );
   // The next customer on the phone must not find this one's support conversation.
-  await forgetSupportChat().catch((error: unknown) =>
-    debugLog(`❌ Chat data removal failed: ${describeError(error)}`),
-  );
+  // Its adapter loads here, not with the login form.
+  await import('../platform/supportChat')
+    .then(({ forgetSupportChat }) => forgetSupportChat())
+    .catch((error: unknown) => debugLog(`❌ Chat data removal failed: ${describeError(error)}`));
   await clearSession();
   navigatorKey.current?.resetTo('/login', loginNotice === undefined ? undefined : { notice: loginNotice });
 }

@@ -70,8 +70,11 @@ declare module '../navigation/navigation' {
     '/login': string | LoginArgs | undefined;
     '/sign_up': undefined;
     '/forgot_password': undefined;
-    /** The code screen of both account flows; `phone` comes normalised, `resend` asks the flow for a new code. */
-    '/otp_verify': { phone: string; isPasswordReset: boolean; resend: ResendCode };
+    /**
+     * The code screen of both account flows; `phone` comes normalised, `resend` asks the flow for a
+     * new code. After sign-up, `password` is the one just chosen, for the login that follows.
+     */
+    '/otp_verify': { phone: string; isPasswordReset: boolean; resend: ResendCode; password?: string };
     // The phone number whose password is reset, with the code answer's reset token when it gave one.
     '/reset-pass': string | ResetPasswordArgs;
     // Pushed bare it opens on the first tabs; subsystems pass ShellArgs to choose others.
@@ -97,8 +100,8 @@ const productRoutes: Omit<RouteTable, TestRoute> = {
   '/login': () => <LoginPage onFormShown={HomePage.preload} />,
   '/sign_up': () => <SignUpPage />,
   '/forgot_password': () => <ForgotPasswordPage />,
-  '/otp_verify': ({ phone, isPasswordReset, resend }) => (
-    <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} resend={resend} />
+  '/otp_verify': ({ phone, isPasswordReset, resend, password }) => (
+    <OtpVerifyPage phone={phone} isPasswordReset={isPasswordReset} resend={resend} password={password} />
   ),
   '/reset-pass': () => <ResetPasswordPage />,
   '/home': (argument) => <HomePage {...shellArgs(argument)} />,

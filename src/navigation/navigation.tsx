@@ -169,16 +169,29 @@ export function StackNavigator({
 
   useEffect(() => {
     // Ionic's overlays announce themselves on the document; a message bar is no overlay here.
+    // An overlay counts from the moment it starts to show (a modal's mount comes before it waits
+    // for its contents): a back pressed while it comes up closes it, instead of finding no
+    // history entry of its own and leaving the screen.
     const kinds = ['Modal', 'Alert', 'ActionSheet', 'Popover', 'Picker'];
-    const opened = () => stack.overlayOpened();
-    const closed = () => stack.overlayClosed();
+    const counted = new WeakSet<EventTarget>();
+    const opened = ({ target }: Event) => {
+      if (!target || counted.has(target)) return;
+      counted.add(target);
+      stack.overlayOpened();
+    };
+    const closed = ({ target }: Event) => {
+      if (target) counted.delete(target);
+      stack.overlayClosed();
+    };
+    document.addEventListener('ionMount', opened);
     for (const kind of kinds) {
-      document.addEventListener(`ion${kind}DidPresent`, opened);
+      document.addEventListener(`ion${kind}WillPresent`, opened);
       document.addEventListener(`ion${kind}DidDismiss`, closed);
     }
     return () => {
+      document.removeEventListener('ionMount', opened);
       for (const kind of kinds) {
-        document.removeEventListener(`ion${kind}DidPresent`, opened);
+        document.removeEventListener(`ion${kind}WillPresent`, opened);
         document.removeEventListener(`ion${kind}DidDismiss`, closed);
       }
     };

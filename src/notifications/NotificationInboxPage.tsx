@@ -12,6 +12,8 @@ import type { ShellArgs } from '../navigation/shellArgs';
 import { isJsonObject, shortened } from '../utils/text';
 import type { Reply } from '../core/backend';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { unreachableText } from '../core/failureText';
+import { RequestTimeoutError } from '../platform/http';
 import { PagedList } from '../ui/PagedList';
 import { loadedList } from '../ui/loadedList';
 import { getNotifications } from './api';
@@ -27,6 +29,9 @@ import { useInboxShown } from './inboxOpener';
 import { findParcelByCode, knownParcelNotes, showParcelOverItsTab } from '../parcels';
 import { NotificationService } from './NotificationService';
 import './inbox.css';
+
+/** An answer that holds no list, with none read before. */
+class UnreadableInbox extends Error {}
 
 type InboxRead = { list: unknown[]; lastRead: number };
 
@@ -58,14 +63,20 @@ export function NotificationInboxPage() {
       queryKey: queryKeys.inbox(),
       queryFn: async ({ signal }): Promise<InboxRead> => {
         const before = queryClient.getQueryData<InboxRead>(queryKeys.inbox());
+        let asked = false;
         const reply = await authenticated(signal, (session, s) => {
-          return session.customerId === null || !session.token
-            ? // Without a login nothing is asked: no list, as from a reply that holds none.
-              Promise.resolve(noReply)
-            : getNotifications(session.customerId, session.token, s);
+          if (session.customerId === null || !session.token) return Promise.resolve(noReply);
+          asked = true;
+          return getNotifications(session.customerId, session.token, s);
         });
         const list = notificationsOf(reply);
-        if (!list) return before ?? { list: [], lastRead: 0 };
+        // Without a login nothing was asked: nothing to show.
+        if (!asked) return before ?? { list: [], lastRead: 0 };
+        if (!list) {
+          // A list shown stays; with none, the screen says it could not be loaded.
+          if (before) return before;
+          throw new UnreadableInbox();
+        }
         const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key).catch(() => null)) ?? 0;
         return { list, lastRead };
       },
@@ -116,7 +127,11 @@ export function NotificationInboxPage() {
       {inbox.isFetching && inbox.data !== undefined && <RefreshLine />}
       {inbox.isError && inbox.data === undefined ? (
         <div className="zv-inbox-offline">
-          <p>Сүлжээ тасарсан</p>
+          <p role="alert">
+            {inbox.error instanceof RequestTimeoutError || inbox.error instanceof UnreadableInbox
+              ? unreachableText
+              : 'Сүлжээ тасарсан'}
+          </p>
           <IonButton size="small" className="zv-button zv-button-secondary" onClick={() => void refetch()}>
             Дахин оролдох
           </IonButton>

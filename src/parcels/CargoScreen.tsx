@@ -12,16 +12,9 @@ import { IconDialog } from '../ui/Dialog';
 import { PagedList, usePagedLists, type ListSeed, type PageLoader } from '../ui/PagedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
-import {
-  asCustomer,
-  deleteTrack,
-  getCustomerParcelList,
-  getUnpaidOrderAmount,
-  parcelQuery,
-  statusName,
-} from './api';
+import { asCustomer, deleteTrack, getCustomerParcelList, parcelQuery, statusName } from './api';
 import { CargoTabPager } from './CargoTabPager';
-import { deleteMessages, judgeDeleteReply, judgeUnpaidSummary, type DeleteOutcome } from './parcelActions';
+import { deleteMessages, judgeDeleteReply, type DeleteOutcome } from './parcelActions';
 import { cardValues, type StatusTexts } from './parcelCardModel';
 import { MalformedParcelCard, ParcelCard } from './ParcelCard';
 import { loadParcelPage, type ParcelRow, type ParcelTexts } from './parcelPageLoader';
@@ -30,6 +23,7 @@ import { ParcelSearch } from './ParcelSearch';
 import { PhotoDialog } from './PhotoDialog';
 import { loadStatusNames, statusText, tabCodes, tabIcons, tabs } from './trackStatus';
 import { UnpaidSummaryBar } from './UnpaidSummaryBar';
+import { readUnpaidSummary } from './unpaidSummary';
 import './CargoScreen.css';
 
 const PAGE_SIZE = 5;
@@ -230,13 +224,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   );
 
   // Read from the stored values at every call, not from the screen's.
-  const fetchUnpaidSummary = useCallback(
-    async (signal: AbortSignal) =>
-      judgeUnpaidSummary(
-        await asCustomer((who, s) => getUnpaidOrderAmount(who.token, who.customerId, s))(signal),
-      ),
-    [],
-  );
 
   const askToDelete = () => new Promise<boolean>((resolve) => setConfirmation(() => resolve));
 
@@ -319,7 +306,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
             )}
             {tab === 1 && list.items.length > 0 && !readOnly && (
               <UnpaidSummaryBar
-                fetchUnpaidSummary={fetchUnpaidSummary}
+                fetchUnpaidSummary={readUnpaidSummary}
                 asked={`${selectedIndex}:${loadCounts[tab]}:${list.items.length}`}
                 onPay={() => void navigator.push('/payment_page')}
               />

@@ -7,6 +7,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { RefreshLine } from '../ui/RefreshLine';
 import { useIsTopScreen, useNavigator } from '../navigation/navigation';
 import { queryClient, queryKeys } from '../queries/queryCache';
+import { unreachableText } from '../core/failureText';
 import { keptAtText } from '../utils/keptAt';
 import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
@@ -15,6 +16,8 @@ import { asCustomer, parcelQuery, statusName } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import { awaitsPayment, basePoint, focusPoint, priceLine, showsPriceLine, topAreaFor } from './detailRules';
 import { loadParcelDetail, type DetailRequests, type DetailStep } from './detailLoader';
+import { payButtonText } from './detailPayButton';
+import { readUnpaidSummary } from './unpaidSummary';
 import { NetworkPhoto } from './NetworkPhoto';
 import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
@@ -96,6 +99,11 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
             if (step.entries) found.history = step.entries;
             historyCame = step.entries !== null;
             found.historyLoaded = true;
+            found.unreachable = false;
+          } else if (step.kind === 'unreachable') {
+            // A silent backend: the remaining steps are given up and the history area says so.
+            found.historyLoaded = true;
+            found.unreachable = true;
           } else if (step.kind === 'branch') found.branchLocation = step.point;
           else if (step.kind === 'route') found.routePoints = step.points;
           else mapController.current?.moveCamera(step.point, ROUTE_ZOOM);
@@ -121,6 +129,17 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     setIsPulling(false);
   };
 
+  // The pay button pays every unpaid parcel: it says how many and how much, as the list's bar
+  // does, from the same cached read.
+  const unpaid = useQuery(
+    {
+      queryKey: queryKeys.unpaidSummary(),
+      queryFn: ({ signal }) => readUnpaidSummary(signal),
+      enabled: isTop && awaitsPayment(liveStatus, cardValues(parcel, noTexts, noStatusTexts).paid),
+    },
+    queryClient,
+  );
+
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
     setIsReconnecting(true);
@@ -142,6 +161,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const branchLocation = read?.branchLocation ?? null;
   const routePoints = read?.routePoints ?? [];
   const isLoading = !read?.historyLoaded || isPulling;
+  const isUnreachable = read?.unreachable === true;
   // Marked out of date by an event: shown to read only until the new answer is in.
   const outOfDate = detail.isStale;
 
@@ -157,6 +177,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const photo = parcelPhotoUrl(shown.photoName);
   // A row with nothing to say is not drawn.
   const note = shownText(shown.record.tailbar).trim();
+  const payText = payButtonText(unpaid.isStale ? null : (unpaid.data ?? null));
   const topArea = topAreaFor(status);
   const stageName =
     shown.history.find((entry) => statusText(entry.track_status) === status)?.status_name ?? fallbackName;
@@ -221,12 +242,16 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           />
         )}
         {!copy && !outOfDate && awaitsPayment(status, paid) && (
-          <IonButton
-            className="zv-button zv-button-primary zv-fill-green zv-detail-pay"
-            onClick={() => void navigator.push('/payment_page')}
-          >
-            Төлбөр төлөх
-          </IonButton>
+          <div className="zv-detail-pay-row">
+            <IonButton
+              className="zv-button zv-button-primary zv-fill-green zv-detail-pay"
+              onClick={() => void navigator.push('/payment_page')}
+            >
+              <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+              {payText.label}
+            </IonButton>
+            {payText.total !== null && <p className="zv-detail-pay-total">{payText.total}</p>}
+          </div>
         )}
 
         <IonContent className="zv-detail-history">
@@ -251,7 +276,9 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
               ))}
             </ol>
           ) : (
-            <div className="zv-centre zv-detail-no-history">Түүх олдсонгүй</div>
+            <div className="zv-centre zv-detail-no-history" role={isUnreachable ? 'alert' : undefined}>
+              {isUnreachable ? unreachableText : 'Түүх олдсонгүй'}
+            </div>
           )}
         </IonContent>
       </div>

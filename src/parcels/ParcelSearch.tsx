@@ -1,15 +1,16 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, qrCodeOutline, search, timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { TextField } from '../ui/FormField';
 import { readSession } from '../account';
 import { prefs } from '../storage/storedValues';
-import { recentSearchesKey } from '../storage/recentSearches';
+import { changeRecentSearches, recentSearchesKey } from '../storage/recentSearches';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { queryClient, queryKeys } from '../queries/queryCache';
 import { useOnline } from '../hooks/connectivity';
 import { offlineText } from '../ui/OfflineBar';
+import { focusWhenShown } from './focusWhenShown';
 import { searchRequests } from './parcelOpener';
 import {
   findParcel,
@@ -31,11 +32,9 @@ async function readRecent(): Promise<{ key: string | null; codes: string[] }> {
 
 /** The codes searched before, with this one first; null where the customer has no list. */
 async function remember(code: string): Promise<string[] | null> {
-  const stored = await readRecent();
-  if (stored.key === null) return null;
-  const codes = rememberSearch(stored.codes, code);
-  await prefs.writeTextList(stored.key, codes);
-  return codes;
+  const id = (await readSession()).customerId;
+  if (id === null) return null;
+  return changeRecentSearches(recentSearchesKey(id), (codes) => rememberSearch(codes, code));
 }
 
 type Looked = { outcome: SearchOutcome; codes: string[] | null };
@@ -56,8 +55,13 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
     },
   );
 
+  const form = useRef<HTMLFormElement>(null);
   useEffect(() => {
-    if (isOpen) void showRecent();
+    if (!isOpen) return;
+    void showRecent();
+    // Opening the search is asking to type a code.
+    const input = form.current?.querySelector('ion-input');
+    return input ? focusWhenShown(input, () => void input.setFocus()) : undefined;
   }, [isOpen, showRecent]);
 
   const { busy: isSearching, run: lookUp } = useScreenTask(
@@ -115,6 +119,7 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
       </IonButton>
       {isOpen && (
         <form
+          ref={form}
           className="zv-search"
           role="search"
           noValidate

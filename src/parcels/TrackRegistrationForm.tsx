@@ -15,7 +15,9 @@ import { useReceiveMethod, type ReceiveSelection } from './ReceiveMethodPicker';
 import { registerTrack } from './registrationApi';
 import { ScanButton, type ScanControl } from './ScanButton';
 import { useHomeRequests } from './sharedCode';
-import { noCodeInText } from './sharedText';
+import { pastedMessage } from './pastedText';
+import { findProductName } from './productName';
+import { findTrackCode, noCodeInText } from './sharedText';
 import {
   judgeRegisterReply,
   shipmentFields,
@@ -73,6 +75,23 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
   const changeTrackCode = (text: string) => {
     changeDraft({ trackCode: text });
     setTrackError(validateTrackCode(text));
+  };
+
+  // A message pasted into the field gives the code the paste button would find in it; typing,
+  // and a message without a code, change the field as they are.
+  const typeTrackCode = (text: string) => {
+    const pasted = pastedMessage(draft.trackCode, text);
+    const code = pasted === null ? null : findTrackCode(pasted);
+    if (code === null) {
+      changeTrackCode(text);
+      return;
+    }
+    changeTrackCode(code);
+    suggestNote(findProductName(pasted ?? text, code));
+    // The field already shows the whole message; when the code equals what it held before, no
+    // change of state would redraw it.
+    const input = trackField.current?.querySelector('ion-input');
+    if (input) input.value = code;
   };
 
   const changeNote = (text: string) => {
@@ -154,7 +173,7 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
           label="Трак код оруулах"
           icon={qrCodeOutline}
           value={draft.trackCode}
-          onChange={changeTrackCode}
+          onChange={typeTrackCode}
           error={trackError}
         >
           <PasteButton onCode={changeTrackCode} onProductName={suggestNote} onMessage={onMessage} />

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../core/backend';
 import { jsonReply, textReply } from '../testing/replies';
+import { RequestTimeoutError } from '../platform/http';
 import { loadParcelDetail, type DetailRequests, type DetailStep } from './detailLoader';
 
-type Answer = Reply | 'offline';
+type Answer = Reply | 'offline' | 'silent';
 type Answers = Partial<Record<keyof DetailRequests, Answer | ((arg: string) => Answer)>>;
 
 const standard: Required<Answers> = {
@@ -30,6 +31,7 @@ function fake(answers: Answers = {}) {
       const given = answers[name] ?? standard[name];
       const answer = typeof given === 'function' ? given(arg) : given;
       if (answer === 'offline') throw new TypeError('Failed to fetch');
+      if (answer === 'silent') throw new RequestTimeoutError('No answer within 20000 ms');
       return answer;
     };
   const requests: DetailRequests = {
@@ -129,6 +131,25 @@ describe('loadParcelDetail', () => {
       ],
     });
     expect(names.size).toBe(0);
+  });
+
+  it.each([
+    ['the photo', { photo: 'silent' }, ['photo'], [{ kind: 'unreachable' }]],
+    [
+      'the history',
+      { history: 'silent' },
+      ['photo', 'history'],
+      [{ kind: 'photo', photoName: 'p.jpg' }, { kind: 'unreachable' }],
+    ],
+  ] as const)('%s getting no answer in time ends the sequence there', async (_, answers, asked, stored) => {
+    const { log, steps } = await load('7', answers);
+    expect(log).toEqual(asked);
+    expect(steps).toEqual(stored);
+  });
+
+  it('a request failing outright lets the next step run', async () => {
+    const { log } = await load('7', { photo: 'offline' });
+    expect(log.slice(0, 2)).toEqual(['photo', 'history']);
   });
 
   it('names found in an earlier load are not asked again', async () => {

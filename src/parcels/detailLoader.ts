@@ -1,5 +1,6 @@
 import type { Reply } from '../core/backend';
 import { pause } from '../platform/abort';
+import { RequestTimeoutError } from '../platform/http';
 import {
   DEFAULT_BRANCH_ID,
   DEFAULT_POINT,
@@ -17,7 +18,9 @@ import { statusText } from './trackStatus';
 
 // One load of the parcel detail: photo, history, branch point and route, each started when the
 // one before it has finished. Every step keeps its own data when it fails, and the next one
-// still runs; only an abort (the screen closed) ends the sequence.
+// still runs; an abort (the screen closed) ends the sequence, and so does a request that got no
+// answer within the time limit: the backend is silent, and waiting the limit again for each
+// later step would keep the customer waiting for minutes.
 
 export type HistoryEntry = Record<string, unknown> & { status_name: string };
 
@@ -39,7 +42,9 @@ export type DetailStep =
   | { kind: 'branch'; point: MapPoint }
   | { kind: 'route'; points: MapPoint[] }
   /** The camera goes to the route's end, a moment after the route was drawn. */
-  | { kind: 'camera'; point: MapPoint };
+  | { kind: 'camera'; point: MapPoint }
+  /** A request got no answer in time: the sequence ended there. */
+  | { kind: 'unreachable' };
 
 export const ROUTE_CAMERA_DELAY_MS = 100;
 
@@ -59,12 +64,20 @@ export async function loadParcelDetail(
     signal.throwIfAborted();
     return reply;
   };
-  // A failure keeps the step's data; an abort ends the whole sequence.
+  // A failure keeps the step's data; an abort ends the whole sequence, and a time-out every
+  // step after it.
+  let silent = false;
   const step = async (work: () => Promise<void>, failed?: () => void) => {
+    if (silent) return;
     try {
       await work();
     } catch (error) {
       if (signal.aborted) throw error;
+      if (error instanceof RequestTimeoutError) {
+        silent = true;
+        store({ kind: 'unreachable' });
+        return;
+      }
       failed?.();
     }
   };

@@ -11,4 +11,6 @@ export interface DetailRead {
   routePoints: MapPoint[];
   /** Whether a history answer came: until then the history area waits. */
   historyLoaded: boolean;
+  /** The last read met a silent backend before it had the history. */
+  unreachable?: boolean;
 }

@@ -13,10 +13,14 @@ export const RECENT_SEARCH_COUNT = 5;
 export const notFoundMessage = 'Ачаа олдсонгүй';
 export const searchFailedMessage = 'Сүлжээний алдаа.';
 
-/** The code to look for (the registration form's rules, trimmed, in upper case), or the rule's message. */
+/**
+ * The code to look for (the registration form's rules, in upper case), or the rule's message.
+ * Blanks anywhere in it go first: a code copied from a message often comes split in groups.
+ */
 export function searchCode(text: string): { code: string } | { error: string } {
-  const error = validateTrackCode(text);
-  return error === null ? { code: text.trim().toUpperCase() } : { error };
+  const joined = text.replace(/\s+/g, '');
+  const error = validateTrackCode(joined);
+  return error === null ? { code: joined.toUpperCase() } : { error };
 }
 
 /** The status tab whose list holds a parcel at this stage; null for a stage no tab shows. */

@@ -1,49 +1,64 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { cashOutline, cubeOutline } from 'ionicons/icons';
-import { billSum, type BillLine } from './paymentFlow';
+import { cashOutline, checkmarkCircle, cubeOutline } from 'ionicons/icons';
+import type { BillLine } from './paymentFlow';
+import { billNote, billNotListed, type Bill } from './paymentView';
 
-export type Bill = { kind: 'loading' } | { kind: 'lines'; lines: readonly BillLine[] } | { kind: 'failed' };
-
-/** The invoice's count and amount, and under them the parcels it pays for. */
-export function InvoiceCard({ count, totalPrice, bill }: { count: number; totalPrice: number; bill: Bill }) {
+/** The invoice's count and what is owed (or that it is paid), and under them the parcels it pays for. */
+export function InvoiceCard({
+  count,
+  totalPrice,
+  bill,
+  paid,
+}: {
+  count: number;
+  totalPrice: number;
+  /** Left out once paid: the bill was what there was to pay. */
+  bill: Bill | null;
+  paid: boolean;
+}) {
+  const note = bill && billNote(bill, count, totalPrice);
   return (
     <div className="zv-payment-card">
       <p>
         <IonIcon icon={cubeOutline} aria-hidden="true" />
         <span>{`Ачааны тоо: ${count} ширхэг`}</span>
       </p>
-      <p>
-        <IonIcon icon={cashOutline} aria-hidden="true" />
-        <span>{`Нийт төлөх дүн: ${totalPrice}₮`}</span>
-      </p>
-      <section className="zv-bill" aria-label="Төлөх ачаа">
-        {bill.kind === 'loading' && <IonSpinner name="crescent" aria-label="Ачааг ачаалж байна" />}
-        {bill.kind === 'failed' && <p className="zv-bill-note">Ачааны жагсаалтыг ачаалж чадсангүй.</p>}
-        {bill.kind === 'lines' && <BillLines lines={bill.lines} totalPrice={totalPrice} />}
-      </section>
+      {paid ? (
+        <p className="zv-payment-card-paid">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span>Төлсөн</span>
+        </p>
+      ) : (
+        <p>
+          <IonIcon icon={cashOutline} aria-hidden="true" />
+          <span>{`Нийт төлөх дүн: ${totalPrice}₮`}</span>
+        </p>
+      )}
+      {bill && (
+        <section className="zv-bill" aria-label="Төлөх ачаа">
+          {bill.kind === 'loading' && <IonSpinner name="crescent" aria-label="Ачааг ачаалж байна" />}
+          {bill.kind === 'lines' && <BillLines lines={bill.lines} />}
+          {note !== null && (
+            <p className={`zv-bill-note ${note === billNotListed ? '' : 'zv-bill-differs'}`} role="note">
+              {note}
+            </p>
+          )}
+        </section>
+      )}
     </div>
   );
 }
 
-function BillLines({ lines, totalPrice }: { lines: readonly BillLine[]; totalPrice: number }) {
-  const sum = billSum(lines);
+function BillLines({ lines }: { lines: readonly BillLine[] }) {
+  if (lines.length === 0) return null;
   return (
-    <>
-      {lines.length > 0 && (
-        <ul className="zv-bill-lines">
-          {lines.map((line) => (
-            <li key={line.trackCode}>
-              <span className="zv-bill-code">{line.trackCode}</span>
-              <span className="zv-bill-price">{`${line.price}₮`}</span>
-            </li>
-          ))}
-        </ul>
-      )}
-      {sum !== totalPrice && (
-        <p className="zv-bill-note zv-bill-differs" role="note">
-          {`Ачааны үнийн нийлбэр ${sum}₮ нь нийт төлөх дүнгээс зөрүүтэй байна.`}
-        </p>
-      )}
-    </>
+    <ul className="zv-bill-lines">
+      {lines.map((line) => (
+        <li key={line.trackCode}>
+          <span className="zv-bill-code">{line.trackCode}</span>
+          <span className="zv-bill-price">{`${line.price}₮`}</span>
+        </li>
+      ))}
+    </ul>
   );
 }

@@ -17,7 +17,7 @@ import { useCachedRead } from '../queries/useCachedRead';
 import { loadCustomerStats } from '../profile';
 import { getPaymentInfo, paymentMoney, payWithBonus } from './api';
 import { BankApps } from './BankApps';
-import { InvoiceCard, type Bill } from './InvoiceCard';
+import { InvoiceCard } from './InvoiceCard';
 import {
   loadBill,
   loadInvoice,
@@ -28,6 +28,7 @@ import {
   type InvoiceStep,
 } from './paymentFlow';
 import { bonusCovers, INVOICE_SECONDS, wholeNumber, type BankApp } from './paymentRules';
+import { paymentParts, type Bill } from './paymentView';
 import { QrBlock } from './QrBlock';
 import { useCountdown } from './useCountdown';
 import '../ui/button.css';
@@ -54,8 +55,11 @@ const fetchBill = (signal: AbortSignal) =>
     staleTime: 0,
   });
 
-/** What the invoice screen shows in place of its column, if anything. */
-type Stage = 'loading' | { failure: string } | 'shown' | 'paid';
+/**
+ * What the invoice screen shows in place of its column, if anything. "none": a result dialog
+ * says there is no invoice, with nothing behind it.
+ */
+type Stage = 'loading' | { failure: string } | 'shown' | 'paid' | 'none';
 
 interface ShownInvoice {
   count: number;
@@ -108,7 +112,7 @@ export function PaymentPage() {
   };
 
   const showCenteredMessage = (message: string, emoji: string, { isError = false } = {}) => {
-    setStage('shown');
+    setStage('none');
     showNotice({
       emoji,
       message,
@@ -202,7 +206,8 @@ export function PaymentPage() {
     { mode: 'restart' },
   );
 
-  const secondsLeft = useCountdown(INVOICE_SECONDS, !paid, fetchPaymentInfo);
+  // Runs while there is an invoice to refresh: not once it is paid, nor behind the no-invoice dialog.
+  const secondsLeft = useCountdown(INVOICE_SECONDS, !paid && stage !== 'none', fetchPaymentInfo);
 
   const bankApp = useScreenTask(
     async (signal, app: BankApp): Promise<{ number: number | null; outcome: OpenOutcome } | null> => {
@@ -300,6 +305,7 @@ export function PaymentPage() {
   }, [runPoll]);
 
   const balance = wholeNumber(bonus);
+  const parts = paymentParts(paid ? 'paid' : stage === 'none' ? 'none' : 'invoice');
   return (
     <IonPage className="zv-payment">
       <BackHeader title="Төлбөр төлөх" className="zv-payment-header" />
@@ -317,20 +323,24 @@ export function PaymentPage() {
           </div>
         ) : (
           <div className="zv-payment-column">
-            <InvoiceCard count={shown.count} totalPrice={shown.totalPrice} bill={bill} />
-            {paid ? (
-              <div className="zv-payment-paid">
-                <p role="status">Таны төлбөр амжилттай хийгдлээ.</p>
-                <IonButton expand="block" className="zv-button zv-button-primary" onClick={openParcelList}>
-                  OK
-                </IonButton>
-              </div>
-            ) : (
+            {parts.card && (
+              <InvoiceCard
+                count={shown.count}
+                totalPrice={shown.totalPrice}
+                bill={parts.bill ? bill : null}
+                paid={parts.card === 'paid'}
+              />
+            )}
+            {parts.qr && (
               <>
                 <div className="zv-payment-checking">
                   {checks > 0 && <p role="status">Төлбөр шалгаж байна…</p>}
                 </div>
                 <QrBlock secondsLeft={secondsLeft} qrImage={shown.qrImage} />
+              </>
+            )}
+            {parts.payButtons && (
+              <>
                 <BankApps onOpen={(app) => void bankApp.run(app)} />
                 <p className="zv-bonus-balance">{`Таны бонус: ${balance} оноо`}</p>
                 <IonButton

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -29,7 +30,7 @@ async function readBranches(signal: AbortSignal): Promise<BranchesOutcome> {
     return judgeBranchesReply(await getBranches(signal));
   } catch (error) {
     if (signal.aborted) throw error;
-    return { ok: false, error: describeError(error) };
+    return { ok: false, error: failureText(error) };
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -34,7 +35,7 @@ async function readWarehouse(signal: AbortSignal): Promise<WarehouseOutcome> {
     return judgeWarehouseReply(await getChineseAddress(signal));
   } catch (error) {
     if (signal.aborted) throw error;
-    return { ok: false, error: describeError(error) };
+    return { ok: false, error: failureText(error) };
   }
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
+import { failureText } from '../core/failureText';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
@@ -37,7 +38,7 @@ async function fetchAddresses(signal: AbortSignal): Promise<AddressesOutcome> {
     reply = await getCustomerAddresses(signal);
   } catch (error) {
     if (signal.aborted) throw error;
-    return { ok: false, error: describeError(error) };
+    return { ok: false, error: failureText(error) };
   }
   if (reply === null) return { ok: false, error: 'Exception: Token or phone is missing' };
   debugLog(`STATUS: ${reply.status}`);

@@ -27,8 +27,13 @@ import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, getBonusHistory } from './api';
-import { loadCustomerStats } from './customerStats';
-import { judgeBonusHistoryReply, judgePasswordChangeReply, type NewPasswordCheck } from './profileRules';
+import { fetchCustomerStats } from './customerStats';
+import {
+  figuresAfterStats,
+  judgeBonusHistoryReply,
+  judgePasswordChangeReply,
+  type NewPasswordCheck,
+} from './profileRules';
 import { BonusHistorySheet, ChangePasswordSheet, TermsSheet } from './sheets';
 import './profile.css';
 
@@ -100,7 +105,8 @@ export function ProfileScreen() {
   const [lastName, setLastName] = useState('');
   const [photoUrl, setPhotoUrl] = useState('');
   const [phone, setPhone] = useState('');
-  const [storedBonus, setStoredBonus] = useState('0');
+  // The bonus stored at login, until the statistics bring the backend's.
+  const [storedBonus, setStoredBonus] = useState<string | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
   const [passwordSheetOpen, setPasswordSheetOpen] = useState(false);
   const [bonusSheetOpen, setBonusSheetOpen] = useState(false);
@@ -119,24 +125,29 @@ export function ProfileScreen() {
       setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
       setPhotoFailed(false);
       setPhone(stored.phone ?? 'Not provided');
-      setStoredBonus(stored.bonus ?? '0');
+      setStoredBonus(stored.bonus);
     },
     // First when the tab opens, then the statistics.
     { onOpen: true },
   );
 
   // The figures through the cache: a payment, a registration or a push reads them anew. A failed
-  // read keeps what was shown.
+  // read keeps what was shown; with nothing shown, what is not known at all is not loaded.
   const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
-    const read = await loadCustomerStats(signal);
-    if (!read) throw new Error('No figures came');
-    return read;
+    const outcome = await fetchCustomerStats(signal);
+    if (outcome === 'failed') throw new Error('No figures came');
+    return outcome === 'noCustomer' ? {} : outcome;
   });
-  const figures = stats.data;
-  const bonus = figures?.bonus ?? storedBonus;
-  const totalOrders = figures?.niit ?? '0';
-  const receivedCount = figures?.avsan ?? '0';
-  const waitingCount = figures?.huleegdejbui ?? '0';
+  const figures =
+    stats.data !== undefined
+      ? figuresAfterStats(stats.data, { statsLoaded: true, storedBonus })
+      : stats.isError
+        ? figuresAfterStats('failed', { statsLoaded: false, storedBonus })
+        : {};
+  const bonus = figures.bonus ?? storedBonus ?? '0';
+  const totalOrders = figures.niit ?? '0';
+  const receivedCount = figures.avsan ?? '0';
+  const waitingCount = figures.huleegdejbui ?? '0';
   const { refetch: refetchStats } = stats;
 
   const refreshProfile = async () => {

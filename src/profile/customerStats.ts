@@ -25,16 +25,18 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
 }
 
 /**
- * Asks for the stored customer's statistics. Null without a stored login, and on any
- * failure, which goes to the debug log only.
+ * Asks for the stored customer's statistics: "noCustomer" without a stored login, and
+ * "failed" on any failure, whose reason goes to the debug log.
  */
-export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerStats | null> {
+export async function fetchCustomerStats(
+  signal: AbortSignal,
+): Promise<CustomerStats | 'noCustomer' | 'failed'> {
   try {
     const reply = await getCustomerPublicData(signal);
-    if (reply === null) return null;
+    if (reply === null) return 'noCustomer';
     if (reply.status !== 200) {
       debugLog('❌ Failed to load stats');
-      return null;
+      return 'failed';
     }
     if (!reply.body.ok) throw new Error(reply.body.error);
     const answer = reply.body.value;
@@ -44,6 +46,12 @@ export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerSt
   } catch (error) {
     if (signal.aborted) throw error;
     debugLog(`❌ Error fetching stats: ${describeError(error)}`);
-    return null;
+    return 'failed';
   }
+}
+
+/** The statistics, or null without a customer id or on any failure. */
+export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerStats | null> {
+  const stats = await fetchCustomerStats(signal);
+  return typeof stats === 'string' ? null : stats;
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../core/backend';
-import { bonusRow, checkNewPassword, judgeBonusHistoryReply, judgePasswordChangeReply } from './profileRules';
+import {
+  bonusRow,
+  checkNewPassword,
+  figuresAfterStats,
+  judgeBonusHistoryReply,
+  judgePasswordChangeReply,
+} from './profileRules';
 import { jsonReply } from '../testing/replies';
 
 const json = jsonReply;
@@ -97,5 +103,34 @@ describe('judgePasswordChangeReply', () => {
 
   it('fails on an HTTP 200 body that is not JSON', () => {
     expect(() => judgePasswordChangeReply(notJson())).toThrow();
+  });
+});
+
+describe('figuresAfterStats', () => {
+  const none = { statsLoaded: false, storedBonus: null };
+  it.each([
+    ['no customer id', 'noCustomer', none, {}],
+    [
+      'a failure with nothing known',
+      'failed',
+      none,
+      { niit: '—', avsan: '—', huleegdejbui: '—', bonus: '—' },
+    ],
+    [
+      'a failure with a stored bonus',
+      'failed',
+      { statsLoaded: false, storedBonus: '350' },
+      { niit: '—', avsan: '—', huleegdejbui: '—' },
+    ],
+    ['a failure after an answer', 'failed', { statsLoaded: true, storedBonus: null }, {}],
+    [
+      'an answer',
+      { bonus: '350', niit: '12', avsan: '9', huleegdejbui: '3' },
+      none,
+      { bonus: '350', niit: '12', avsan: '9', huleegdejbui: '3' },
+    ],
+    ['an answer lacking members', { niit: '0' }, none, { niit: '0' }],
+  ] as const)('%s', (_, outcome, known, figures) => {
+    expect(figuresAfterStats(outcome, known)).toEqual(figures);
   });
 });

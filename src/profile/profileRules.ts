@@ -1,5 +1,6 @@
 import type { Reply } from '../core/backend';
 import { hasHiddenCharacters, isJsonObject, shownText } from '../utils/text';
+import type { CustomerStats } from './customerStats';
 
 /** A reply value in its text form, cut to what the sheet shows; absent (or null) is "". */
 const textForm = (value: unknown): string => shownText(value);
@@ -63,4 +64,33 @@ export function judgePasswordChangeReply(reply: Reply): PasswordChangeOutcome {
   if (!reply.body.ok) throw new Error(reply.body.error);
   const answer = reply.body.value;
   return isJsonObject(answer) && answer.status === 'success' ? 'changed' : 'refused';
+}
+
+/** A figure the statistics could not bring, where nothing true stands in for it. */
+export const notLoaded = '—';
+
+export type StatFigures = Partial<Record<keyof CustomerStats, string>>;
+
+/**
+ * What a statistics answer changes of the figures on show: the members the reply has (one it
+ * lacks leaves what is shown). A failed request marks what is not known at all as not loaded:
+ * the counts until an answer came at this opening, the bonus when none is stored either.
+ * Without a customer id nothing is asked and nothing changes.
+ */
+export function figuresAfterStats(
+  outcome: CustomerStats | 'noCustomer' | 'failed',
+  known: { statsLoaded: boolean; storedBonus: string | null },
+): StatFigures {
+  if (outcome === 'noCustomer') return {};
+  if (outcome === 'failed') {
+    if (known.statsLoaded) return {};
+    const counts = { niit: notLoaded, avsan: notLoaded, huleegdejbui: notLoaded };
+    return known.storedBonus === null ? { ...counts, bonus: notLoaded } : counts;
+  }
+  const figures: StatFigures = {};
+  for (const key of ['bonus', 'niit', 'avsan', 'huleegdejbui'] as const) {
+    const value = outcome[key];
+    if (value !== undefined) figures[key] = value;
+  }
+  return figures;
 }

@@ -30,7 +30,10 @@ function DialogFrame({
   children: ReactNode;
 }) {
   return (
+    // Ionic reads the modal's aria-label once, when the element first loads: a new element for a
+    // new title keeps the announced name the one on show.
     <IonModal
+      key={label}
       ref={modal}
       className="zv-dialog"
       aria-label={label}
