@@ -81,7 +81,8 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
     return outcome.branches;
   });
   const branches = read.data ?? [];
-  const isLoading = read.isPending && read.isFetching;
+  // A failed read with nothing kept shows its outcome, also while it is read anew.
+  const isLoading = read.data === undefined && read.errorUpdatedAt === 0;
   const failure = read.error?.message;
   const failedAt = read.errorUpdatedAt;
   // Each failed read says so once.

@@ -141,7 +141,8 @@ export function ProfileScreen() {
   const figures =
     stats.data !== undefined
       ? figuresAfterStats(stats.data, { statsLoaded: true, storedBonus })
-      : stats.isError
+      : // A read anew clears the error meanwhile; the time of the failure stays.
+        stats.errorUpdatedAt > 0
         ? figuresAfterStats('failed', { statsLoaded: false, storedBonus })
         : {};
   const bonus = figures.bonus ?? storedBonus ?? '0';
