@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   hosts,
+  keepReads,
+  keptKeys,
   test,
   type DebugWindow,
   type FakeBackend,
@@ -649,11 +651,8 @@ test.describe('kept for reading offline', () => {
     await openDetail(page, record);
     await expect(historyRows(page)).toHaveCount(2);
     await expect
-      .poll(
-        async () =>
-          ((await app.stored()).prefs['parcel_details_17'] as { id: string }[] | undefined)?.[0]?.id,
-      )
-      .toBe('YT 12&3');
+      .poll(async () => keptKeys((await app.stored()).prefs))
+      .toEqual({ customer: '17', keys: expect.arrayContaining([['parcels', 'detail', 'YT 12&3']]) });
     await page.goBack();
 
     // The browser's offline mode does not stop the fake backend's routes: its answers fail too.
@@ -687,27 +686,25 @@ test.describe('kept for reading offline', () => {
   }) => {
     answerAll(backend);
     const older = Array.from({ length: 20 }, (_, i) => ({
-      id: `OLD${i}`,
-      savedAt: 1_700_000_000_000 - i,
-      value: {
+      key: ['parcels', 'detail', `OLD${i}`],
+      at: Date.now() - 86_400_000 - i,
+      data: {
         record: { track_code: `OLD${i}`, tailbar: '' },
         photoName: 'x',
         history: [],
+        historyLoaded: true,
         branchLocation: null,
         routePoints: [],
       },
     }));
-    await page.evaluate(
-      (copies) => localStorage.setItem('CapacitorStorage.parcel_details_17', JSON.stringify(copies)),
-      older,
-    );
+    await keepReads(page, older);
     await openDetail(page, parcel());
     await expect(historyRows(page)).toHaveCount(2);
+    const details = async () =>
+      keptKeys((await app.stored()).prefs).keys.filter((key) => key[1] === 'detail');
     await expect
-      .poll(async () =>
-        ((await app.stored()).prefs['parcel_details_17'] as { id: string }[]).map((c) => c.id),
-      )
-      .toEqual(['YT 12&3', ...older.slice(0, 19).map((c) => c.id)]);
+      .poll(details)
+      .toEqual([['parcels', 'detail', 'YT 12&3'], ...older.slice(0, 19).map((c) => c.key)]);
 
     backend.onAction('doLogout', { json: { status: 'success' } });
     await page.goBack();
@@ -717,7 +714,7 @@ test.describe('kept for reading offline', () => {
       .click();
     await screen(page).getByText('Системээс гарах').click();
     await expect(screen(page)).toHaveAttribute('data-path', '/login');
-    expect((await app.stored()).prefs).not.toHaveProperty('parcel_details_17');
+    expect((await app.stored()).prefs).not.toHaveProperty('read_cache');
   });
 });
 

@@ -537,3 +537,59 @@ export async function expectDialog(page: Page, title: string, message: string): 
   await expect(dialog).toContainText(title);
   await expect(dialog).toContainText(message);
 }
+
+/** One answer of the offline copy: its key under the customer's id, the answer, when it was read. */
+export interface KeptRead {
+  key: unknown[];
+  data: unknown;
+  at: number;
+}
+
+/**
+ * Writes an offline copy of customer 17's reads as the app stores it, then starts the app anew
+ * so that the shell reads it.
+ */
+export async function keepReads(page: Page, reads: KeptRead[], customerId = 17): Promise<void> {
+  const client = {
+    timestamp: Date.now(),
+    buster: String(customerId),
+    clientState: {
+      mutations: [],
+      queries: reads.map(({ key, data, at }) => ({
+        queryKey: [String(customerId), ...key],
+        queryHash: JSON.stringify([String(customerId), ...key]),
+        dehydratedAt: at,
+        state: {
+          data,
+          dataUpdateCount: 1,
+          dataUpdatedAt: at,
+          error: null,
+          errorUpdateCount: 0,
+          errorUpdatedAt: 0,
+          fetchFailureCount: 0,
+          fetchFailureReason: null,
+          fetchMeta: null,
+          isInvalidated: false,
+          status: 'success',
+          fetchStatus: 'idle',
+        },
+      })),
+    },
+  };
+  await page.evaluate(
+    (text) => localStorage.setItem('CapacitorStorage.read_cache', text),
+    JSON.stringify(client),
+  );
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+/** The keys of the stored offline copy, without the customer's id, with its customer. */
+export function keptKeys(prefs: Record<string, unknown>): { customer: unknown; keys: unknown[][] } {
+  const client = prefs.read_cache as
+    { buster: string; clientState: { queries: { queryKey: unknown[] }[] } } | undefined;
+  return {
+    customer: client?.buster,
+    keys: (client?.clientState.queries ?? []).map((q) => q.queryKey.slice(1)),
+  };
+}

@@ -363,7 +363,6 @@ test.describe('the form says what it does', () => {
     for (const [reply, message] of [
       [{ json: { status: 'invalid_input' } }, 'Мэдээлэл буруу байна.'],
       [{ json: { status: 'unknown_address' } }, 'Мэдээлэл буруу байна.'],
-      [{ json: { status: 'not_logged' } }, 'Нэвтрээгүй байна.'],
       [
         { json: { status: 'too_many_attempts', error: 'Түр хүлээгээд дахин оролдоно уу.' } },
         'Түр хүлээгээд дахин оролдоно уу.',
@@ -377,6 +376,11 @@ test.describe('the form says what it does', () => {
       await expect(button(app, 'Бүртгэх')).toBeEnabled();
     }
     await expect(field(app, code)).toHaveValue('YT1234567');
+    // A login the backend no longer knows ends the session, as at a logout.
+    next = { json: { status: 'not_logged' } };
+    await button(app, 'Бүртгэх').click();
+    await expect(app.screen()).toHaveAttribute('data-path', '/login');
+    await expectMessageBar(app, 'Таны нэвтрэлт дууссан. Дахин нэвтэрнэ үү.');
   });
 
   test('a registration that gets no answer in time says the network failed and frees the button', async ({

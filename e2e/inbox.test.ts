@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectBackLeavesApp, logInAsDemo, test, type FakeReply } from './fixtures';
+import { expect, expectBackLeavesApp, keepReads, logInAsDemo, test, type FakeReply } from './fixtures';
 import {
   badge,
   fakeParcelLookup,
@@ -385,18 +385,9 @@ test("a row about a parcel the app has seen is named by the parcel's note; nothi
       { kind: 'parcel', record: { track_code: 'ZX120', tailbar: '' } },
     ],
     texts: { lastUpdates: {}, photos: {}, deliveryInfos: {} },
-    names: {},
-    colors: {},
   };
   await openLoggedIn(page, app, backend);
-  await page.evaluate(
-    (copy) =>
-      localStorage.setItem(
-        'CapacitorStorage.parcel_pages_17',
-        JSON.stringify([{ id: '0', savedAt: 1_700_000_000_000, value: copy }]),
-      ),
-    page1,
-  );
+  await keepReads(page, [{ key: ['parcels', 'list', 0, 1], data: page1, at: Date.now() - 60_000 }]);
   backend.onQuery(
     'getNotifications',
     list([

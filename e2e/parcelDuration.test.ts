@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DebugWindow, type FakeBackend } from './fixtures';
+import { expect, keepReads, test, type DebugWindow, type FakeBackend } from './fixtures';
 
 // How long the customer's parcels usually take, on the detail of one under way: worked out from
 // the histories the app already keeps, never from a request of its own.
@@ -30,10 +30,14 @@ const deliveredCopy = (code: string, china: number, road: number) => {
   };
 };
 
-async function keep(page: Page, copies: unknown[]): Promise<void> {
-  await page.evaluate(
-    (c) => localStorage.setItem('CapacitorStorage.parcel_details_17', JSON.stringify(c)),
-    copies,
+async function keep(page: Page, copies: readonly ReturnType<typeof deliveredCopy>[]): Promise<void> {
+  await keepReads(
+    page,
+    copies.map((c) => ({
+      key: ['parcels', 'detail', c.id],
+      data: { ...c.value, historyLoaded: true },
+      at: c.savedAt,
+    })),
   );
 }
 

@@ -119,7 +119,7 @@ for (const [name, reply, message] of [
   ['a late success', { delayMs: 1500, json: { status: 'success' } }, 'Амжилттай устгалаа'],
 ] as const satisfies ReadonlyArray<readonly [string, FakeReply, string]>) {
   const gone = message === 'Амжилттай устгалаа';
-  test(`a deletion answered with ${name} says "${message}" and the parcel ${gone ? 'goes' : 'comes back'}`, async ({
+  test(`a deletion answered with ${name} says "${message}" and the parcel ${gone ? 'goes' : name === 'not_logged' ? 'goes with the session' : 'comes back'}`, async ({
     page,
     app,
     backend,
@@ -129,6 +129,12 @@ for (const [name, reply, message] of [
     await openParcelTab(app, page);
     await swipeLeft(page, card(app, 0, 'YT1'));
     await dialog(page).getByRole('button', { name: 'Устгах' }).click();
+    if (name === 'not_logged') {
+      // The session ends as at a logout, the screen's own words replaced by the login's.
+      await expect(app.screen()).toHaveAttribute('data-path', '/login');
+      await expectMessageBar(app, 'Таны нэвтрэлт дууссан. Дахин нэвтэрнэ үү.');
+      return;
+    }
     await expectMessageBar(app, message);
     await expect(cards(app, 0)).toHaveCount(gone ? 1 : 2);
     await expect(tabPage(app, 0).locator('ion-item-sliding.zv-swipe-busy')).toHaveCount(0);

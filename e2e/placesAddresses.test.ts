@@ -93,7 +93,7 @@ test.describe('delivery address list', () => {
     expect(logs.some((line) => line.startsWith('BODY: {"status":"success"'))).toBe(true);
   });
 
-  test('a pull to refresh loads the list again, showing the spinner meanwhile', async ({
+  test('a pull to refresh loads the list again, keeping it under the refresh line meanwhile', async ({
     page,
     app,
     backend,
@@ -110,19 +110,15 @@ test.describe('delivery address list', () => {
       .evaluate((el) =>
         el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: async () => {} } })),
       );
-    await expect(app.screen().locator('ion-spinner')).toBeVisible();
+    await expect(app.screen().getByRole('progressbar', { name: 'Шинэчилж байна' })).toBeVisible();
     await expect(cards(app)).toHaveCount(3);
+    await expect(app.screen().getByRole('progressbar', { name: 'Шинэчилж байна' })).toHaveCount(0);
     expect(backend.api('GetCustomerAddresses')).toHaveLength(2);
   });
 
   for (const [situation, reply, seed, text] of [
     ['an empty list', { json: { status: 'success', addresses: [] } }, customer, 'Хаяг олдсонгүй.'],
-    [
-      'another status',
-      { json: { status: 'not_logged' } },
-      customer,
-      'Алдаа: Exception: Failed to load addresses',
-    ],
+    ['another status', { json: { status: 'error' } }, customer, 'Алдаа: Exception: Failed to load addresses'],
     [
       'no stored phone',
       listed,

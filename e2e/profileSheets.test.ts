@@ -97,7 +97,7 @@ test.describe('password change', () => {
   });
 
   for (const [situation, reply, title, message] of [
-    ['another status', { json: { status: 'not_logged' } }, 'Уучлаарай', 'Алдаа гарлаа'],
+    ['another status', { json: { status: 'error' } }, 'Уучлаарай', 'Алдаа гарлаа'],
     [
       'HTTP 500',
       { status: 500, json: { status: 'success' } },
@@ -236,7 +236,7 @@ test.describe('bonus history', () => {
   });
 
   for (const [situation, reply] of [
-    ['another status', { json: { status: 'not_logged', data: [{ stat: 1 }] } }],
+    ['another status', { json: { status: 'error', data: [{ stat: 1 }] } }],
     ['HTTP 500', { status: 500, json: { status: 'success', data: [{ stat: 1 }] } }],
   ] as const) {
     test(`${situation} opens the sheet with no rows`, async ({ page, app, backend }) => {

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver, type FakeBackend } from './fixtures';
+import { expect, expectMessageBar, keepReads, test, type AppDriver, type FakeBackend } from './fixtures';
+import { field } from './placesSteps';
 import { bottomTab, card, cards, fakeParcels, parcels, tabPage } from './parcelSteps';
-import { invoice } from './paymentSteps';
+import { dialog, invoice, payWithBonus } from './paymentSteps';
 
 // What each screen shows after an event that changes the customer's parcels, and when the
 // session ends: the one read cache keeps every screen true.
@@ -147,4 +148,220 @@ test('an answer saying the login is gone ends the session: the login opens with 
   const stored = await app.stored();
   expect(Object.keys(stored.prefs).filter((key) => key.includes('17'))).toEqual([]);
   expect(stored.secrets.token).toBeUndefined();
+});
+
+/** What the screens show after an event: the parcel as it is now, as it was, or the login. */
+type After = 'fresh' | 'unchanged' | 'loggedOut';
+
+const pushHome = (page: Page, index: number, tab: number) =>
+  page.evaluate(
+    ([i, t]) =>
+      void (
+        window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
+      ).zuvaro.pushHome(i!, t!),
+    [index, tab],
+  );
+
+/** From the payment screen opened over the detail: the success dialog dismissed, back on the detail. */
+async function backFromPaid(page: Page) {
+  await expect(page.getByRole('alertdialog')).toContainText('амжилттай', { timeout: 10_000 });
+  // A tap beside the dialog closes it once it is ready for taps; back then leaves the screen.
+  await expect(async () => {
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
+  await page.goBack();
+  await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
+}
+
+async function openPaymentOverDetail(page: Page) {
+  await payButton(page).click();
+  await expect(screen(page)).toHaveAttribute('data-path', '/payment_page');
+}
+
+// Each event happens with the parcel's detail on show over the parcel list (or over the screen it
+// opens); the backend then says the parcel is paid. The screens that showed it are checked after.
+const table: [
+  string,
+  After,
+  (page: Page, app: AppDriver, backend: FakeBackend, pay: () => void) => Promise<void>,
+][] = [
+  [
+    'a payment seen by the poll',
+    'fresh',
+    async (page, _app, backend, pay) => {
+      backend.onAction('getPaymentInfo', invoice());
+      backend.onAction('paymentMoney', () => ({ json: { status: 'paid' } }));
+      await openPaymentOverDetail(page);
+      pay();
+      await backFromPaid(page);
+    },
+  ],
+  [
+    'a payment with the bonus',
+    'fresh',
+    async (page, app, backend, pay) => {
+      backend.onAction('getPaymentInfo', invoice());
+      backend.onQuery('getCustomerPublicData', { json: { bonus: 90000 } });
+      backend.onAction('PayWithBonus', () => (pay(), { json: { status: 'paid' } }));
+      await openPaymentOverDetail(page);
+      await payWithBonus(page, app);
+      await backFromPaid(page);
+    },
+  ],
+  [
+    'a registration',
+    'fresh',
+    async (page, app, backend, pay) => {
+      backend.onAction('registerTrack', () => (pay(), { json: { status: 'success' } }));
+      await pushHome(page, 0, 0);
+      await field(app, 'Трак код оруулах').fill('YT1234567');
+      await app.screen().getByRole('button', { name: 'Бүртгэх', exact: true }).click();
+      await expectMessageBar(app, 'Амжилттай бүртгэгдлээ');
+      await page.goBack();
+      await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
+    },
+  ],
+  [
+    'a deletion',
+    'fresh',
+    async (page, app, backend, pay) => {
+      const others = parcels('DL', 1, 1);
+      backend.onQuery('getCustomerParcelList', (r) => {
+        const type = new URL(r.url).searchParams.get('parcel_type');
+        return {
+          json:
+            type === '1'
+              ? others
+              : type === '2' && backend.api('deleteTrack').length === 0
+                ? parcels('PY', 1, 2)
+                : [],
+        };
+      });
+      backend.onAction('deleteTrack', () => (pay(), { json: { status: 'success' } }));
+      await pushHome(page, 1, 0);
+      await expect(card(app, 0, 'DL1')).toBeVisible();
+      const box = (await card(app, 0, 'DL1').boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 12; step++)
+        await page.mouse.move(
+          box.x + box.width - 20 - (step * (box.width - 30)) / 12,
+          box.y + box.height / 2,
+        );
+      await page.mouse.up();
+      await dialog(page).getByRole('button', { name: 'Устгах' }).click();
+      await expectMessageBar(app, 'Амжилттай устгалаа');
+      await page.goBack();
+      await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
+    },
+  ],
+  [
+    'a push about the parcel',
+    'fresh',
+    async (_page, _app, backend, pay) => {
+      pay();
+      backend.pushStream.send({ data: { status: '3', track_code: 'PY1' } });
+    },
+  ],
+  [
+    'a push about no parcel',
+    'unchanged',
+    async (page, _app, backend, pay) => {
+      pay();
+      backend.pushStream.send({ data: {}, notification: { title: 'Мэдээ', body: 'Шинэ салбар' } });
+      await expect.poll(() => page.evaluate(() => document.title !== undefined)).toBe(true);
+    },
+  ],
+  [
+    'a return to the foreground',
+    'fresh',
+    async (page, _app, _backend, pay) => {
+      pay();
+      await page.evaluate(() => void document.dispatchEvent(new Event('visibilitychange')));
+    },
+  ],
+  [
+    'a logout',
+    'loggedOut',
+    async (page, app, backend) => {
+      backend.onAction('doLogout', { json: { status: 'success' } });
+      await page.goBack();
+      await page
+        .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
+        .getByRole('tab', { name: 'Профайл' })
+        .click();
+      await app.screen().getByText('Системээс гарах').click();
+    },
+  ],
+  [
+    'an answer saying the login is gone',
+    'loggedOut',
+    async (page, _app, backend) => {
+      backend.onQuery('getParcelPaymentInfo', { json: { status: 'not_logged' } });
+      await page.evaluate(() => void document.dispatchEvent(new Event('visibilitychange')));
+    },
+  ],
+];
+
+for (const [name, after, happen] of table) {
+  test(`after ${name}: the detail, the list behind and its summary show ${after === 'fresh' ? 'the parcel paid' : after === 'unchanged' ? 'what they showed' : 'nothing, at the login'}`, async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const parcel = awaitingOne(backend);
+    backend.onQuery('getParcelHistory', { json: [{ track_status: 2, timestamp: '2026-03-01' }] });
+    await openDetailFromList(app, page);
+    await backend.pushStream.connected();
+    await happen(page, app, backend, parcel.pay);
+    if (after === 'loggedOut') {
+      await expect(screen(page)).toHaveAttribute('data-path', '/login');
+      await expect(page.locator('.zv-screen')).toHaveCount(1);
+      const stored = await app.stored();
+      expect(Object.keys(stored.prefs).filter((key) => key.includes('17') || key === 'read_cache')).toEqual(
+        [],
+      );
+      return;
+    }
+    const price = screen(page).locator('.zv-detail-price');
+    if (after === 'unchanged') {
+      await expect(price).toContainText('Төлөөгүй');
+      await expect(payButton(page)).toBeVisible();
+      await page.goBack();
+      await expect(card(app, 1, 'PY1')).toBeVisible();
+      await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('30000₮');
+      return;
+    }
+    await expectPaidEverywhere(app, page);
+  });
+}
+
+test('after a restart without the network, the parcel tab shows the page kept before with when it was read, to read only', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, { pages: { '1': [] } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  const record = { ...parcels('KP', 1, 1)[0], track_code: 'KP1', tailbar: 'Цүнх' };
+  const readAt = new Date(2026, 2, 1, 9, 5).getTime();
+  await keepReads(page, [
+    {
+      key: ['parcels', 'list', 0, 1],
+      data: { rows: [{ kind: 'parcel', record }], texts: { lastUpdates: {}, photos: {}, deliveryInfos: {} } },
+      at: Math.max(readAt, Date.now() - 86_400_000),
+    },
+  ]);
+  backend.onQuery('getCustomerParcelList', { offline: true });
+  await page.context().setOffline(true);
+  await pushHome(page, 1, 0);
+  await expect(card(app, 0, 'KP1')).toBeVisible();
+  await expect(tabPage(app, 0).locator('.zv-cargo-kept')).toHaveText(
+    /^Сүүлд шинэчилсэн: \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+  );
+  // Read only: nothing to swipe away.
+  await expect(tabPage(app, 0).locator('ion-item-sliding')).toHaveCount(0);
+  await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toHaveCount(0);
 });

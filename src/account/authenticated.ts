@@ -16,18 +16,19 @@ export function saysNotLogged(reply: Reply): boolean {
 /**
  * Sends `request` with the session read now. The signal it gets aborts with the caller's or when
  * the session ends; a `not_logged` answer is handed back as it came (the screen may say so in
- * its own words) and the session then ends.
+ * its own words) and the session then ends. A request that can't go without a value of the
+ * session resolves null instead of sending.
  */
-export async function authenticated(
+export async function authenticated<R extends Reply | null>(
   signal: AbortSignal,
-  request: (session: Session, signal: AbortSignal) => Promise<Reply>,
-): Promise<Reply> {
+  request: (session: Session, signal: AbortSignal) => Promise<R>,
+): Promise<R> {
   const both = AbortSignal.any([signal, sessionSignal()]);
   const session = await readSession();
   both.throwIfAborted();
   // An answer that comes after the session ended is dropped.
   const reply = await abortable(request(session, both), both);
   // After the screen had the answer, so its own words come first.
-  if (saysNotLogged(reply)) setTimeout(() => void endExpiredSession(), 0);
+  if (reply !== null && saysNotLogged(reply)) setTimeout(() => void endExpiredSession(), 0);
   return reply;
 }

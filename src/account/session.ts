@@ -2,11 +2,10 @@ import { debugLog, describeError } from '../core/debugLog';
 import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
 import { biometricLogin } from '../platform/biometrics';
-import { keptCopyKeys } from '../storage/keptCopies';
 import { recentSearchesKey } from '../storage/recentSearchesKey';
 import { deletePushToken } from '../platform/pushToken';
 import { loadChunk } from '../navigation/chunkLoad';
-import { prefKeys, prefs, secretKeys } from '../storage/storedValues';
+import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
 import { endSessionLife } from '../core/sessionLife';
 import { navigatorKey } from '../navigation/navigation';
@@ -109,17 +108,16 @@ export function readCustomerId(): Promise<number | null> {
   return prefs.readInt(prefKeys.customerId.key);
 }
 
-/** Removes the session: the token, the identity, the customer's recent searches and kept copies. */
+/** Removes the session: the token, the identity, the customer's recent searches and kept reads. */
 export async function clearSession(): Promise<void> {
   await credentialStorage.remove(secretKeys.token);
   writeSessionHint(false);
   // The parcel searches belong to this customer only.
   const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
   if (customerId !== null) {
-    for (const key of [recentSearchesKey(customerId), ...keptCopyKeys(customerId)]) {
-      await prefs.remove(key).catch(() => undefined);
-    }
+    await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
   }
+  await prefs.remove(readCacheKey).catch(() => undefined);
   for (const key of identityKeys) await prefs.remove(key);
 }
 
@@ -166,7 +164,14 @@ export const sessionExpiredNotice = 'Таны нэвтрэлт дууссан. �
  */
 async function endSession(loginNotice?: string): Promise<void> {
   endSessionLife();
-  const { clearQueries } = await import('../queries/queryCache');
+  const [{ clearQueries }, { forgetPersistedCache }] = await Promise.all([
+    import('../queries/queryCache'),
+    import('../queries/persistedCache'),
+  ]);
+  // Nothing read is kept from now on, then what was read goes.
+  await forgetPersistedCache().catch((error: unknown) =>
+    debugLog(`❌ Kept reads not removed: ${describeError(error)}`),
+  );
   await clearQueries();
   // The device's pushes stop with the session; the next login registers a new token.
   await deletePushToken().catch((error: unknown) =>

@@ -69,9 +69,10 @@ describe('the end of a session', () => {
     '%s empties the cache, aborts the running work and opens the login',
     async (_c, end, args) => {
       const running = sessionSignal();
-      const late = authenticated(new AbortController().signal, () => new Promise(() => undefined)).catch(
-        (error: unknown) => error,
-      );
+      const late = authenticated(
+        new AbortController().signal,
+        () => new Promise<null>(() => undefined),
+      ).catch((error: unknown) => error);
       await end();
       expect(queryClient.getQueryCache().getAll()).toEqual([]);
       expect(running.aborted).toBe(true);
@@ -92,7 +93,7 @@ describe('the end of a session', () => {
   it('an answer the screen judges comes back as it was, the session is read once for it', async () => {
     const request = vi.fn().mockResolvedValue(jsonReply({ status: 'success' }));
     const reply = await authenticated(new AbortController().signal, request);
-    expect(reply.body).toEqual({ ok: true, value: { status: 'success' } });
+    expect(reply?.body).toEqual({ ok: true, value: { status: 'success' } });
     expect(request).toHaveBeenCalledWith(
       expect.objectContaining({ token: 'tok-1', customerId: 42 }),
       expect.anything(),

@@ -12,6 +12,7 @@ import { cargoTabNotifier } from '../core/sharedValues';
 import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
 import { useSharedTextReader } from '../parcels/sharedCode';
 import { setCacheCustomer, watchParcelEvents } from '../queries/queryCache';
+import { openPersistedCache } from '../queries/persistedCache';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
@@ -58,15 +59,21 @@ export function HomePage({ initialIndex, cargoTabIndex }: HomePageProps) {
 
   // Without a session the shell gives way to the login; an unreadable store holds none.
   useScreenTask(
-    readSession,
+    async () => {
+      const session = await readSession();
+      if (!session.token) return null;
+      // What the tabs read is kept under the customer's id; what was kept offline is there
+      // before the first tab draws.
+      setCacheCustomer(session.customerId);
+      if (session.customerId !== null) await openPersistedCache(session.customerId);
+      return session;
+    },
     () => null,
     (session) => {
-      if (!session?.token) {
+      if (!session) {
         navigator.replace('/login');
         return;
       }
-      // What the tabs read is kept under the customer's id.
-      setCacheCustomer(session.customerId);
       setIsLoading(false);
     },
     { onOpen: true },

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { notifications as bellFilled, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { useNavigator } from '../navigation/navigation';
 import { authenticated } from '../account';
@@ -33,8 +33,7 @@ import './inbox.css';
 /** An answer that holds no list, with none read before. */
 class UnreadableInbox extends Error {}
 
-type InboxRead = { list: unknown[]; lastRead: number; notes: ReadonlyMap<string, string> };
-const noNotes: ReadonlyMap<string, string> = new Map();
+type InboxRead = { list: unknown[]; lastRead: number };
 
 const noReply: Reply = { status: 0, text: '', body: { ok: false, error: 'No session' } };
 
@@ -64,36 +63,30 @@ export function NotificationInboxPage() {
       queryKey: queryKeys.inbox(),
       queryFn: async ({ signal }): Promise<InboxRead> => {
         const before = queryClient.getQueryData<InboxRead>(queryKeys.inbox());
-        let customerId: number | null = null;
         let asked = false;
         const reply = await authenticated(signal, (session, s) => {
-          customerId = session.customerId;
           if (session.customerId === null || !session.token) return Promise.resolve(noReply);
           asked = true;
           return getNotifications(session.customerId, session.token, s);
         });
         const list = notificationsOf(reply);
         // Without a login nothing was asked: nothing to show.
-        if (!asked) return before ?? { list: [], lastRead: 0, notes: noNotes };
+        if (!asked) return before ?? { list: [], lastRead: 0 };
         if (!list) {
           // A list shown stays; with none, the screen says it could not be loaded.
           if (before) return before;
           throw new UnreadableInbox();
         }
         const lastRead = (await prefs.readInt(prefKeys.lastReadNotificationId.key).catch(() => null)) ?? 0;
-        // A parcel's note names it in its rows; an unreadable copy just names nothing.
-        const notes =
-          customerId === null
-            ? new Map<string, string>()
-            : await knownParcelNotes(customerId).catch(() => new Map<string, string>());
-        return { list, lastRead, notes };
+        return { list, lastRead };
       },
     },
     queryClient,
   );
   const notifications = inbox.data?.list ?? [];
   const lastReadId = inbox.data?.lastRead ?? 0;
-  const notes = inbox.data?.notes ?? noNotes;
+  // A parcel's note names it in its rows, from what the cache holds of the parcel when read.
+  const notes = useMemo(() => (inbox.data ? knownParcelNotes() : new Map<string, string>()), [inbox.data]);
   useEffect(() => {
     shownList.current = inbox.data?.list ?? [];
   }, [inbox.data]);

@@ -7,26 +7,16 @@ import { RefreshLine } from '../ui/RefreshLine';
 import { useParcelsInvalidated } from '../queries/useParcelsInvalidated';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { useNavigator } from '../navigation/navigation';
-import { keptAtText, type KeptCopy } from '../storage/keptCopies';
+import { keptAtText } from '../utils/keptAt';
 import { IconDialog } from '../ui/Dialog';
 import { PagedList, usePagedLists, type ListSeed, type PageLoader } from '../ui/PagedList';
-import { loadedList } from '../ui/loadedList';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
-import {
-  asCustomer,
-  deleteTrack,
-  getCustomerParcelList,
-  parcelQuery,
-  readIdentity,
-  statusName,
-  type Identity,
-} from './api';
+import { asCustomer, deleteTrack, getCustomerParcelList, parcelQuery, statusName } from './api';
 import { CargoTabPager } from './CargoTabPager';
 import { deleteMessages, judgeDeleteReply, type DeleteOutcome } from './parcelActions';
 import { cardValues, type StatusTexts } from './parcelCardModel';
 import { MalformedParcelCard, ParcelCard } from './ParcelCard';
-import { parcelPageCopies, type ParcelPageCopy } from './parcelPageCopies';
 import { loadParcelPage, type ParcelRow, type ParcelTexts } from './parcelPageLoader';
 import type { ParcelRecord } from './parcelRecord';
 import { ParcelSearch } from './ParcelSearch';
@@ -70,8 +60,6 @@ function textsOf(rows: readonly ParcelRow[], texts: ParcelTexts): ParcelTexts {
     deliveryInfos: pick(texts.deliveryInfos),
   };
 }
-
-type Copies = readonly (KeptCopy<ParcelPageCopy> | null)[];
 
 /** A page of a tab as the cache keeps it: its rows and their texts. */
 interface CachedPage {
@@ -117,7 +105,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const [selectedIndex, setSelectedIndex] = useState(initialTab);
   const [visited, setVisited] = useState<readonly number[]>([initialTab]);
   const currentTab = useRef(initialTab);
-  const who = useRef<Identity>({ token: '', customerId: '' });
   // What the cache kept of every tab, shown from the first draw while each is read anew.
   const [kept] = useState(() => tabs.map((_, tab) => cachedPages(tab)));
   const [status, setStatus] = useState<StatusTexts>(
@@ -126,18 +113,10 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const statusRef = useRef(status);
   const [texts, setTexts] = useState<ParcelTexts>(() => mergedTexts(kept.flat()));
   const textsRef = useRef(texts);
-  const [copies, setCopies] = useState<Copies>([]);
   const [enlargedPhoto, setEnlargedPhoto] = useState<string | null>(null);
   const [confirmation, setConfirmation] = useState<((yes: boolean) => void) | null>(null);
   // How often each tab's list was loaded anew: the summary asks again each time.
   const [loadCounts, setLoadCounts] = useState<readonly number[]>(() => tabs.map(() => 0));
-  // The first page of each tab shown this time, kept again when the names arrive.
-  const firstPages = useRef(new Map<number, readonly ParcelRow[]>());
-
-  // Asked for while the screen is first drawn, so the first page need not wait for both.
-  const [storedIdentity] = useState(() =>
-    readIdentity().catch((): Identity => ({ token: '', customerId: '' })),
-  );
 
   const keepTexts = (more: ParcelTexts) => {
     const next = {
@@ -147,20 +126,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     };
     textsRef.current = next;
     setTexts(next);
-  };
-
-  const keepCopy = (tab: number, rows: readonly ParcelRow[]) => {
-    const customerId = who.current.customerId;
-    if (!customerId) return;
-    const copy: ParcelPageCopy = {
-      rows: [...rows],
-      texts: textsOf(rows, textsRef.current),
-      names: statusRef.current.names,
-      colors: statusRef.current.colors,
-    };
-    parcelPageCopies.save(customerId, String(tab), copy).catch((error: unknown) => {
-      debugLog(`Keeping the parcel page failed: ${describeError(error)}`);
-    });
   };
 
   // One page of a tab; per tab the list keeps its records, next page and has-more flag.
@@ -189,8 +154,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     });
     if (page === 1) {
       liveTabs.current.add(tab);
-      firstPages.current.set(tab, outcome.rows);
-      keepCopy(tab, outcome.rows);
       setLoadCounts((counts) => counts.map((n, i) => (i === tab ? n + 1 : n)));
     }
     return { items: outcome.rows, hasMore: outcome.rows.length >= PAGE_SIZE };
@@ -227,15 +190,10 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
 
   useScreenTask(
     async () => {
-      const identity = await storedIdentity;
-      who.current = identity;
-      void load(initialTab, unread.current.delete(initialTab));
-      if (!identity.customerId) return [];
-      return Promise.all(tabs.map((_, tab) => parcelPageCopies.read(identity.customerId, String(tab))));
+      await load(initialTab, unread.current.delete(initialTab));
     },
-    // An unreadable store: no copies to fall back on.
-    (): Copies => [],
-    setCopies,
+    () => undefined,
+    () => undefined,
     { onOpen: true },
   );
 
@@ -248,7 +206,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       queryClient.setQueryData(queryKeys.statusNames(), next);
       statusRef.current = next;
       setStatus(next);
-      for (const [tab, rows] of firstPages.current) keepCopy(tab, rows);
     },
     { onOpen: true },
   );
@@ -278,7 +235,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   /** Asks the backend to delete the parcel and says how it went; `gone` runs once it is. */
   const deleteParcel = useScreenTask(
     async (signal, trackCode: string, _gone: () => void): Promise<DeleteOutcome> =>
-      judgeDeleteReply(await deleteTrack(who.current, trackCode, signal)),
+      judgeDeleteReply(await asCustomer((who, s) => deleteTrack(who, trackCode, s))(signal)),
     (error): DeleteOutcome => ({ message: deleteMessages.network, error: describeError(error) }),
     (outcome, _trackCode, gone) => {
       if (outcome.error !== undefined) debugLog(`Delete error: ${outcome.error}`);
@@ -321,22 +278,6 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
   const renderPage = (tab: number) => {
     if (!visited.includes(tab)) return null;
     const list = parcelLists.lists[tab]!;
-    const copy = copies[tab];
-    const shownRows = list.items.length + list.arriving.length;
-    // Offline with nothing live to show: the page as it was last seen, to read only.
-    if (!online && shownRows === 0 && copy) {
-      return (
-        <PagedList
-          list={loadedList(copy.value.rows)}
-          active={tab === selectedIndex}
-          itemKey={rowKey}
-          emptyText="Ачаа олдсонгүй"
-          onRefresh={() => load(tab, true)}
-          header={<p className="zv-cargo-kept">Сүүлд шинэчилсэн: {keptAtText(copy.savedAt)}</p>}
-          renderItem={(row) => buildParcelCard(row, copy.value.texts, copy.value)}
-        />
-      );
-    }
     // Offline with only what was read before: shown with its age, to read only.
     const cachedAt =
       !online && !liveTabs.current.has(tab) && list.items.length > 0

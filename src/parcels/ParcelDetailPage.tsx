@@ -7,25 +7,23 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { RefreshLine } from '../ui/RefreshLine';
 import { useIsTopScreen, useNavigator } from '../navigation/navigation';
 import { queryClient, queryKeys } from '../queries/queryCache';
-import { debugLog, describeError } from '../core/debugLog';
 import { unreachableText } from '../core/failureText';
-import { keptAtText, type KeptCopy } from '../storage/keptCopies';
+import { keptAtText } from '../utils/keptAt';
 import { useOnline, useReconnected } from '../hooks/connectivity';
 import { settings } from '../config/settings';
 import { asText, isJsonObject, shortened, shownText } from '../utils/text';
-import { useScreenTask } from '../hooks/useScreenTask';
-import { asCustomer, parcelQuery, readIdentity, statusName, type Identity } from './api';
+import { asCustomer, parcelQuery, statusName } from './api';
 import { branchLatLong, getLocationHistory, getParcelBranch, getParcelHistory } from './detailApi';
 import { awaitsPayment, basePoint, focusPoint, priceLine, showsPriceLine, topAreaFor } from './detailRules';
 import { loadParcelDetail, type DetailRequests, type DetailStep } from './detailLoader';
 import { payButtonText } from './detailPayButton';
 import { readUnpaidSummary } from './unpaidSummary';
 import { NetworkPhoto } from './NetworkPhoto';
-import { parcelDetailCopies, type ParcelDetailCopy } from './parcelDetailCopies';
 import { cardValues, noPriceText, parcelPhotoUrl } from './parcelCardModel';
 import type { ParcelRecord } from './parcelRecord';
 import type { MapController } from './ParcelMap';
 import { noPhoto } from './parcelPageLoader';
+import type { DetailRead } from './detailRead';
 import { PhotoDialog } from './PhotoDialog';
 import { sharedStages } from './parcelShare';
 import { ShareParcelButton } from './ShareParcelButton';
@@ -44,23 +42,6 @@ const ROUTE_ZOOM = 8;
 const noTexts = { lastUpdates: {}, photos: {}, deliveryInfos: {} };
 const noStatusTexts = { names: {}, colors: {} };
 
-/** The stored identity; an unreadable store sends empty values and the answers decide what shows. */
-async function loadUserInfo(): Promise<Identity> {
-  try {
-    return await readIdentity();
-  } catch {
-    return { token: '', customerId: '' };
-  }
-}
-
-/** What the detail read of its parcel; each load starts from the one before. */
-interface DetailRead extends ParcelDetailCopy {
-  /** Whether a history answer came: until then the history area waits. */
-  historyLoaded: boolean;
-  /** The last read met a silent backend before it had the history. */
-  unreachable?: boolean;
-}
-
 export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const navigator = useNavigator();
   const online = useOnline();
@@ -69,8 +50,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const liveStatus = statusText(parcel.track_status);
   const key = queryKeys.parcelDetail(trackCode);
 
-  // The copy kept when the parcel was last loaded, and whether the network just came back.
-  const [kept, setKept] = useState<KeptCopy<ParcelDetailCopy> | null>(null);
+  // Whether the network just came back.
   const [isReconnecting, setIsReconnecting] = useState(false);
   const [isPhotoOpen, setIsPhotoOpen] = useState(false);
   // None of them draws anything: the status names of this screen's loads, the map's camera.
@@ -134,27 +114,10 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         // A read anew without its history is no new answer: what was shown stays, with its age.
         if (before && !historyCame) throw new Error('The history did not come');
         setIsReconnecting(false);
-        const who = await loadUserInfo();
-        if (historyCame && who.customerId) {
-          await parcelDetailCopies
-            .save(who.customerId, trackCode, found)
-            .catch((error: unknown) => debugLog(`Keeping the parcel detail failed: ${describeError(error)}`));
-        }
         return found;
       },
     },
     queryClient,
-  );
-
-  useScreenTask(
-    async () => {
-      const who = await loadUserInfo();
-      return who.customerId ? parcelDetailCopies.read(who.customerId, trackCode) : null;
-    },
-    // An unreadable store: nothing kept to fall back on.
-    () => null,
-    setKept,
-    { onOpen: true },
   );
 
   const { refetch } = detail;
@@ -204,9 +167,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
 
   // Offline with nothing loaded this time: the parcel as it was last seen, to read only, until
   // a load after the network came back has it anew.
-  const cached: KeptCopy<ParcelDetailCopy> | null = read?.historyLoaded
-    ? { savedAt: detail.dataUpdatedAt, value: read }
-    : kept;
+  const cached = read?.historyLoaded ? { savedAt: detail.dataUpdatedAt, value: read } : null;
   const offline = !isLoaded && (!online || isReconnecting) ? cached : null;
   const copy = offline?.value ?? null;
   const shown = copy ?? { record: read?.record ?? parcel, photoName, history, branchLocation, routePoints };

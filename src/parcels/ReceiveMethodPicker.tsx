@@ -6,7 +6,6 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { useNavigator } from '../navigation/navigation';
 import { getBranches } from '../places';
-import { readSession } from '../account';
 import { DropDownField } from '../ui/DropDownField';
 import { getUserAddress } from './registrationApi';
 import {
@@ -53,18 +52,8 @@ export function useReceiveMethod(): ReceiveMethod {
   const [selectedBranch, setSelectedBranch] = useState<string | null>(null);
   const [addresses, setAddresses] = useState<Choice[] | null>(null);
   const [selectedAddress, setSelectedAddress] = useState<string | null>(null);
-  const [customerId, setCustomerId] = useState<number | null>(null);
   // Every choice of a receive method counts up: a picker answer of an earlier choice is dropped.
   const methodChoice = useRef(0);
-
-  useScreenTask(
-    async () => (await readSession()).customerId,
-    (): number | null => null,
-    (id) => {
-      if (id !== null) setCustomerId(id);
-    },
-    { onOpen: true },
-  );
 
   const fetchBranches = useScreenTask(
     async (signal, _choice: number) => branchChoicesFromReply(await getBranches(signal)),
@@ -80,8 +69,10 @@ export function useReceiveMethod(): ReceiveMethod {
   );
 
   const fetchAddresses = useScreenTask(
-    async (signal, _choice: number, id: number) =>
-      addressChoicesFromReply(await getUserAddress(id, (await readSession()).token ?? '', signal)),
+    async (signal, _choice: number) => {
+      const reply = await getUserAddress(signal);
+      return reply && addressChoicesFromReply(reply);
+    },
     (error) => {
       debugLog(`Addresses not loaded: ${describeError(error)}`);
       return null;
@@ -95,10 +86,9 @@ export function useReceiveMethod(): ReceiveMethod {
   const addAddress = useScreenTask(
     async (signal, _choice: number, _before: Choice[]) => {
       const added = await abortable(navigator.push('/add_delivery_address'), signal);
-      if (added !== true || customerId === null) return null;
-      return addressChoicesFromReply(
-        await getUserAddress(customerId, (await readSession()).token ?? '', signal),
-      );
+      if (added !== true) return null;
+      const reply = await getUserAddress(signal);
+      return reply && addressChoicesFromReply(reply);
     },
     (error) => {
       debugLog(`Addresses not loaded: ${describeError(error)}`);
@@ -125,7 +115,7 @@ export function useReceiveMethod(): ReceiveMethod {
   const chooseMethod = (method: string) => {
     const choice = resetMethod(method);
     if (method === pickUpMethod) void fetchBranches.run(choice);
-    else if (method === deliveryMethod && customerId !== null) void fetchAddresses.run(choice, customerId);
+    else if (method === deliveryMethod) void fetchAddresses.run(choice);
   };
 
   const reset = () => {

@@ -5,7 +5,7 @@ import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { invalidateParcels } from '../queries/queryCache';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { readSession } from '../account';
+import { authenticated } from '../account';
 import { TextField } from '../ui/FormField';
 import { SubmitForm } from '../ui/SubmitForm';
 import { focusWhenShown } from './focusWhenShown';
@@ -43,16 +43,17 @@ const messageOf = (outcome: Outcome) =>
   outcome.kind === 'tooManyAttempts' ? (outcome.text ?? tooManyAttempts) : registerMessages[outcome.kind];
 
 async function sendRegistration(signal: AbortSignal, draft: HomeDraft, selection: ReceiveSelection) {
-  const { customerId: userid, token } = await readSession();
-  const reply = await registerTrack(
-    {
-      userid,
-      trackCode: draft.trackCode.trim(),
-      description: draft.note.trim(),
-      ...shipmentFields(selection.method, selection.branch, selection.address),
-      token: token ?? '',
-    },
-    signal,
+  const reply = await authenticated(signal, ({ customerId: userid, token }, s) =>
+    registerTrack(
+      {
+        userid,
+        trackCode: draft.trackCode.trim(),
+        description: draft.note.trim(),
+        ...shipmentFields(selection.method, selection.branch, selection.address),
+        token: token ?? '',
+      },
+      s,
+    ),
   );
   debugLog(() => `Response body: ${replyLogText(reply)}`);
   debugLog(`Status code: ${reply.status}`);

@@ -1,32 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useScreenTask } from '../hooks/useScreenTask';
-import { readIdentity } from './api';
+import { queryClient, queryKeys } from '../queries/queryCache';
 import type { HistoryEntry } from './detailLoader';
-import { parcelDetailCopies } from './parcelDetailCopies';
+import type { DetailRead } from './detailRead';
 import { lateText, usualDuration, usualRangeText } from './stageDurations';
 import './UsualDurationNote.css';
 
-/** The histories of the customer's other parcels that the app has read and kept; nothing is asked for. */
-async function readHistories(trackCode: string): Promise<HistoryEntry[][]> {
-  const { customerId } = await readIdentity();
-  if (!customerId) return [];
-  const copies = await parcelDetailCopies.readAll(customerId);
-  return copies.filter((c) => c.value.record.track_code !== trackCode).map((c) => c.value.history);
+/** The histories of the customer's other parcels that the cache holds; nothing is asked for. */
+function readHistories(trackCode: string): HistoryEntry[][] {
+  const details = queryClient.getQueriesData<DetailRead>({ queryKey: [...queryKeys.parcels(), 'detail'] });
+  return details.flatMap(([, read]) =>
+    read?.historyLoaded && read.record.track_code !== trackCode ? [read.history] : [],
+  );
 }
 
 /** On the detail of a parcel under way: how long the customer's parcels usually took, and a stage that lasts. */
 export function UsualDurationNote({ trackCode, history }: { trackCode: string; history: HistoryEntry[] }) {
-  const [others, setOthers] = useState<HistoryEntry[][]>([]);
+  const [others] = useState(() => readHistories(trackCode));
   const [now] = useState(() => Date.now());
-  useScreenTask(
-    () => readHistories(trackCode),
-    // An unreadable store: nothing to compare with, so nothing is said.
-    () => [],
-    setOthers,
-    { onOpen: true },
-  );
   const { range, lateDays } = usualDuration(others, history, now);
   if (!range) return null;
   return (

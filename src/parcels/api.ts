@@ -1,5 +1,5 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
-import { authenticated, readSession, type Session } from '../account';
+import { authenticated, type Session } from '../account';
 
 // The parcel list's endpoints, in their wire order.
 
@@ -13,25 +13,20 @@ export function identityOf({ token, customerId }: Session): Identity {
   return { token: token ?? '', customerId: customerId === null ? '' : String(customerId) };
 }
 
-/** The stored session as the parcel requests send it. */
-export async function readIdentity(): Promise<Identity> {
-  return identityOf(await readSession());
-}
-
 /** A request in the customer's name, with the session read for it alone. */
 export const asCustomer =
   (send: (who: Identity, signal: AbortSignal) => Promise<Reply>) =>
   (signal: AbortSignal): Promise<Reply> =>
     authenticated(signal, (session, s) => send(identityOf(session), s));
 
-export const statusName = (code: number | string, signal?: AbortSignal): Promise<Reply> =>
+export const statusName = (code: number | string, signal: AbortSignal): Promise<Reply> =>
   getQuery([['statusName', code]], signal);
 
 export const getCustomerParcelList = (
   who: Identity,
   parcelType: string,
   page: number,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   getQuery(
     [
@@ -53,7 +48,7 @@ export const parcelQuery = (
   name: ParcelQuery | 'getParcelHistory',
   who: Identity,
   trackCode: string,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   getQuery(
     [
@@ -65,8 +60,8 @@ export const parcelQuery = (
     signal,
   );
 
-export const getUnpaidOrderAmount = (token: string, userId: string, signal?: AbortSignal): Promise<Reply> =>
+export const getUnpaidOrderAmount = (token: string, userId: string, signal: AbortSignal): Promise<Reply> =>
   postAction('GetUnpaidOrderAmount', { token, user_id: userId }, 'plain', signal);
 
-export const deleteTrack = (who: Identity, trackCode: string, signal?: AbortSignal): Promise<Reply> =>
+export const deleteTrack = (who: Identity, trackCode: string, signal: AbortSignal): Promise<Reply> =>
   postAction('deleteTrack', { token: who.token, userid: who.customerId, trackCode }, 'charset', signal);

@@ -4,7 +4,7 @@
 // and a card's price; a notification opens the parcel it is about, and its inbox row names it by
 // its note.
 export { clearHomeDraft } from './homeDraft';
-export { getCustomerParcelList, parcelQuery, readIdentity, type Identity } from './api';
+export { asCustomer, getCustomerParcelList, parcelQuery } from './api';
 export { isPaid, priceAmount } from './parcelCardModel';
 export { findParcelByCode, showParcelOverItsTab } from './parcelOpener';
 export { knownParcelNotes } from './parcelNotes';

@@ -1,3 +1,4 @@
+import { authenticated } from '../account';
 import { getQuery, postAction, type Reply } from '../core/backend';
 
 // The endpoints of the home tab's track registration, in the members' wire order.
@@ -12,7 +13,7 @@ export interface RegistrationBody {
   token: string;
 }
 
-export const registerTrack = (body: RegistrationBody, signal?: AbortSignal): Promise<Reply> =>
+export const registerTrack = (body: RegistrationBody, signal: AbortSignal): Promise<Reply> =>
   postAction(
     'registerTrack',
     {
@@ -28,16 +29,21 @@ export const registerTrack = (body: RegistrationBody, signal?: AbortSignal): Pro
     signal,
   );
 
-export const getBanner = (signal?: AbortSignal): Promise<Reply> => getQuery([['getBanner', 1]], signal);
+export const getBanner = (signal: AbortSignal): Promise<Reply> => getQuery([['getBanner', 1]], signal);
 
 // The login token goes along, as with the notification list, so that the backend can check that
 // the addresses are asked for by their own customer.
-export const getUserAddress = (customerId: number, token: string, signal?: AbortSignal): Promise<Reply> =>
-  getQuery(
-    [
-      ['getUserAddress', 1],
-      ['customer_id', customerId],
-      ['token', token],
-    ],
-    signal,
+/** Null, with nothing sent, without a stored customer id. */
+export const getUserAddress = (signal: AbortSignal): Promise<Reply | null> =>
+  authenticated(signal, ({ customerId, token }, s) =>
+    customerId === null
+      ? Promise.resolve(null)
+      : getQuery(
+          [
+            ['getUserAddress', 1],
+            ['customer_id', customerId],
+            ['token', token ?? ''],
+          ],
+          s,
+        ),
   );

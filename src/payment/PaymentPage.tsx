@@ -3,7 +3,6 @@ import { checkmark, close, star, warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { debugLog, describeError } from '../core/debugLog';
-import { invalidateParcels } from '../queries/queryCache';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog, useNotice } from '../ui/Dialog';
 import { prefKeys, prefs } from '../storage/storedValues';
@@ -12,9 +11,11 @@ import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { openInExternalApp, type OpenOutcome } from '../platform/externalApp';
 import { onReturnToForeground } from '../platform/foreground';
-import { getCustomerParcelList, parcelQuery, readIdentity } from '../parcels';
+import { asCustomer, getCustomerParcelList, parcelQuery } from '../parcels';
+import { invalidateParcels, queryClient, queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
 import { loadCustomerStats } from '../profile';
-import { getPaymentInfo, paymentMoney, payWithBonus, readPayer } from './api';
+import { getPaymentInfo, paymentMoney, payWithBonus } from './api';
 import { BankApps } from './BankApps';
 import { InvoiceCard } from './InvoiceCard';
 import {
@@ -38,13 +39,21 @@ const unreadableMessage = 'Серверийн буруу формат';
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
 
-const invoiceRequests = { payer: readPayer, getPaymentInfo, paymentMoney };
+const invoiceRequests = { getPaymentInfo, paymentMoney };
 const billRequests = {
-  identity: readIdentity,
-  list: getCustomerParcelList,
-  paymentInfo: (who: Parameters<typeof parcelQuery>[1], code: string, signal: AbortSignal) =>
-    parcelQuery('getParcelPaymentInfo', who, code, signal),
+  list: (parcelType: string, page: number, signal: AbortSignal) =>
+    asCustomer((who, s) => getCustomerParcelList(who, parcelType, page, s))(signal),
+  paymentInfo: (code: string, signal: AbortSignal) =>
+    asCustomer((who, s) => parcelQuery('getParcelPaymentInfo', who, code, s))(signal),
 };
+
+/** The bill through the cache: read anew with each invoice, and marked out of date with the parcels. */
+const fetchBill = (signal: AbortSignal) =>
+  queryClient.fetchQuery({
+    queryKey: queryKeys.paymentBills(),
+    queryFn: ({ signal: read }) => loadBill(AbortSignal.any([signal, read]), billRequests),
+    staleTime: 0,
+  });
 
 /**
  * What the invoice screen shows in place of its column, if anything. "none": a result dialog
@@ -66,7 +75,7 @@ export function PaymentPage() {
   const [stage, setStage] = useState<Stage>('loading');
   const [shown, setShown] = useState<ShownInvoice>({ count: 0, totalPrice: 0, qrImage: null });
   const [bill, setBill] = useState<Bill>({ kind: 'loading' });
-  const [bonus, setBonus] = useState('0');
+  const [storedBonus, setStoredBonus] = useState('0');
   const [confirmingBonus, setConfirmingBonus] = useState(false);
   const [checks, setChecks] = useState(0);
   // Read by timers and requests at the moment they send, whatever render they began in.
@@ -167,7 +176,7 @@ export function PaymentPage() {
   };
 
   const billTask = useScreenTask(
-    (signal) => loadBill(signal, billRequests),
+    fetchBill,
     (error) => {
       debugLog(`❌ Bill not loaded: ${describeError(error)}`);
       return null;
@@ -222,7 +231,7 @@ export function PaymentPage() {
   );
 
   const bonusPayment = useScreenTask(
-    (signal) => payBonus(signal, { payer: readPayer, payWithBonus }, invoiceNo.current),
+    (signal) => payBonus(signal, { payWithBonus }, invoiceNo.current),
     (error): BonusOutcome | { kind: 'unreachable' } => {
       debugLog(`❌ Bonus payment error: ${describeError(error)}`);
       return { kind: 'unreachable' };
@@ -272,17 +281,16 @@ export function PaymentPage() {
   useScreenTask(
     () => prefs.readText(prefKeys.bonus.key),
     () => null,
-    (stored) => setBonus(stored ?? '0'),
+    (stored) => setStoredBonus(stored ?? '0'),
     { onOpen: true },
   );
-  useScreenTask(
-    () => loadCustomerStats(),
-    () => null,
-    (stats) => {
-      if (stats?.bonus !== undefined) setBonus(stats.bonus);
-    },
-    { onOpen: true },
-  );
+  // The profile's figures: a failed read keeps what was shown.
+  const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
+    const read = await loadCustomerStats(signal);
+    if (!read) throw new Error('No figures came');
+    return read;
+  });
+  const bonus = stats.data?.bonus ?? storedBonus;
 
   const { run: runPoll } = poll;
   useEffect(() => {

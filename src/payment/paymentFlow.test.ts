@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../core/backend';
-import type { Identity } from '../parcels';
 import { bankApps } from './paymentRules';
 import {
   BILL_PAGES_MAX,
@@ -18,7 +17,6 @@ const json = (value: unknown, status = 200): Reply => ({
   body: { ok: true, value },
 });
 const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-const payer = () => Promise.resolve({ token: 'tok', phone: '99112233' });
 const noPayer = () => Promise.resolve(null);
 const open = () => new AbortController().signal;
 
@@ -37,24 +35,23 @@ function statusOf(paid: number[], failing: number[] = []) {
 }
 
 describe('the invoice request', () => {
-  it('asks nothing without a stored payer', async () => {
+  it('asks nothing more without a stored payer', async () => {
     const { asked, paymentMoney } = statusOf([]);
-    const getPaymentInfo = () => Promise.reject(new Error('must not be asked'));
-    expect(await loadInvoice(open(), { payer: noPayer, getPaymentInfo, paymentMoney }, [5])).toEqual({
+    expect(await loadInvoice(open(), { getPaymentInfo: noPayer, paymentMoney }, [5])).toEqual({
       kind: 'noPayer',
     });
     expect(asked).toEqual([]);
   });
 
-  it('sends the stored token and phone with the signal, and reads the invoice', async () => {
+  it('sends the request with the signal, and reads the invoice', async () => {
     const signal = open();
     const sent: unknown[] = [];
     const getPaymentInfo = (...args: unknown[]) => {
       sent.push(args);
       return Promise.resolve(invoiceReply(42));
     };
-    const step = await loadInvoice(signal, { payer, getPaymentInfo, ...statusOf([]) }, []);
-    expect(sent).toEqual([['tok', '99112233', signal]]);
+    const step = await loadInvoice(signal, { getPaymentInfo, ...statusOf([]) }, []);
+    expect(sent).toEqual([[signal]]);
     expect(step).toMatchObject({ kind: 'invoice', invoice: { invoiceNo: 42 } });
   });
 
@@ -70,16 +67,16 @@ describe('the invoice request', () => {
     async (_, kind, shownBefore, paid, failing, expectedAsked) => {
       const { asked, paymentMoney } = statusOf([...paid], [...failing]);
       const getPaymentInfo = () => Promise.resolve(json({ status: 'no_order_to_pay' }));
-      const step = await loadInvoice(open(), { payer, getPaymentInfo, paymentMoney }, shownBefore);
+      const step = await loadInvoice(open(), { getPaymentInfo, paymentMoney }, shownBefore);
       expect(step.kind).toBe(kind);
       expect(asked).toEqual(expectedAsked);
     },
   );
 
   it('throws when the invoice request gets no answer', async () => {
-    await expect(
-      loadInvoice(open(), { payer, getPaymentInfo: offline, ...statusOf([]) }, [12]),
-    ).rejects.toThrow('Failed to fetch');
+    await expect(loadInvoice(open(), { getPaymentInfo: offline, ...statusOf([]) }, [12])).rejects.toThrow(
+      'Failed to fetch',
+    );
   });
 });
 
@@ -162,23 +159,22 @@ describe('the bonus payment', () => {
   ] as const)('%s gives %s', async (_, kind, reply) => {
     const sent: unknown[] = [];
     const payWithBonus = (...args: unknown[]) => {
-      sent.push(args.slice(0, 3));
+      sent.push(args.slice(0, 1));
       return Promise.resolve(reply as Reply);
     };
-    expect((await payBonus(open(), { payer, payWithBonus }, 12345)).kind).toBe(kind);
-    expect(sent).toEqual([['99112233', 'tok', 12345]]);
+    expect((await payBonus(open(), { payWithBonus }, 12345)).kind).toBe(kind);
+    expect(sent).toEqual([[12345]]);
   });
 
   it.each([
     ['without a payer', noPayer, 12345],
-    ['without an invoice', payer, null],
-  ] as const)('sends nothing %s', async (_, who, invoiceNo) => {
-    const payWithBonus = () => Promise.reject(new Error('must not be sent'));
-    expect(await payBonus(open(), { payer: who, payWithBonus }, invoiceNo)).toEqual({ kind: 'skipped' });
+    ['without an invoice', () => Promise.reject(new Error('must not be sent')), null],
+  ] as const)('skips %s', async (_, payWithBonus, invoiceNo) => {
+    expect(await payBonus(open(), { payWithBonus }, invoiceNo)).toEqual({ kind: 'skipped' });
   });
 
   it('throws when the request gets no answer', async () => {
-    await expect(payBonus(open(), { payer, payWithBonus: offline }, 1)).rejects.toThrow('Failed to fetch');
+    await expect(payBonus(open(), { payWithBonus: offline }, 1)).rejects.toThrow('Failed to fetch');
   });
 });
 
@@ -202,20 +198,17 @@ describe('opening a bank app', () => {
 });
 
 describe('the bill', () => {
-  const who: Identity = { token: 'tok', customerId: '17' };
   const parcel = (code: string | null) => ({ track_code: code, track_status: 2 });
 
   /** A list of pages, and payment replies by track code (priced and unpaid unless given). */
   function backend(pages: unknown[][], payments: Record<string, Reply> = {}) {
     const log: string[] = [];
     const requests = {
-      identity: () => Promise.resolve(who),
-      list: (w: Identity, parcelType: string, page: number) => {
-        expect(w).toBe(who);
+      list: (parcelType: string, page: number) => {
         log.push(`list ${parcelType} ${page}`);
         return Promise.resolve(json(pages[page - 1] ?? []));
       },
-      paymentInfo: (_: Identity, code: string) => {
+      paymentInfo: (code: string) => {
         log.push(`payment ${code}`);
         return Promise.resolve(payments[code] ?? json({ price: '1000', status: 'UNPAID' }));
       },

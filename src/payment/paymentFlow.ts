@@ -2,9 +2,8 @@ import { replyLogText, type Reply } from '../core/backend';
 import { debugLog } from '../core/debugLog';
 import { abortable } from '../platform/abort';
 import type { OpenOutcome } from '../platform/externalApp';
-import { isPaid, priceAmount, tabCodes, type Identity } from '../parcels';
+import { isPaid, priceAmount, tabCodes } from '../parcels';
 import { isJsonObject } from '../utils/text';
-import type { Payer } from './api';
 import {
   bankAppLink,
   isPaidReply,
@@ -60,8 +59,8 @@ export type InvoiceStep =
   | { kind: 'paid' };
 
 export interface InvoiceRequests {
-  payer: () => Promise<Payer | null>;
-  getPaymentInfo: (token: string, phone: string, signal: AbortSignal) => Promise<Reply>;
+  /** Null, with nothing sent, without a stored token or phone. */
+  getPaymentInfo: (signal: AbortSignal) => Promise<Reply | null>;
   paymentMoney: PaymentMoney;
 }
 
@@ -75,9 +74,9 @@ export async function loadInvoice(
   requests: InvoiceRequests,
   shownBefore: readonly number[],
 ): Promise<InvoiceStep> {
-  const payer = await requests.payer();
-  if (!payer) return { kind: 'noPayer' };
-  const outcome = judgeInvoiceReply(await requests.getPaymentInfo(payer.token, payer.phone, signal));
+  const reply = await requests.getPaymentInfo(signal);
+  if (!reply) return { kind: 'noPayer' };
+  const outcome = judgeInvoiceReply(reply);
   if (outcome.kind !== 'noOrder' || shownBefore.length === 0) return outcome;
   return (await firstPaid(signal, requests.paymentMoney, shownBefore)) === null ? outcome : { kind: 'paid' };
 }
@@ -140,8 +139,8 @@ export type BonusOutcome =
   | { kind: 'skipped' };
 
 export interface BonusRequests {
-  payer: () => Promise<Payer | null>;
-  payWithBonus: (phone: string, token: string, invoiceNo: number, signal: AbortSignal) => Promise<Reply>;
+  /** Null, with nothing sent, without a stored token or phone. */
+  payWithBonus: (invoiceNo: number, signal: AbortSignal) => Promise<Reply | null>;
 }
 
 /** Pays the invoice from the bonus points; a request that gets no answer throws. */
@@ -150,9 +149,9 @@ export async function payBonus(
   requests: BonusRequests,
   invoiceNo: number | null,
 ): Promise<BonusOutcome> {
-  const payer = await requests.payer();
-  if (!payer || invoiceNo === null) return { kind: 'skipped' };
-  const reply = await requests.payWithBonus(payer.phone, payer.token, invoiceNo, signal);
+  if (invoiceNo === null) return { kind: 'skipped' };
+  const reply = await requests.payWithBonus(invoiceNo, signal);
+  if (!reply) return { kind: 'skipped' };
   debugLog(`💳 Bonus payment HTTP ${reply.status}`);
   if (reply.status !== 200) return { kind: 'serverError', status: reply.status };
   debugLog(() => replyLogText(reply));
@@ -182,9 +181,8 @@ const LIST_PAGE_SIZE = 5;
 export const BILL_PAGES_MAX = 20;
 
 export interface BillRequests {
-  identity: () => Promise<Identity>;
-  list: (who: Identity, parcelType: string, page: number, signal: AbortSignal) => Promise<Reply>;
-  paymentInfo: (who: Identity, trackCode: string, signal: AbortSignal) => Promise<Reply>;
+  list: (parcelType: string, page: number, signal: AbortSignal) => Promise<Reply>;
+  paymentInfo: (trackCode: string, signal: AbortSignal) => Promise<Reply>;
 }
 
 function decoded(reply: Reply, what: string): unknown {
@@ -198,11 +196,10 @@ function decoded(reply: Reply, what: string): unknown {
  * are not on the bill. Anything unreadable throws, like a request that gets no answer.
  */
 export async function loadBill(signal: AbortSignal, requests: BillRequests): Promise<BillLine[]> {
-  const who = await requests.identity();
   const lines: BillLine[] = [];
   const seen = new Set<string>();
   for (let page = 1; page <= BILL_PAGES_MAX; page++) {
-    const reply = await requests.list(who, tabCodes(AWAITING_PAYMENT_TAB), page, signal);
+    const reply = await requests.list(tabCodes(AWAITING_PAYMENT_TAB), page, signal);
     if (reply.status !== 200) throw new Error(`The parcel list answered HTTP ${reply.status}`);
     const records = decoded(reply, 'The parcel list');
     if (!Array.isArray(records)) throw new Error('The parcel list is not an array');
@@ -216,7 +213,7 @@ export async function loadBill(signal: AbortSignal, requests: BillRequests): Pro
       // A list that moved between pages may repeat a parcel.
       if (seen.has(trackCode)) continue;
       seen.add(trackCode);
-      const info = await requests.paymentInfo(who, trackCode, signal);
+      const info = await requests.paymentInfo(trackCode, signal);
       // Not priced yet: the backend refuses the request.
       if (info.status !== 200) continue;
       const payment = decoded(info, 'A payment reply');

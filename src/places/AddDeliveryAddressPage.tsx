@@ -17,7 +17,7 @@ import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/Dialog';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { addressFormErrors, judgeAddReply, unitsFromReply, type AdminUnit } from './adminUnit';
-import { readSession } from '../account';
+import { invalidateAddresses } from '../queries/queryCache';
 import { addCustomerAddress, loadCities, loadDistricts, loadKhoroos } from './api';
 import { SubmitForm } from '../ui/SubmitForm';
 import './places.css';
@@ -156,14 +156,11 @@ export function AddDeliveryAddressPage() {
   // One at a time. The stored identity is read first; the form is sent only with both of its values.
   const { run: send, busy: isSubmitting } = useScreenTask(
     async (signal, khorooId: number): Promise<AddOutcome> => {
-      const { token, phone } = await readSession();
-      if (!token || !phone) return 'noIdentity';
       const reply = await addCustomerAddress(
-        token,
-        phone,
         { name: name.trim(), fullAddress: fullAddress.trim(), description: description.trim(), khorooId },
         signal,
       );
+      if (reply === null) return 'noIdentity';
       debugLog(() =>
         reply.body.ok ? replyLogText(reply) : `AddCustomerAddress answer unreadable: ${reply.body.error}`,
       );
@@ -175,6 +172,7 @@ export function AddDeliveryAddressPage() {
     },
     (outcome) => {
       wasAdded.current = outcome === 'added';
+      if (outcome === 'added') invalidateAddresses();
       if (outcome === 'added') showDialog('Амжилттай', 'Хаяг нэмэгдлээ', true);
       else if (outcome === 'noIdentity') showDialog('Алдаа', 'Token эсвэл утасны дугаар олдсонгүй.');
       else showDialog('Алдаа', 'Хаяг нэмэх үед алдаа гарлаа.');

@@ -1,11 +1,14 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { failureText } from '../core/failureText';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
+import { RefreshLine } from '../ui/RefreshLine';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
 import {
@@ -21,6 +24,15 @@ import { loadedList } from '../ui/loadedList';
 import { shownText } from '../utils/text';
 import '../ui/button.css';
 import './places.css';
+
+async function readBranches(signal: AbortSignal): Promise<BranchesOutcome> {
+  try {
+    return judgeBranchesReply(await getBranches(signal));
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return { ok: false, error: failureText(error) };
+  }
+}
 
 function BranchCard({
   branch,
@@ -63,19 +75,20 @@ function BranchCard({
 /** The company's branches with their photo, dialler and map links. The shell's top bar is handed in. */
 export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   const [showMessage, messageBar] = useMessageBar();
-  const [branches, setBranches] = useState<BranchRecord[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useScreenTask(
-    async (signal): Promise<BranchesOutcome> => judgeBranchesReply(await getBranches(signal)),
-    (error): BranchesOutcome => ({ ok: false, error: failureText(error) }),
-    (outcome) => {
-      if (outcome.ok) setBranches(outcome.branches);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    },
-    { onOpen: true },
-  );
+  const read = useCachedRead(queryKeys.branches(), async (signal) => {
+    const outcome = await readBranches(signal);
+    if (!outcome.ok) throw new Error(outcome.error);
+    return outcome.branches;
+  });
+  const branches = read.data ?? [];
+  // A failed read with nothing kept shows its outcome, also while it is read anew.
+  const isLoading = read.data === undefined && read.errorUpdatedAt === 0;
+  const failure = read.error?.message;
+  const failedAt = read.errorUpdatedAt;
+  // Each failed read says so once.
+  useEffect(() => {
+    if (failure !== undefined && failedAt > 0) showMessage(`Алдаа: ${failure}`);
+  }, [failure, failedAt, showMessage]);
 
   const { run: call } = useScreenTask(
     (_signal, branch: BranchRecord) => launcher.dial(dialUri(branch.phone)).then(() => null),
@@ -98,6 +111,7 @@ export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   return (
     <IonPage>
       {appBar}
+      {read.isFetching && read.data !== undefined && <RefreshLine />}
       {isLoading ? (
         <IonContent className="zv-places-content zv-backdrop-8">
           <div className="zv-centre">

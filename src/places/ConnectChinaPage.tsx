@@ -7,12 +7,15 @@ import {
   personOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { failureText } from '../core/failureText';
 import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
+import { RefreshLine } from '../ui/RefreshLine';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
 import {
@@ -27,28 +30,39 @@ import {
 import '../ui/button.css';
 import './places.css';
 
+async function readWarehouse(signal: AbortSignal): Promise<WarehouseOutcome> {
+  try {
+    return judgeWarehouseReply(await getChineseAddress(signal));
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return { ok: false, error: failureText(error) };
+  }
+}
+
 /**
  * The China warehouse address with the customer's name and phone merged in, for sellers: each
  * field copies on its own, and one button copies the whole block. The shell's top bar is handed in.
  */
 export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   const [showMessage, messageBar] = useMessageBar();
-  const [warehouseInfo, setWarehouseInfo] = useState(emptyWarehouse);
   const [customerPhone, setCustomerPhone] = useState('');
   const [customerName, setCustomerName] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
 
   // fetchWarehouseInfo, then loadCustomerInfo, both started when the screen opens.
-  useScreenTask(
-    async (signal): Promise<WarehouseOutcome> => judgeWarehouseReply(await getChineseAddress(signal)),
-    (error): WarehouseOutcome => ({ ok: false, error: failureText(error) }),
-    (outcome) => {
-      if (outcome.ok) setWarehouseInfo(outcome.info);
-      setIsLoading(false);
-      if (!outcome.ok) showMessage(`Алдаа: ${outcome.error}`);
-    },
-    { onOpen: true },
-  );
+  const read = useCachedRead(queryKeys.chinaAddress(), async (signal) => {
+    const outcome = await readWarehouse(signal);
+    if (!outcome.ok) throw new Error(outcome.error);
+    return outcome.info;
+  });
+  const warehouseInfo = read.data ?? emptyWarehouse;
+  // A failed read with nothing kept shows its outcome, also while it is read anew.
+  const isLoading = read.data === undefined && read.errorUpdatedAt === 0;
+  const failure = read.error?.message;
+  const failedAt = read.errorUpdatedAt;
+  // Each failed read says so once.
+  useEffect(() => {
+    if (failure !== undefined && failedAt > 0) showMessage(`Алдаа: ${failure}`);
+  }, [failure, failedAt, showMessage]);
 
   useScreenTask(
     () => readSession(),
@@ -94,6 +108,7 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   return (
     <IonPage>
       {appBar}
+      {read.isFetching && read.data !== undefined && <RefreshLine />}
       <IonContent className="zv-places-content zv-backdrop-10">
         {isLoading ? (
           <div className="zv-centre">

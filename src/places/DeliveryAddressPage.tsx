@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHeader } from '../ui/BackHeader';
 import { replyLogText, type Reply } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
@@ -8,9 +8,12 @@ import { failureText } from '../core/failureText';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog } from '../ui/Dialog';
 import { PagedList } from '../ui/PagedList';
+import { RefreshLine } from '../ui/RefreshLine';
 import { SwipeToDelete } from '../ui/SwipeToDelete';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { invalidateAddresses, queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
 import {
   addressCardText,
   judgeAddressesReply,
@@ -18,7 +21,6 @@ import {
   type AddressRecord,
   type AddressesOutcome,
 } from './addressRecord';
-import { readSession } from '../account';
 import { deleteCustomerAddress, getCustomerAddresses } from './api';
 import { loadedList } from '../ui/loadedList';
 import '../ui/button.css';
@@ -28,6 +30,21 @@ import { memberText } from '../utils/text';
 /** The latest load of the list: running, failed with its text, or done. */
 type AddressFuture =
   { state: 'pending' } | { state: 'failed'; error: string } | { state: 'done'; addresses: AddressRecord[] };
+
+async function fetchAddresses(signal: AbortSignal): Promise<AddressesOutcome> {
+  debugLog('fetchAddresses() called');
+  let reply: Reply | null;
+  try {
+    reply = await getCustomerAddresses(signal);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return { ok: false, error: failureText(error) };
+  }
+  if (reply === null) return { ok: false, error: 'Exception: Token or phone is missing' };
+  debugLog(`STATUS: ${reply.status}`);
+  debugLog(() => `BODY: ${replyLogText(reply)}`);
+  return judgeAddressesReply(reply);
+}
 
 function AddressCard({ record }: { record: AddressRecord }) {
   const text = addressCardText(record);
@@ -45,53 +62,26 @@ function AddressCard({ record }: { record: AddressRecord }) {
 export function DeliveryAddressPage() {
   const navigator = useNavigator();
   const [showMessage, messageBar] = useMessageBar();
-  const [addressFuture, setAddressFuture] = useState<AddressFuture>({ state: 'pending' });
   // Cards the backend deleted stay out of view until the next load.
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
 
-  const fetchAddresses = useCallback(async (signal: AbortSignal): Promise<AddressesOutcome> => {
-    debugLog('fetchAddresses() called');
-    const { token, phone } = await readSession();
-    // Only that the token was read, never its value.
-    debugLog('TOKEN: ');
-    debugLog(`PHONE: ${String(phone)}`);
-    if (!token || !phone) return { ok: false, error: 'Exception: Token or phone is missing' };
-    let reply: Reply;
-    try {
-      reply = await getCustomerAddresses(token, phone, signal);
-    } catch (error) {
-      return { ok: false, error: failureText(error) };
-    }
-    debugLog(`STATUS: ${reply.status}`);
-    debugLog(() => `BODY: ${replyLogText(reply)}`);
-    return judgeAddressesReply(reply);
-  }, []);
+  // Each read replaces the one before; a failure keeps a list read before, with its text.
+  const addresses = useCachedRead(queryKeys.addresses(), async (signal): Promise<AddressRecord[]> => {
+    const outcome = await fetchAddresses(signal);
+    if (!outcome.ok) throw new Error(outcome.error);
+    setRemoved(new Set());
+    return outcome.addresses;
+  });
+  const addressFuture: AddressFuture =
+    addresses.data !== undefined
+      ? { state: 'done', addresses: addresses.data }
+      : addresses.error
+        ? { state: 'failed', error: addresses.error.message }
+        : { state: 'pending' };
 
-  // Each load replaces the one before: a reload drops the earlier answer.
-  const { run: showAddresses } = useScreenTask(
-    fetchAddresses,
-    (error): AddressesOutcome => ({ ok: false, error: failureText(error) }),
-    (outcome) => {
-      setRemoved(new Set());
-      setAddressFuture(
-        outcome.ok
-          ? { state: 'done', addresses: outcome.addresses }
-          : { state: 'failed', error: outcome.error },
-      );
-    },
-    { mode: 'restart' },
-  );
-
-  const reload = useCallback(() => {
-    setAddressFuture({ state: 'pending' });
-    void showAddresses();
-  }, [showAddresses]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
+  const reload = useCallback(() => invalidateAddresses(), []);
 
   /**
    * Deletes the address and says how it went. The card stays until the backend's answer: it goes
@@ -99,8 +89,7 @@ export function DeliveryAddressPage() {
    */
   const { run: sendDeletion } = useScreenTask(
     async (signal, id: string, _gone: () => void) => {
-      const { token, phone } = await readSession();
-      const reply = await deleteCustomerAddress(token ?? '', phone ?? '', id, signal);
+      const reply = await deleteCustomerAddress(id, signal);
       const deleted = judgeDeleteReply(reply);
       if (deleted === null) debugLog(() => `DeleteCustomerAddress answer unreadable: ${replyLogText(reply)}`);
       return deleted;
@@ -143,13 +132,8 @@ export function DeliveryAddressPage() {
     setConfirming(null);
   };
 
-  const { run: openAddForm } = useScreenTask(
-    () => navigator.push('/add_delivery_address'),
-    () => undefined,
-    (added) => {
-      if (added === true) reload();
-    },
-  );
+  // An address added marks the list out of date; it is read anew once back on top.
+  const openAddForm = () => navigator.push('/add_delivery_address');
 
   const listArea = () => {
     switch (addressFuture.state) {
@@ -189,7 +173,7 @@ export function DeliveryAddressPage() {
                 </SwipeToDelete>
               );
             }}
-            // The pull ends at once; the list area shows the spinner until the new list is in.
+            // The pull ends at once; the list stays under the refresh line until the new one is in.
             onRefresh={async () => reload()}
           />
         );
@@ -205,6 +189,7 @@ export function DeliveryAddressPage() {
           Хаяг нэмэх
         </IonButton>
       </div>
+      {addresses.isFetching && addresses.data !== undefined && <RefreshLine />}
       {addressFuture.state === 'done' && addressFuture.addresses.length > 0 ? (
         listArea()
       ) : (

@@ -1,22 +1,30 @@
 import { getAddressLookup, getQuery, postAction, type Reply } from '../core/backend';
+import { debugLog } from '../core/debugLog';
+import { authenticated } from '../account';
 
 // The endpoints of delivery addresses, branches and the China warehouse, in the members' wire order.
 
 /** Also the branch picker's source on the home tab. */
-export const getBranches = (signal?: AbortSignal): Promise<Reply> => getQuery([['getBranches', 1]], signal);
+export const getBranches = (signal: AbortSignal): Promise<Reply> => getQuery([['getBranches', 1]], signal);
 
-export const getChineseAddress = (signal?: AbortSignal): Promise<Reply> =>
+export const getChineseAddress = (signal: AbortSignal): Promise<Reply> =>
   getQuery([['getChineseAddress', 1]], signal);
 
-export const getCustomerAddresses = (token: string, phone: string, signal?: AbortSignal): Promise<Reply> =>
-  postAction('GetCustomerAddresses', { token, phone }, 'charset', signal);
+/** Null, with nothing sent, without a stored token and phone. */
+export const getCustomerAddresses = (signal: AbortSignal): Promise<Reply | null> =>
+  authenticated(signal, ({ token, phone }, s) => {
+    // Only that the token was read, never its value.
+    debugLog('TOKEN: ');
+    debugLog(`PHONE: ${String(phone)}`);
+    return token && phone
+      ? postAction('GetCustomerAddresses', { token, phone }, 'charset', s)
+      : Promise.resolve(null);
+  });
 
-export const deleteCustomerAddress = (
-  token: string,
-  phone: string,
-  id: string,
-  signal?: AbortSignal,
-): Promise<Reply> => postAction('DeleteCustomerAddress', { token, phone, id }, 'charset', signal);
+export const deleteCustomerAddress = (id: string, signal: AbortSignal): Promise<Reply> =>
+  authenticated(signal, ({ token, phone }, s) =>
+    postAction('DeleteCustomerAddress', { token: token ?? '', phone: phone ?? '', id }, 'charset', s),
+  );
 
 export interface NewAddress {
   name: string;
@@ -25,31 +33,31 @@ export interface NewAddress {
   khorooId: number;
 }
 
-export const addCustomerAddress = (
-  token: string,
-  phone: string,
-  address: NewAddress,
-  signal?: AbortSignal,
-): Promise<Reply> =>
-  postAction(
-    'AddCustomerAddress',
-    {
-      token,
-      phone,
-      name: address.name,
-      full_address: address.fullAddress,
-      description: address.description,
-      khoroo_id: address.khorooId,
-    },
-    'plain',
-    signal,
+/** Null, with nothing sent, without a stored token and phone. */
+export const addCustomerAddress = (address: NewAddress, signal: AbortSignal): Promise<Reply | null> =>
+  authenticated(signal, ({ token, phone }, s) =>
+    token && phone
+      ? postAction(
+          'AddCustomerAddress',
+          {
+            token,
+            phone,
+            name: address.name,
+            full_address: address.fullAddress,
+            description: address.description,
+            khoroo_id: address.khorooId,
+          },
+          'plain',
+          s,
+        )
+      : Promise.resolve(null),
   );
 
-export const loadCities = (signal?: AbortSignal): Promise<Reply> =>
+export const loadCities = (signal: AbortSignal): Promise<Reply> =>
   getAddressLookup('load_city', 'true', signal);
 
-export const loadDistricts = (cityId: number, signal?: AbortSignal): Promise<Reply> =>
+export const loadDistricts = (cityId: number, signal: AbortSignal): Promise<Reply> =>
   getAddressLookup('city', cityId, signal);
 
-export const loadKhoroos = (districtId: number, signal?: AbortSignal): Promise<Reply> =>
+export const loadKhoroos = (districtId: number, signal: AbortSignal): Promise<Reply> =>
   getAddressLookup('district', districtId, signal);

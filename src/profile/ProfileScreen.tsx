@@ -18,6 +18,8 @@ import { useNotice, type Notice } from '../ui/Dialog';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
+import { queryClient, queryKeys } from '../queries/queryCache';
+import { useCachedRead } from '../queries/useCachedRead';
 import { clearHomeDraft } from '../parcels';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
@@ -25,7 +27,7 @@ import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, getBonusHistory } from './api';
-import { fetchCustomerStats as askCustomerStats } from './customerStats';
+import { fetchCustomerStats } from './customerStats';
 import {
   figuresAfterStats,
   judgeBonusHistoryReply,
@@ -103,19 +105,14 @@ export function ProfileScreen() {
   const [lastName, setLastName] = useState('');
   const [photoUrl, setPhotoUrl] = useState('');
   const [phone, setPhone] = useState('');
-  const [bonus, setBonus] = useState('0');
-  const [totalOrders, setTotalOrders] = useState('0');
-  const [receivedCount, setReceivedCount] = useState('0');
-  const [waitingCount, setWaitingCount] = useState('0');
+  // The bonus stored at login, until the statistics bring the backend's.
+  const [storedBonus, setStoredBonus] = useState<string | null>(null);
   const [photoFailed, setPhotoFailed] = useState(false);
   const [passwordSheetOpen, setPasswordSheetOpen] = useState(false);
   const [bonusSheetOpen, setBonusSheetOpen] = useState(false);
   const [bonusEntries, setBonusEntries] = useState<readonly unknown[]>([]);
   const [termsSheetOpen, setTermsSheetOpen] = useState(false);
   const loggingOut = useRef(false);
-  // Whether a figure shown is true: the bonus stored at login, the counts once an answer came.
-  const storedBonus = useRef<string | null>(null);
-  const statsLoaded = useRef(false);
 
   const { run: loadUserData } = useScreenTask(
     async () => ({ ...(await readSession()), bonus: await prefs.readText(prefKeys.bonus.key) }),
@@ -128,33 +125,35 @@ export function ProfileScreen() {
       setPhotoUrl(photoAddress(settings.apiBaseUrl, 'uploads/user_photos/', stored.profile ?? '') ?? '');
       setPhotoFailed(false);
       setPhone(stored.phone ?? 'Not provided');
-      storedBonus.current = stored.bonus;
-      setBonus(stored.bonus ?? '0');
+      setStoredBonus(stored.bonus);
     },
     // First when the tab opens, then the statistics.
     { onOpen: true },
   );
 
-  const { run: fetchCustomerStats } = useScreenTask(
-    askCustomerStats,
-    () => 'failed' as const,
-    (outcome) => {
-      const figures = figuresAfterStats(outcome, {
-        statsLoaded: statsLoaded.current,
-        storedBonus: storedBonus.current,
-      });
-      if (typeof outcome !== 'string') statsLoaded.current = true;
-      if (figures.bonus !== undefined) setBonus(figures.bonus);
-      if (figures.niit !== undefined) setTotalOrders(figures.niit);
-      if (figures.avsan !== undefined) setReceivedCount(figures.avsan);
-      if (figures.huleegdejbui !== undefined) setWaitingCount(figures.huleegdejbui);
-    },
-    { onOpen: true },
-  );
+  // The figures through the cache: a payment, a registration or a push reads them anew. A failed
+  // read keeps what was shown; with nothing shown, what is not known at all is not loaded.
+  const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
+    const outcome = await fetchCustomerStats(signal);
+    if (outcome === 'failed') throw new Error('No figures came');
+    return outcome === 'noCustomer' ? {} : outcome;
+  });
+  const figures =
+    stats.data !== undefined
+      ? figuresAfterStats(stats.data, { statsLoaded: true, storedBonus })
+      : // A read anew clears the error meanwhile; the time of the failure stays.
+        stats.errorUpdatedAt > 0
+        ? figuresAfterStats('failed', { statsLoaded: false, storedBonus })
+        : {};
+  const bonus = figures.bonus ?? storedBonus ?? '0';
+  const totalOrders = figures.niit ?? '0';
+  const receivedCount = figures.avsan ?? '0';
+  const waitingCount = figures.huleegdejbui ?? '0';
+  const { refetch: refetchStats } = stats;
 
   const refreshProfile = async () => {
     await loadUserData();
-    await fetchCustomerStats();
+    await refetchStats();
   };
 
   const openParcelTab = (cargoTabIndex: number) =>
@@ -165,8 +164,7 @@ export function ProfileScreen() {
 
   const { run: changePassword } = useScreenTask(
     async (signal, newPassword: string) => {
-      const { token, customerId } = await readSession();
-      return judgePasswordChangeReply(await sendPasswordChange(token, customerId, newPassword, signal));
+      return judgePasswordChangeReply(await sendPasswordChange(newPassword, signal));
     },
     (error) => {
       debugLog(`❌ Password change error: ${describeError(error)}`);
@@ -188,10 +186,14 @@ export function ProfileScreen() {
 
   const showChangePasswordSheet = () => setPasswordSheetOpen(true);
 
-  const fetchBonusHistory = async (signal: AbortSignal): Promise<unknown[]> => {
-    const { token, customerId } = await readSession();
-    return judgeBonusHistoryReply(await getBonusHistory(customerId, token, signal));
-  };
+  // Read anew at each tap, kept in the cache with the customer's other reads.
+  const fetchBonusHistory = (signal: AbortSignal): Promise<unknown[]> =>
+    queryClient.fetchQuery({
+      queryKey: queryKeys.bonusHistory(),
+      queryFn: async ({ signal: read }) =>
+        judgeBonusHistoryReply(await getBonusHistory(AbortSignal.any([signal, read]))),
+      staleTime: 0,
+    });
 
   // A second tap while the history is on its way asks nothing more.
   const { run: showBonusHistorySheet } = useScreenTask(

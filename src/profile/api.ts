@@ -1,32 +1,30 @@
 import { getQuery, postAction, type Reply } from '../core/backend';
+import { authenticated } from '../account';
 
 // The profile endpoints, in the members' wire order.
 
 // The login token goes along, as with the address picker, so that the backend can check that the
 // figures are asked for by their own customer.
-export const getCustomerPublicData = (
-  customerId: number,
-  token: string,
-  signal?: AbortSignal,
-): Promise<Reply> =>
-  getQuery(
-    [
-      ['getCustomerPublicData', customerId],
-      ['token', token],
-    ],
-    signal,
+// Null, with nothing sent, without a stored login.
+export const getCustomerPublicData = (signal: AbortSignal): Promise<Reply | null> =>
+  authenticated(signal, ({ customerId, token }, s) =>
+    customerId === null || token === null
+      ? Promise.resolve(null)
+      : getQuery(
+          [
+            ['getCustomerPublicData', customerId],
+            ['token', token],
+          ],
+          s,
+        ),
   );
 
-export const changePassword = (
-  token: string | null,
-  customerId: number | null,
-  newPassword: string,
-  signal?: AbortSignal,
-): Promise<Reply> =>
-  postAction('ChangePassword', { token, user_id: customerId, newPassword }, 'plain', signal);
+export const changePassword = (newPassword: string, signal: AbortSignal): Promise<Reply> =>
+  authenticated(signal, ({ token, customerId }, s) =>
+    postAction('ChangePassword', { token, user_id: customerId, newPassword }, 'plain', s),
+  );
 
-export const getBonusHistory = (
-  customerId: number | null,
-  token: string | null,
-  signal?: AbortSignal,
-): Promise<Reply> => postAction('getBonusHistory', { user_id: customerId, token }, 'plain', signal);
+export const getBonusHistory = (signal: AbortSignal): Promise<Reply> =>
+  authenticated(signal, ({ customerId, token }, s) =>
+    postAction('getBonusHistory', { user_id: customerId, token }, 'plain', s),
+  );

@@ -1,5 +1,4 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
-import { readSession } from '../account';
 import { isJsonObject, shownText } from '../utils/text';
 import { getCustomerPublicData } from './api';
 
@@ -30,12 +29,11 @@ export function statsFromReply(answer: Record<string, unknown>): CustomerStats {
  * "failed" on any failure, whose reason goes to the debug log.
  */
 export async function fetchCustomerStats(
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<CustomerStats | 'noCustomer' | 'failed'> {
   try {
-    const { customerId, token } = await readSession();
-    if (customerId === null || token === null) return 'noCustomer';
-    const reply = await getCustomerPublicData(customerId, token, signal);
+    const reply = await getCustomerPublicData(signal);
+    if (reply === null) return 'noCustomer';
     if (reply.status !== 200) {
       debugLog('❌ Failed to load stats');
       return 'failed';
@@ -46,13 +44,14 @@ export async function fetchCustomerStats(
     debugLog(() => `📦 Stats: ${logJson(answer)}`);
     return statsFromReply(answer);
   } catch (error) {
+    if (signal.aborted) throw error;
     debugLog(`❌ Error fetching stats: ${describeError(error)}`);
     return 'failed';
   }
 }
 
 /** The statistics, or null without a customer id or on any failure. */
-export async function loadCustomerStats(signal?: AbortSignal): Promise<CustomerStats | null> {
+export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerStats | null> {
   const stats = await fetchCustomerStats(signal);
   return typeof stats === 'string' ? null : stats;
 }

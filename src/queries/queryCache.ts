@@ -40,7 +40,21 @@ export const queryKeys = {
   parcelPage: (tab: number, page: number): QueryKey => [customer ?? '', 'parcels', 'list', tab, page],
   unpaidSummary: (): QueryKey => [customer ?? '', 'parcels', 'unpaid'],
   parcelDetail: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'detail', trackCode],
+  // Under "parcels": a payment, a registration, a deletion or a push changes them too.
+  parcelSearch: (query: string): QueryKey => [customer ?? '', 'parcels', 'search', query],
+  paymentBills: (): QueryKey => [customer ?? '', 'parcels', 'bills'],
+  paymentInfo: (trackCode: string): QueryKey => [customer ?? '', 'parcels', 'paymentInfo', trackCode],
+  customerStats: (): QueryKey => [customer ?? '', 'parcels', 'stats'],
+  bonusHistory: (): QueryKey => [customer ?? '', 'parcels', 'bonusHistory'],
+  addresses: (): QueryKey => [customer ?? '', 'addresses'],
+  branches: (): QueryKey => [customer ?? '', 'branches'],
+  chinaAddress: (): QueryKey => [customer ?? '', 'chinaAddress'],
 };
+
+/** An address was added or deleted: the list is read anew when next shown. */
+export function invalidateAddresses(): void {
+  void queryClient.invalidateQueries({ queryKey: queryKeys.addresses(), refetchType: 'active' });
+}
 
 const invalidated = new Set<() => void>();
 

@@ -28,6 +28,9 @@ export const secretKeys = {
   token: 'token',
 } as const;
 
+/** The offline copy of what the customer's screens read: one customer's, removed at logout. */
+export const readCacheKey = 'read_cache';
+
 export function inboxKey(customerId: number | null): string {
   return `notification_inbox_${customerId === null ? 'guest' : String(customerId)}`;
 }
