@@ -45,8 +45,11 @@ for (const [status, message] of [
   }) => {
     backend.onAction('getPaymentInfo', { json: { status } });
     await openPayment(page, app, backend);
-    await settle(page);
-    await expect(dialog(page)).toContainText(message);
+    // The answer may land after a first settle; the dialog presents on the paused clock's timers.
+    await expect(async () => {
+      await settle(page);
+      await expect(dialog(page)).toContainText(message, { timeout: 50 });
+    }).toPass();
     for (const text of [/QR шинэчлэгдэх хугацаа/, 'QR зураг олдсонгүй', /Ачааны тоо/, /Нийт төлөх дүн/]) {
       await expect(screen(app).getByText(text)).toHaveCount(0);
     }
