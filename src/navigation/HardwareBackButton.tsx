@@ -13,11 +13,15 @@ export const screenBackPriority = 10;
 
 interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  isOpen?: boolean;
 }
+
+// Still hidden while it comes up: an inline overlay asked to open has not presented yet.
+const isComingUp = (el: OverlayElement) => el.classList.contains('overlay-hidden') && el.isOpen === true;
 
 function topOverlay(): OverlayElement | null {
   const open = [...document.querySelectorAll<OverlayElement>(closable)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+    (el) => typeof el.dismiss === 'function' && (!el.classList.contains('overlay-hidden') || isComingUp(el)),
   );
   return open.at(-1) ?? null;
 }
@@ -26,7 +30,10 @@ function topOverlay(): OverlayElement | null {
 export function closeTopOverlay(): boolean {
   const overlay = topOverlay();
   if (!overlay) return false;
-  void overlay.dismiss(undefined, 'backdrop');
+  // A back pressed while it comes up closes it once it is up: Ionic ignores a dismiss before that.
+  if (isComingUp(overlay)) {
+    overlay.addEventListener('didPresent', () => void overlay.dismiss(undefined, 'backdrop'), { once: true });
+  } else void overlay.dismiss(undefined, 'backdrop');
   return true;
 }
 
