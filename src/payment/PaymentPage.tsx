@@ -14,7 +14,7 @@ import { onReturnToForeground } from '../platform/foreground';
 import { asCustomer, getCustomerParcelList, parcelQuery } from '../parcels';
 import { invalidateParcels, queryClient, queryKeys } from '../queries/queryCache';
 import { useCachedRead } from '../queries/useCachedRead';
-import { loadCustomerStats } from '../profile';
+import { readCustomerStats } from '../profile';
 import { getPaymentInfo, paymentMoney, payWithBonus } from './api';
 import { BankApps } from './BankApps';
 import { InvoiceCard } from './InvoiceCard';
@@ -285,11 +285,7 @@ export function PaymentPage() {
     { onOpen: true },
   );
   // The profile's figures: a failed read keeps what was shown.
-  const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
-    const read = await loadCustomerStats(signal);
-    if (!read) throw new Error('No figures came');
-    return read;
-  });
+  const stats = useCachedRead(queryKeys.customerStats(), readCustomerStats);
   const bonus = stats.data?.bonus ?? storedBonus;
 
   const { run: runPoll } = poll;

@@ -27,7 +27,7 @@ import { settings } from '../config/settings';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { changePassword as sendPasswordChange, getBonusHistory } from './api';
-import { fetchCustomerStats } from './customerStats';
+import { readCustomerStats } from './customerStats';
 import {
   figuresAfterStats,
   judgeBonusHistoryReply,
@@ -133,11 +133,7 @@ export function ProfileScreen() {
 
   // The figures through the cache: a payment, a registration or a push reads them anew. A failed
   // read keeps what was shown; with nothing shown, what is not known at all is not loaded.
-  const stats = useCachedRead(queryKeys.customerStats(), async (signal) => {
-    const outcome = await fetchCustomerStats(signal);
-    if (outcome === 'failed') throw new Error('No figures came');
-    return outcome === 'noCustomer' ? {} : outcome;
-  });
+  const stats = useCachedRead(queryKeys.customerStats(), readCustomerStats);
   const figures =
     stats.data !== undefined
       ? figuresAfterStats(stats.data, { statsLoaded: true, storedBonus })

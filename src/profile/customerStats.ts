@@ -50,8 +50,12 @@ export async function fetchCustomerStats(
   }
 }
 
-/** The statistics, or null without a customer id or on any failure. */
-export async function loadCustomerStats(signal: AbortSignal): Promise<CustomerStats | null> {
-  const stats = await fetchCustomerStats(signal);
-  return typeof stats === 'string' ? null : stats;
+/**
+ * The statistics as the cache keeps them, for every screen that shows them: none without a
+ * stored login, and a failure thrown, so that a read that fails keeps what was shown.
+ */
+export async function readCustomerStats(signal: AbortSignal): Promise<CustomerStats> {
+  const outcome = await fetchCustomerStats(signal);
+  if (outcome === 'failed') throw new Error('No figures came');
+  return outcome === 'noCustomer' ? {} : outcome;
 }
