@@ -84,7 +84,16 @@ const layoutReads = [
 // from the start-up and the route table (and unit tests); a subsystem reaches another only
 // through its index.ts; nothing imports upward. The rule resolves every import, import() too.
 const layers = ['platform', 'config', 'utils', 'core', 'storage', 'navigation', 'hooks', 'queries', 'ui'];
-const subsystems = ['account', 'notifications', 'parcels', 'places', 'payment', 'profile', 'chat'];
+const subsystems = [
+  'account',
+  'notifications',
+  'registration',
+  'parcels',
+  'places',
+  'payment',
+  'profile',
+  'chat',
+];
 const src = (name) => `src/${name}`;
 const top = ['src/app', 'src/main.tsx'];
 

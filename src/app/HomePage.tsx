@@ -10,14 +10,14 @@ import { CustomAppBar } from './CustomAppBar';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { cargoTabNotifier } from '../core/sharedValues';
 import { useInboxFromNotificationTap } from '../notifications/inboxOpener';
-import { useSharedTextReader } from '../parcels/sharedCode';
+import { useSharedTextReader } from '../registration';
 import { setCacheCustomer, watchParcelEvents } from '../queries/queryCache';
 import { openPersistedCache } from '../queries/persistedCache';
 import './HomePage.css';
 
 // Each tab's screen is a chunk of its own, fetched when the tab first opens.
 const HomeScreen = lazyScreen(
-  () => import('../parcels/HomeScreen'),
+  () => import('../registration/HomeScreen'),
   (m) => m.HomeScreen,
 );
 const ChatScreen = lazyScreen(

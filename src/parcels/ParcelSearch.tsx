@@ -10,7 +10,7 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { queryClient, queryKeys } from '../queries/queryCache';
 import { useOnline } from '../hooks/connectivity';
 import { offlineText } from '../ui/OfflineBar';
-import { focusWhenShown } from './focusWhenShown';
+import { focusWhenShown } from '../ui/focusWhenShown';
 import { searchRequests } from './parcelOpener';
 import {
   findParcel,

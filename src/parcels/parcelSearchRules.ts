@@ -2,7 +2,7 @@ import type { Reply } from '../core/backend';
 import { isJsonObject } from '../utils/text';
 import { judgeHistoryReply } from './detailRules';
 import type { ParcelRecord } from './parcelRecord';
-import { validateTrackCode } from './trackRegistration';
+import { validateTrackCode } from '../registration';
 import { statusGroups, statusText, tabCodes, tabs } from './trackStatus';
 
 // Finding one of the customer's parcels by its code, decided from the detail screen's own

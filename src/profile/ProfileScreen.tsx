@@ -20,7 +20,7 @@ import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
 import { queryClient, queryKeys } from '../queries/queryCache';
 import { useCachedRead } from '../queries/useCachedRead';
-import { clearHomeDraft } from '../parcels';
+import { clearHomeDraft } from '../registration';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { photoAddress } from '../utils/photoAddress';
 import { settings } from '../config/settings';

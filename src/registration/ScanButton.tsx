@@ -5,7 +5,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { isNative } from '../platform/isNative';
-import { focusWhenShown } from './focusWhenShown';
+import { focusWhenShown } from '../ui/focusWhenShown';
 import { findTrackCode } from './sharedText';
 
 export const noCodeInPicture = 'Зургаас трак код олдсонгүй';

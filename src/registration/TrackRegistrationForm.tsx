@@ -8,7 +8,7 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { authenticated } from '../account';
 import { TextField } from '../ui/FormField';
 import { SubmitForm } from '../ui/SubmitForm';
-import { focusWhenShown } from './focusWhenShown';
+import { focusWhenShown } from '../ui/focusWhenShown';
 import { clearHomeDraft, useHomeDraft, type HomeDraft } from './homeDraft';
 import { PasteButton } from './PasteButton';
 import { useReceiveMethod, type ReceiveSelection } from './ReceiveMethodPicker';
