@@ -11,7 +11,7 @@ import { createSandboxEvents, type SandboxEmitter } from './events.js';
 import { sendHtml } from './html.js';
 import { accountActions, dropExpiredSessions, lookedUpPhone, normalisedPhone } from './handlers/account.js';
 import { detailActions, detailQueries } from './handlers/detail.js';
-import { notificationQueries } from './handlers/notifications.js';
+import { notificationActions, notificationQueries } from './handlers/notifications.js';
 import { paymentActions } from './handlers/payment.js';
 import { placesActions, placesLookups, placesQueries } from './handlers/places.js';
 import { profileActions, profileQueries } from './handlers/profile.js';
@@ -46,6 +46,7 @@ export const POST_ACTIONS: PostTable = {
   ...parcelActions,
   ...registrationActions,
   ...placesActions,
+  ...notificationActions,
 };
 export const API_GET_SELECTORS: GetTable = {
   ...detailQueries,

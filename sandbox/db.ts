@@ -220,6 +220,10 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE reset_grants ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
   `,
+  // 9: the notification channels switched off on the session's device (ids, comma-separated)
+  `
+  ALTER TABLE sessions ADD COLUMN muted_channels TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

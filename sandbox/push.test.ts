@@ -288,3 +288,116 @@ describe('npm run push', () => {
     expect(pushRequest(['--help'])).toBeNull();
   });
 });
+
+describe('channels switched off on a device', () => {
+  const loginWith = async (sb: Sandbox, muted?: unknown) =>
+    (
+      await sb.post({
+        loginFromApp: true,
+        phone: DEMO.phone,
+        password: DEMO.password,
+        fcm_token: 'push-token-1',
+        ...(muted === undefined ? {} : { muted_channels: muted }),
+      })
+    ).json.token as string;
+  const mute = async (sb: Sandbox, tok: string, muted: unknown) =>
+    (await sb.post({ setMutedChannels: true, token: tok, muted_channels: muted })).json;
+
+  const kinds = [
+    ['payment', { status: '2', track_code: 'ZX9988776655' }, 'payment_due'],
+    ['progress', { status: '4', track_code: 'ZX9988776655' }, 'parcel_progress'],
+    ['news', {}, 'news'],
+  ] as const;
+  const switchSets: [string, string[]][] = [
+    ['nothing off', []],
+    ['progress off', ['parcel_progress']],
+    ['payment and news off', ['payment_due', 'news']],
+  ];
+
+  it.each(switchSets)('with %s, sends each kind with its part or data only', async (_case, muted) => {
+    const sb = await startSandbox();
+    const stream = await openStream(await listening(sb), await loginWith(sb, muted));
+    for (const [, fields, channel] of kinds) {
+      const res = await send(sb, { phone: DEMO.phone, title: 'Мэдээ', body: 'Текст', ...fields });
+      const off = muted.includes(channel);
+      expect(res.json()).toMatchObject({ delivered: 1, muted: off ? 1 : 0 });
+      const [message] = await stream.next();
+      const data = { title: 'Мэдээ', body: 'Текст', ...fields };
+      expect(message).toEqual(
+        off
+          ? {
+              messageId: expect.any(String),
+              data: { ...data, muted: '1' },
+              notification: null,
+              android: null,
+            }
+          : {
+              messageId: expect.any(String),
+              data,
+              notification: { title: 'Мэдээ', body: 'Текст' },
+              android: { notification: { channel_id: channel } },
+            },
+      );
+    }
+    await stream.close();
+  });
+
+  it("follows a change at once, on that device's streams only, and keeps the messages in the list", async () => {
+    const events = createSandboxEvents();
+    const sb = await startSandbox({ events });
+    const base = await listening(sb);
+    const phone = await loginWith(sb);
+    const tablet = await loginWith(sb);
+    const [onPhone, onTablet] = [await openStream(base, phone), await openStream(base, tablet)];
+
+    expect(await mute(sb, phone, ['parcel_progress'])).toEqual({ status: 'success' });
+    events.emit('parcelAdvanced', { customerId: 17, trackCode: 'ZX9988776655', status: 4 });
+    expect(await onPhone.next()).toEqual([expect.objectContaining({ notification: null, android: null })]);
+    expect(await onTablet.next()).toEqual([
+      expect.objectContaining({ android: { notification: { channel_id: 'parcel_progress' } } }),
+    ]);
+    const { json } = await list(sb, '17', phone);
+    expect((json.notifications as unknown[])[0]).toMatchObject({ status: '4', track_code: 'ZX9988776655' });
+
+    expect(await mute(sb, phone, [])).toEqual({ status: 'success' });
+    events.emit('parcelAdvanced', { customerId: 17, trackCode: 'ZX9988776655', status: 5 });
+    expect(await onPhone.next()).toEqual([
+      expect.objectContaining({ android: { notification: { channel_id: 'parcel_progress' } } }),
+    ]);
+    await Promise.all([onPhone.close(), onTablet.close()]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no member', undefined, []],
+    ['not a list', 'news', []],
+    ['a list with a number', ['news', 2], []],
+    ['ids of a newer app beside known ones, twice over', ['later_kind', 'news', 'news'], ['news']],
+  ])('a login with %s keeps %j off', async (_case, muted, off) => {
+    const sb = await startSandbox();
+    const stream = await openStream(await listening(sb), await loginWith(sb, muted));
+    expect((await send(sb, { phone: DEMO.phone, title: 'Мэдээ' })).json()).toMatchObject({
+      muted: off.length,
+    });
+    await stream.close();
+  });
+
+  it.each<[string, string | undefined, unknown, Record<string, unknown>]>([
+    ['a token nobody holds', 'f'.repeat(64), ['news'], { status: 'not_logged' }],
+    ['no token', undefined, ['news'], { status: 'not_logged' }],
+    ['channels that are no list', 'own', { news: true }, { status: 'invalid_input' }],
+    ['no channels', 'own', undefined, { status: 'invalid_input' }],
+  ])('refuses a change with %s', async (_case, tok, muted, answer) => {
+    const sb = await startSandbox();
+    const own = await loginWith(sb);
+    const stream = await openStream(await listening(sb), own);
+    const body: Record<string, unknown> = { setMutedChannels: true };
+    if (tok !== undefined) body.token = tok === 'own' ? own : tok;
+    if (muted !== undefined) body.muted_channels = muted;
+    expect((await sb.post(body)).json).toEqual(answer);
+    expect((await send(sb, { phone: DEMO.phone, title: 'Мэдээ' })).json()).toMatchObject({
+      delivered: 1,
+      muted: 0,
+    });
+    await stream.close();
+  });
+});

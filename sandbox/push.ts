@@ -4,6 +4,7 @@ import type { Db } from './db.js';
 import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
+import { mutedChannelsFor } from './mutedChannels.js';
 import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
@@ -38,9 +39,21 @@ interface OpenStream {
   response: ServerResponse;
 }
 
+/**
+ * The message as it goes to a device that switched its channel off: data only, so that Android
+ * draws nothing and the app stores it quietly; `muted` tells the app that the backend left the
+ * notification part out on purpose.
+ */
+export function mutedMessage(message: Omit<PushMessage, 'messageId'>): Omit<PushMessage, 'messageId'> {
+  return { data: { ...message.data, muted: '1' }, notification: null, android: null };
+}
+
 export class PushHub {
   private streams = new Map<number, Set<OpenStream>>();
   private nextId = 1;
+
+  /** `mutedFor` gives the channels switched off on the device of a login (by its token's hash). */
+  constructor(private readonly mutedFor: (tokenHash: string) => ReadonlySet<string> = () => new Set()) {}
 
   attach(customerId: number, tokenHash: string, response: ServerResponse): void {
     const set = this.streams.get(customerId) ?? new Set();
@@ -67,16 +80,26 @@ export class PushHub {
     }
   }
 
-  /** Sends to every open stream of the customer; says how many there were. */
+  /**
+   * Sends to every open stream of the customer, data only to those whose device switched the
+   * message's channel off; says how many streams there were and how many got it data only.
+   */
   send(
     customerId: number,
     message: Omit<PushMessage, 'messageId'>,
-  ): { messageId: string; delivered: number } {
+  ): { messageId: string; delivered: number; muted: number } {
     const messageId = `sandbox-${this.nextId++}`;
-    const line = `data: ${JSON.stringify({ messageId, ...message })}\n\n`;
+    const line = (sent: Omit<PushMessage, 'messageId'>) =>
+      `data: ${JSON.stringify({ messageId, ...sent })}\n\n`;
+    const channel = message.android?.notification.channel_id;
     const streams = [...(this.streams.get(customerId) ?? [])];
-    for (const { response } of streams) response.write(line);
-    return { messageId, delivered: streams.length };
+    let muted = 0;
+    for (const { tokenHash, response } of streams) {
+      const off = channel !== undefined && this.mutedFor(tokenHash).has(channel);
+      if (off) muted++;
+      response.write(line(off ? mutedMessage(message) : message));
+    }
+    return { messageId, delivered: streams.length, muted };
   }
 
   connected(customerId: number): number {
@@ -136,7 +159,7 @@ function customerIdFor(db: Db, body: Body): number | undefined {
 }
 
 export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub {
-  const hub = new PushHub();
+  const hub = new PushHub((tokenHash) => mutedChannelsFor(ctx.db, tokenHash));
   app.addHook('preClose', async () => hub.closeAll());
 
   const notify = (customerId: number, note: NewNotification, withNotificationPart = true) => {

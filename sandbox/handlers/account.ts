@@ -18,6 +18,7 @@ import {
   verifyPassword,
 } from '../security.js';
 import { tooManyAttempts } from '../limits.js';
+import { mutedChannelsOf, storedChannels } from '../mutedChannels.js';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
 /** How long the reset token of a verified reset code is good for. */
@@ -169,11 +170,15 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   const token = newToken();
   const fcmToken = text(body, 'fcm_token') ?? '';
   ctx.db
-    .prepare('INSERT INTO sessions (token_hash, customer_id, fcm_token, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (token_hash, customer_id, fcm_token, muted_channels, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(
       hashToken(token),
       customer.id,
       fcmToken.length <= MAX_FCM_TOKEN_LENGTH && !hasHiddenCharacters(fcmToken) ? fcmToken : '',
+      // Absent or not a list: every channel on, as an app that doesn't send them expects.
+      storedChannels(mutedChannelsOf(body.muted_channels) ?? []),
       iso(ctx.now()),
     );
   return {

@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
-import { iso, type GetTable, type HandlerContext } from '../protocol.js';
+import { mutedChannelsOf, setMutedChannels as storeMutedChannels } from '../mutedChannels.js';
+import { iso, text, type Body, type GetTable, type HandlerContext, type PostTable } from '../protocol.js';
 import { customerWithId } from './account.js';
 
 // The notifications the backend keeps for each customer, and the texts it sends when a parcel
@@ -83,6 +84,17 @@ function getNotifications(query: URLSearchParams, ctx: HandlerContext) {
 }
 
 export const notificationQueries: GetTable = { getNotifications };
+
+// The channels switched off on the device of this login, sent again whenever a switch changes.
+function setMutedChannels(body: Body, ctx: HandlerContext) {
+  const muted = mutedChannelsOf(body.muted_channels);
+  if (muted === null) return { status: 'invalid_input' };
+  const token = text(body, 'token');
+  if (!token || !storeMutedChannels(ctx.db, token, muted)) return { status: 'not_logged' };
+  return { status: 'success' };
+}
+
+export const notificationActions: PostTable = { setMutedChannels };
 
 /** A few older notifications for the demo customer, so the inbox has something to show. */
 export function seedDemoNotifications(db: Db, customerId: number, now: number): void {
