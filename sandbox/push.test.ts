@@ -372,7 +372,7 @@ describe('channels switched off on a device', () => {
     ['not a list', 'news', []],
     ['a list with a number', ['news', 2], []],
     ['ids of a newer app beside known ones, twice over', ['later_kind', 'news', 'news'], ['news']],
-  ])('a login with %s keeps %j off', async (_case, muted, off) => {
+  ])('a login with %s (%j) keeps %j off', async (_case, muted, off) => {
     const sb = await startSandbox();
     const stream = await openStream(await listening(sb), await loginWith(sb, muted));
     expect((await send(sb, { phone: DEMO.phone, title: 'Мэдээ' })).json()).toMatchObject({
