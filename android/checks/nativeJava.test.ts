@@ -131,16 +131,24 @@ describe('background push', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, boolean, boolean, string | null, boolean, string]>([
+    // [case, app active, notification part, data "muted", process in front, the app stores it]
     // The app's JavaScript stores only messages with a notification part: a data message is the
     // receiver's while the app is on screen too.
-    ['active, a data message', true, false, true, 'false'],
-    ['active with its process in front, a notification message', true, true, true, 'true'],
+    ['active, a data message', true, false, null, true, 'false'],
+    ['active with its process in front, a notification message', true, true, null, true, 'true'],
     // A system dialog over the app: still active, but the push library shows the message itself.
-    ['active behind a system dialog, a notification message', true, true, false, 'false'],
-    ['stopped, a data message', false, false, true, 'false'],
-  ])('leaves to the app what its JavaScript stores: %s', (_, active, part, foreground, expected) => {
-    expect(probe(classes, [['appStores', active, part, foreground]])).toEqual([expected]);
+    ['active behind a system dialog, a notification message', true, true, null, false, 'false'],
+    ['stopped, a data message', false, false, null, true, 'false'],
+    // A kind switched off on the device: the backend sends it data only, and the app, while it is
+    // active, stores and counts it as it does such a kind's notification messages.
+    ['active, a data message the backend muted', true, false, '1', true, 'true'],
+    ['active behind a system dialog, a data message the backend muted', true, false, '1', false, 'true'],
+    ['stopped, a data message the backend muted', false, false, '1', true, 'false'],
+    ['active, a data message with another "muted"', true, false, 'true', true, 'false'],
+    ['active behind a system dialog, a notification message marked muted', true, true, '1', false, 'false'],
+  ])('leaves to the app what its JavaScript stores: %s', (_, active, part, muted, foreground, expected) => {
+    expect(probe(classes, [['appStores', active, part, muted, foreground]])).toEqual([expected]);
   });
 
   it.each([

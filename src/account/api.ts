@@ -2,12 +2,22 @@ import { postAction, type Reply } from '../core/backend';
 
 // The account endpoints, in the members' wire order.
 
+/** `mutedChannels` go as a last member only when a kind is switched off on the device. */
 export const loginFromApp = (
   phone: string,
   password: string,
   fcmToken: string,
   signal?: AbortSignal,
-): Promise<Reply> => postAction('loginFromApp', { phone, password, fcm_token: fcmToken }, 'charset', signal);
+  mutedChannels: readonly string[] = [],
+): Promise<Reply> =>
+  postAction(
+    'loginFromApp',
+    mutedChannels.length > 0
+      ? { phone, password, fcm_token: fcmToken, muted_channels: mutedChannels }
+      : { phone, password, fcm_token: fcmToken },
+    'charset',
+    signal,
+  );
 
 export const registerUser = (
   fields: {

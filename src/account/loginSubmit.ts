@@ -3,6 +3,7 @@ import { loginFromApp } from './api';
 import { judgeLoginReply, type LoginOutcome } from './loginReply';
 import { tokenWithin } from './pushTokenWait';
 import { abortable } from '../platform/abort';
+import { mutedChannelsForLogin } from '../notifications';
 
 // The login's request and the judging of its answer: fetched once the form shows and loaded by
 // the first submit, so the form's own start carries no protocol code.
@@ -19,7 +20,7 @@ export async function sendLogin(
   signal: AbortSignal,
 ): Promise<LoginOutcome> {
   const token = await abortable(tokenWithin(fcmToken, pushTokenWaitMs), signal);
-  const reply = await loginFromApp(phone, password, token ?? '', signal);
+  const reply = await loginFromApp(phone, password, token ?? '', signal, await mutedChannelsForLogin());
   const { body } = reply;
   if (body.ok) debugLog(() => `📥 Response: ${logJson(body.value)}`);
   return judgeLoginReply(reply);

@@ -36,15 +36,16 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
   if (message.data.status || message.data.track_code)
     void import('../queries/queryCache').then((cache) => cache.invalidateParcels());
   const part = message.notification;
-  if (!part) return;
-  debugLog(() => `🔔 Message: ${logJson(message)}`);
-  // A kind switched off stays silent but is still stored and counted. The kinds load with the
-  // first message, not at start.
-  const [{ deliveryOf, kindChannels, kindOf }, { readKindSwitches }] = await Promise.all([
+  // The kinds load with the first message, not at start.
+  const [kinds, { readKindSwitches }] = await Promise.all([
     import('./notificationKinds'),
     import('./notificationSettings'),
   ]);
-  const delivery = deliveryOf(message, await readKindSwitches(), true);
+  // A kind switched off stays silent but is still stored and counted. A data message is not kept here (the native
+  // receiver stores it on the device) unless the backend muted it.
+  const delivery = kinds.deliveryOf(message, await readKindSwitches(), true);
+  if (!delivery.stored) return;
+  debugLog(() => `🔔 Message: ${logJson(message)}`);
   if (delivery.chimed) {
     try {
       await playAssetSound('sounds/notify.wav');
@@ -54,14 +55,17 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
     }
   }
   const owner = await inboxOwner();
-  const entry = foregroundEntry(part, message.data, receiptTimestamp());
+  // One the backend muted is stored as the native receiver stores it while the app is away.
+  const entry = part
+    ? foregroundEntry(part, message.data, receiptTimestamp())
+    : backgroundEntry(message, receiptTimestamp());
   debugLog(() => `📩 New notification saved: ${logJson(entry)}`);
   const count = await storeEntry(owner, entry);
   badgeCount.value = count - (await readCounter(owner));
-  if (!delivery.shown) return;
+  if (!part || !delivery.shown) return;
   await showNotification({
     id: notificationId(),
-    channel: kindChannels[kindOf(message.data)],
+    channel: kinds.kindChannels[kinds.kindOf(message.data)],
     ...part,
     smallIcon,
     data: message.data,
@@ -82,6 +86,8 @@ export const NotificationService = {
         debugLog(`❌ Push message failed: ${describeError(error)}`);
       }),
     );
+    // A change of the switches that the backend did not hear of goes again.
+    void import('./switchesSync').then((sync) => sync.sendUnsentSwitches());
     if (import.meta.env.MODE !== 'production') {
       connectPushStream({
         url: `${settings.apiBaseUrl}${pushStreamPath}`,

@@ -13,6 +13,7 @@ import {
   type NotificationKind,
 } from './notificationKinds';
 import { readKindSwitches, writeKindSwitch } from './notificationSettings';
+import { sendChangedSwitches } from './switchesSync';
 import './notificationSettings.css';
 
 const kindLines: Readonly<Record<NotificationKind, string>> = {
@@ -34,7 +35,7 @@ export function NotificationSettingsPage() {
 
   const change = (kind: NotificationKind, on: boolean) => {
     setSwitches((shown) => (shown ? { ...shown, [kind]: on } : shown));
-    void writeKindSwitch(kind, on).catch((error: unknown) => {
+    void writeKindSwitch(kind, on).then(sendChangedSwitches, (error: unknown) => {
       debugLog(`❌ Notification switch not stored: ${describeError(error)}`);
     });
   };

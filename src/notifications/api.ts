@@ -1,4 +1,4 @@
-import { getQuery, type Reply } from '../core/backend';
+import { getQuery, postAction, type Reply } from '../core/backend';
 
 // The inbox's one endpoint. The login token goes along so that the backend can check that the
 // list is asked for by its own customer.
@@ -11,3 +11,11 @@ export const getNotifications = (customerId: number, token: string, signal: Abor
     ],
     signal,
   );
+
+/** The channels switched off on this device, so that the backend sends their messages data only. */
+export const setMutedChannels = (
+  token: string,
+  mutedChannels: readonly string[],
+  signal: AbortSignal,
+): Promise<Reply> =>
+  postAction('setMutedChannels', { token, muted_channels: mutedChannels }, 'charset', signal);

@@ -30,6 +30,8 @@ describe('what becomes of a message', () => {
   const payment: PushMessage = { data: { status: '2' }, notification: part };
   const news: PushMessage = { data: {}, notification: part };
   const dataOnly: PushMessage = { data: { status: '2' }, notification: null };
+  // What the backend sends instead of `payment` to a device that switched payments off.
+  const muted: PushMessage = { data: { status: '2', muted: '1' }, notification: null };
   const paymentOff = { ...allKindsOn, payment: false };
 
   it.each<[string, PushMessage, typeof allKindsOn, boolean, [boolean, boolean, boolean]]>([
@@ -42,6 +44,24 @@ describe('what becomes of a message', () => {
     ['payment switched off, background', payment, paymentOff, false, [true, false, false]],
     ['data only, foreground', dataOnly, allKindsOn, true, [false, false, false]],
     ['data only, background', dataOnly, paymentOff, false, [true, false, false]],
+    ['muted by the backend, switched off, foreground', muted, paymentOff, true, [true, false, false]],
+    // Switched on again since the backend sent it: quiet all the same, nothing to show.
+    ['muted by the backend, switched on, foreground', muted, allKindsOn, true, [true, false, false]],
+    ['muted by the backend, background', muted, paymentOff, false, [true, false, false]],
+    [
+      '"muted" beside a notification part, switched on',
+      { ...payment, data: { status: '2', muted: '1' } },
+      allKindsOn,
+      true,
+      [true, true, true],
+    ],
+    [
+      '"muted" with another value, foreground',
+      { ...dataOnly, data: { muted: 'yes' } },
+      allKindsOn,
+      true,
+      [false, false, false],
+    ],
   ])('%s', (_, message, switches, foreground, [stored, chimed, shown]) => {
     expect(deliveryOf(message, switches, foreground)).toEqual({ stored, chimed, shown });
   });

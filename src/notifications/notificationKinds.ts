@@ -55,12 +55,20 @@ export interface Delivery {
 }
 
 /**
- * What becomes of a message: every message is stored (background ones without the dot); only
- * a foreground message with a notification part of a switched-on kind chimes and is shown.
+ * Whether the backend left the notification part out because this device switched the message's
+ * kind off (so that Android would not draw it): the message is kept as if it had one, quietly.
+ */
+export const mutedByBackend = (message: PushMessage): boolean =>
+  !message.notification && message.data.muted === '1';
+
+/**
+ * What becomes of a message: every message is stored (background ones without the dot); in the
+ * foreground, one without a notification part only when the backend muted it; only a foreground
+ * message with a notification part of a switched-on kind chimes and is shown.
  */
 export function deliveryOf(message: PushMessage, switches: KindSwitches, foreground: boolean): Delivery {
   if (!foreground) return { stored: true, chimed: false, shown: false };
-  if (!message.notification) return { stored: false, chimed: false, shown: false };
+  if (!message.notification) return { stored: mutedByBackend(message), chimed: false, shown: false };
   const on = switches[kindOf(message.data)];
   return { stored: true, chimed: on, shown: on };
 }

@@ -18,6 +18,8 @@ export const prefKeys = {
   notifyPayment: { key: 'notify_payment', kind: 'boolean' },
   notifyProgress: { key: 'notify_progress', kind: 'boolean' },
   notifyNews: { key: 'notify_news', kind: 'boolean' },
+  // A change of the switches that the backend has not heard of yet: sent again at the next start.
+  notifySwitchesUnsent: { key: 'notify_switches_unsent', kind: 'boolean' },
 } as const;
 
 /**

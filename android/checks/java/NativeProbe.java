@@ -56,7 +56,12 @@ public class NativeProbe {
             }
             case "appStores":
                 return Boolean.toString(
-                    PushDeliveries.appStoresIt(Boolean.parseBoolean(f[1]), Boolean.parseBoolean(f[2]), Boolean.parseBoolean(f[3]))
+                    PushDeliveries.appStoresIt(
+                        Boolean.parseBoolean(f[1]),
+                        Boolean.parseBoolean(f[2]),
+                        PushDeliveries.mutedByBackend(Boolean.parseBoolean(f[2]), f[3]),
+                        Boolean.parseBoolean(f[4])
+                    )
                 );
             case "biometric":
                 return BiometricVaultPlugin.outcomeOf(Integer.parseInt(f[1]));

@@ -41,10 +41,11 @@ public class BackgroundPushReceiver extends BroadcastReceiver {
         RemoteMessage message = new RemoteMessage(extras);
         if (PushDeliveries.isControl(message.getFrom()) || !firstDelivery(context, message.getMessageId())) return;
         RemoteMessage.Notification part = message.getNotification();
-        if (PushDeliveries.appStoresIt(MainActivity.isActive(), part != null, processInForeground(context))) return;
+        Map<String, String> data = message.getData();
+        boolean muted = PushDeliveries.mutedByBackend(part != null, data.get("muted"));
+        if (PushDeliveries.appStoresIt(MainActivity.isActive(), part != null, muted, processInForeground(context))) return;
 
         NotificationChannels.ensure(context);
-        Map<String, String> data = message.getData();
         String entry = InboxEntries.backgroundEntry(
             data.get("title"),
             data.get("body"),

@@ -39,12 +39,25 @@ final class PushDeliveries {
      * Whether the app's JavaScript gets the message and stores it itself: a message with a
      * notification part while the app counts as active (from the activity's onResume to its
      * onStop) and its process is the foreground one, since the push library shows such a message
-     * itself at any other time and hands it to no one. A data message is always the receiver's:
-     * the app's JavaScript stores only messages with a notification part, so the entry is the
-     * same whether the app was on screen or not.
+     * itself at any other time and hands it to no one. A data message is the receiver's, so the
+     * entry is the same whether the app was on screen or not; but one the backend muted (sent
+     * without its part because the customer switched its kind off on this device) the app stores
+     * while it is active, since it counts it for the bell's dot: the push library hands every data
+     * message over, whichever process is in front.
      */
-    static boolean appStoresIt(boolean appActive, boolean hasNotificationPart, boolean processInForeground) {
-        return appActive && hasNotificationPart && processInForeground;
+    static boolean appStoresIt(
+        boolean appActive,
+        boolean hasNotificationPart,
+        boolean mutedByBackend,
+        boolean processInForeground
+    ) {
+        if (hasNotificationPart) return appActive && processInForeground;
+        return appActive && mutedByBackend;
+    }
+
+    /** A data message the backend sent without its part for a kind switched off on the device. */
+    static boolean mutedByBackend(boolean hasNotificationPart, String muted) {
+        return !hasNotificationPart && "1".equals(muted);
     }
 
     /** The extras of a launch from a notification tap: the message's keys of the push library. */
