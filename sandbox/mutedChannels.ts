@@ -36,3 +36,24 @@ export function setMutedChannels(db: Db, token: string, ids: readonly string[]):
       .run(storedChannels(ids), hashToken(token)).changes > 0
   );
 }
+
+export interface DeviceLogin {
+  created_at: string;
+  has_push_token: boolean;
+  muted_channels: string[];
+}
+
+/** The logins of a phone, newest first, with what each device switched off (no tokens). */
+export function deviceLogins(db: Db, phone: string): DeviceLogin[] {
+  const rows = db
+    .prepare(
+      `SELECT s.created_at, s.fcm_token <> '' AS has_push_token, s.muted_channels
+       FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE c.phone = ? ORDER BY s.created_at DESC, s.rowid DESC`,
+    )
+    .all(phone) as { created_at: string; has_push_token: number; muted_channels: string }[];
+  return rows.map((row) => ({
+    created_at: row.created_at,
+    has_push_token: row.has_push_token === 1,
+    muted_channels: row.muted_channels ? row.muted_channels.split(',') : [],
+  }));
+}

@@ -358,6 +358,13 @@ describe('channels switched off on a device', () => {
     ]);
     const { json } = await list(sb, '17', phone);
     expect((json.notifications as unknown[])[0]).toMatchObject({ status: '4', track_code: 'ZX9988776655' });
+    const devices = await sb.app.inject({ method: 'GET', url: '/sandbox/devices.json?phone=9911%202233' });
+    expect(devices.json()).toEqual({
+      logins: [
+        { created_at: expect.any(String), has_push_token: true, muted_channels: [] },
+        { created_at: expect.any(String), has_push_token: true, muted_channels: ['parcel_progress'] },
+      ],
+    });
 
     expect(await mute(sb, phone, [])).toEqual({ status: 'success' });
     events.emit('parcelAdvanced', { customerId: 17, trackCode: 'ZX9988776655', status: 5 });

@@ -4,7 +4,7 @@ import type { Db } from './db.js';
 import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
-import { mutedChannelsFor } from './mutedChannels.js';
+import { deviceLogins, mutedChannelsFor } from './mutedChannels.js';
 import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
@@ -215,6 +215,11 @@ export function registerPush(app: FastifyInstance, ctx: HandlerContext): PushHub
     );
     return sendJson(reply, 200, { status: 'sent', customer_id: customerId, ...sent });
   });
+
+  // For trying the switches on a phone, which gets its pushes from the push service, not from here.
+  app.get<{ Querystring: { phone?: string } }>('/sandbox/devices.json', async (req, reply) =>
+    sendJson(reply, 200, { logins: deviceLogins(ctx.db, lookedUpPhone(req.query.phone) ?? '') }),
+  );
 
   app.get('/sandbox/push', async (_req, reply) => sendHtml(reply, PAGE));
   return hub;
