@@ -1,4 +1,4 @@
-import { expect, logInAsDemo, sandboxUrl, test, type AppDriver } from './fixtures';
+import { expect, jsonBody, logInAsDemo, sandboxUrl, test, type AppDriver } from './fixtures';
 import {
   badge,
   openLoggedIn,
@@ -197,4 +197,38 @@ test('with nobody logged in nothing is sent, and the login carries the switches 
   );
   expect((await app.stored()).prefs.notify_switches_unsent).toBeUndefined();
   expect(backend.api('setMutedChannels')).toEqual([]);
+});
+
+test('changes made while one is on its way go after it, the last one last', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.onQuery('getCustomerPublicData', { json: { bonus: 0, niit: 0, avsan: 0, huleegdejbui: 0 } });
+  backend.onAction('setMutedChannels', { json: { status: 'success' } });
+  await openLoggedIn(page, app, backend);
+  await openSwitches(app);
+  const release = backend.hold('setMutedChannels');
+  await progressSwitch(app).click();
+  await backend.waitForCall('setMutedChannels');
+  await app
+    .screen()
+    .getByRole('switch', { name: /^Мэдээ/ })
+    .click();
+  await app
+    .screen()
+    .getByRole('switch', { name: /^Төлбөр/ })
+    .click();
+  await expect.poll(async () => (await app.stored()).prefs.notify_payment).toBe(false);
+  expect(backend.api('setMutedChannels')).toHaveLength(1);
+  release();
+
+  const last = await backend.waitForCall('setMutedChannels', 2);
+  expect(jsonBody(last)).toEqual({
+    setMutedChannels: true,
+    token: 'tok-1',
+    muted_channels: ['payment_due', 'parcel_progress', 'news'],
+  });
+  await expect.poll(async () => (await app.stored()).prefs.notify_switches_unsent).toBeUndefined();
+  expect(backend.api('setMutedChannels')).toHaveLength(2);
 });
