@@ -41,8 +41,8 @@ async function handleForegroundMessage(message: PushMessage): Promise<void> {
     import('./notificationKinds'),
     import('./notificationSettings'),
   ]);
-  // A kind switched off stays silent but is still stored and counted. A data message is not kept here (the native
-  // receiver stores it on the device) unless the backend muted it.
+  // A kind switched off stays silent but is still stored and counted. A data message is not kept
+  // here (the native receiver stores it on the device) unless the backend muted it.
   const delivery = kinds.deliveryOf(message, await readKindSwitches(), true);
   if (!delivery.stored) return;
   debugLog(() => `🔔 Message: ${logJson(message)}`);
@@ -87,7 +87,9 @@ export const NotificationService = {
       }),
     );
     // A change of the switches that the backend did not hear of goes again.
-    void import('./switchesSync').then((sync) => sync.sendUnsentSwitches());
+    import('./switchesSync')
+      .then((sync) => sync.sendUnsentSwitches())
+      .catch((error: unknown) => debugLog(`❌ Notification switches not sent: ${describeError(error)}`));
     if (import.meta.env.MODE !== 'production') {
       connectPushStream({
         url: `${settings.apiBaseUrl}${pushStreamPath}`,

@@ -52,14 +52,15 @@ function sendUntilCurrent(): Promise<void> {
 
 /** After a switch changed (and was stored): the backend hears of it, or at the next start. */
 export async function sendChangedSwitches(): Promise<void> {
-  await prefs.writeBool(unsentKey, true);
+  // Sent all the same when the mark can't be stored; only a failure then is not sent again.
+  await prefs.writeBool(unsentKey, true).catch(() => undefined);
   changedSince = true;
   return sendUntilCurrent();
 }
 
 /** At start: a change that did not reach the backend goes again. */
 export async function sendUnsentSwitches(): Promise<void> {
-  if (!(await prefs.readBool(unsentKey))) return;
+  if (!(await prefs.readBool(unsentKey).catch(() => null))) return;
   changedSince = true;
   return sendUntilCurrent();
 }
