@@ -395,3 +395,24 @@ test('after a restart without the network, the parcel tab shows the page kept be
   await expect(tabPage(app, 0).locator('ion-item-sliding')).toHaveCount(0);
   await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toHaveCount(0);
 });
+
+test('without the network and with nothing kept, the parcel tab says it needs the network, never that there are no parcels', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, { pages: { '1': [] } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  backend.goOffline();
+  await page.context().setOffline(true);
+  await pushHome(page, 1, 0);
+  await expect(app.screen().getByRole('status').filter({ hasText: 'Сүлжээ тасарсан' })).toBeVisible();
+  await expect(tabPage(app, 0).getByRole('button', { name: 'Дахин оролдох' })).toBeVisible();
+  await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toHaveCount(0);
+  backend.goOnline();
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)] } });
+  // The network back, the tab loads by itself.
+  await page.context().setOffline(false);
+  await expect(card(app, 0, 'YT1')).toBeVisible();
+});
