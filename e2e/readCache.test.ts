@@ -416,3 +416,25 @@ test('without the network and with nothing kept, the parcel tab says it needs th
   await page.context().setOffline(false);
   await expect(card(app, 0, 'YT1')).toBeVisible();
 });
+
+test('a read still on its way at logout keeps nothing of the customer when its answer comes', async ({
+  page,
+  app,
+  backend,
+}) => {
+  awaitingOne(backend);
+  backend.onAction('doLogout', { json: { status: 'success' } });
+  await openShellAt(app, page, 1);
+  await expect(card(app, 1, trackCode)).toBeVisible();
+  backend.onQuery('getCustomerPublicData', { json: { bonus: 90000, total_orders: 4 } });
+  const release = backend.hold('getCustomerPublicData');
+  await bottomTab(page, 'Профайл').click();
+  await backend.waitForCall('getCustomerPublicData');
+  await app.screen().getByText('Системээс гарах').click();
+  await expect(screen(page)).toHaveAttribute('data-path', '/login');
+  release();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.zv-screen')).toHaveCount(1);
+  const stored = await app.stored();
+  expect(Object.keys(stored.prefs).filter((key) => key.includes('17') || key === 'read_cache')).toEqual([]);
+});
