@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, expectMessageBar, keepReads, test, type AppDriver, type FakeBackend } from './fixtures';
 import { field } from './placesSteps';
-import { bottomTab, card, cards, fakeParcels, parcels, tabPage } from './parcelSteps';
+import { bottomTab, card, cards, fakeParcels, parcels, statusTab, tabPage } from './parcelSteps';
 import { dialog, invoice, payWithBonus } from './paymentSteps';
 
 // What each screen shows after an event that changes the customer's parcels, and when the
@@ -11,14 +11,17 @@ const unpaid = { price: 30000, status: 'UNPAID' };
 const paidInfo = { price: 30000, status: 'PAID' };
 const screen = (page: Page) => page.locator('.zv-screen:not([hidden])');
 const payButton = (page: Page) => screen(page).locator('.zv-detail-pay');
+// Long enough for the search's rules.
+const trackCode = 'PY1000001';
+const awaiting = () => parcels('PY100000', 1, 2);
 
 /** One parcel awaiting payment; `pay()` makes the backend say it is paid from then on. */
 function awaitingOne(backend: FakeBackend) {
   let isPaid = false;
-  fakeParcels(backend, { pages: { '2': [parcels('PY', 1, 2)] } });
+  fakeParcels(backend, { pages: { '2': [awaiting()] } });
   backend.onQuery('getCustomerParcelList', (r) => {
     const type = new URL(r.url).searchParams.get('parcel_type');
-    return { json: type === '2' && !isPaid ? parcels('PY', 1, 2) : [] };
+    return { json: type === '2' && !isPaid ? awaiting() : [] };
   });
   backend.onQuery('getParcelPaymentInfo', () => ({ json: isPaid ? paidInfo : unpaid }));
   backend.onAction('GetUnpaidOrderAmount', () => ({
@@ -41,9 +44,9 @@ async function openShellAt(app: AppDriver, page: Page, cargoTab: number) {
 
 async function openDetailFromList(app: AppDriver, page: Page) {
   await openShellAt(app, page, 1);
-  await expect(card(app, 1, 'PY1')).toBeVisible();
+  await expect(card(app, 1, trackCode)).toBeVisible();
   await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('30000₮');
-  await card(app, 1, 'PY1').click();
+  await card(app, 1, trackCode).click();
   await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
   await expect(payButton(page)).toBeVisible();
 }
@@ -198,6 +201,27 @@ const table: [
     },
   ],
   [
+    'a payment found by the refresh of the invoice',
+    'fresh',
+    async (page, app, backend, pay) => {
+      // The poll hears of nothing: only the invoice asked anew when its time is up finds it paid.
+      let refreshed = false;
+      backend.onAction('getPaymentInfo', () =>
+        backend.api('getPaymentInfo').length > 1
+          ? ((refreshed = true), { json: { status: 'no_order_to_pay' } })
+          : invoice(),
+      );
+      backend.onAction('paymentMoney', () => ({ json: { status: refreshed ? 'paid' : 'unpaid' } }));
+      await page.clock.install();
+      await openPaymentOverDetail(page);
+      await expect(app.screen().getByText(/^Ачааны тоо: /)).toBeVisible();
+      pay();
+      await page.clock.runFor(191_000);
+      await backFromPaid(page);
+      expect(refreshed).toBe(true);
+    },
+  ],
+  [
     'a payment with the bonus',
     'fresh',
     async (page, app, backend, pay) => {
@@ -231,11 +255,7 @@ const table: [
         const type = new URL(r.url).searchParams.get('parcel_type');
         return {
           json:
-            type === '1'
-              ? others
-              : type === '2' && backend.api('deleteTrack').length === 0
-                ? parcels('PY', 1, 2)
-                : [],
+            type === '1' ? others : type === '2' && backend.api('deleteTrack').length === 0 ? awaiting() : [],
         };
       });
       backend.onAction('deleteTrack', () => (pay(), { json: { status: 'success' } }));
@@ -261,7 +281,7 @@ const table: [
     'fresh',
     async (_page, _app, backend, pay) => {
       pay();
-      backend.pushStream.send({ data: { status: '3', track_code: 'PY1' } });
+      backend.pushStream.send({ data: { status: '3', track_code: trackCode } });
     },
   ],
   [
@@ -305,7 +325,7 @@ const table: [
 ];
 
 for (const [name, after, happen] of table) {
-  test(`after ${name}: the detail, the list behind and its summary show ${after === 'fresh' ? 'the parcel paid' : after === 'unchanged' ? 'what they showed' : 'nothing, at the login'}`, async ({
+  test(`after ${name}: the detail, the list behind and its summary show ${after === 'fresh' ? 'the parcel paid' : after === 'unchanged' ? 'what they showed' : 'nothing, at the login'}${after === 'loggedOut' ? '' : '; the tab opened anew and a search show it paid'}`, async ({
     page,
     app,
     backend,
@@ -329,11 +349,21 @@ for (const [name, after, happen] of table) {
       await expect(price).toContainText('Төлөөгүй');
       await expect(payButton(page)).toBeVisible();
       await page.goBack();
-      await expect(card(app, 1, 'PY1')).toBeVisible();
+      await expect(card(app, 1, trackCode)).toBeVisible();
       await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('30000₮');
-      return;
-    }
-    await expectPaidEverywhere(app, page);
+    } else await expectPaidEverywhere(app, page);
+    // Opened anew, the parcel tab and a search read the parcel as the backend has it now.
+    await bottomTab(page, 'Нүүр').click();
+    await bottomTab(page, 'Ачаа').click();
+    await statusTab(app, 'Төлбөр хүлээгдэж буй').click();
+    await expect(tabPage(app, 1).getByText('Ачаа олдсонгүй')).toBeVisible();
+    await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toHaveCount(0);
+    await app.screen().getByRole('button', { name: 'Ачаа хайх' }).click();
+    await app.screen().locator('.zv-search input').fill(trackCode);
+    await app.screen().locator('.zv-search input').press('Enter');
+    await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
+    await expect(price).toContainText('Төлсөн');
+    await expect(payButton(page)).toHaveCount(0);
   });
 }
 
@@ -364,4 +394,47 @@ test('after a restart without the network, the parcel tab shows the page kept be
   // Read only: nothing to swipe away.
   await expect(tabPage(app, 0).locator('ion-item-sliding')).toHaveCount(0);
   await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toHaveCount(0);
+});
+
+test('without the network and with nothing kept, the parcel tab says it needs the network, never that there are no parcels', async ({
+  page,
+  app,
+  backend,
+}) => {
+  fakeParcels(backend, { pages: { '1': [] } });
+  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
+  await expect(page.getByRole('tablist').first()).toBeVisible();
+  backend.goOffline();
+  await page.context().setOffline(true);
+  await pushHome(page, 1, 0);
+  await expect(app.screen().getByRole('status').filter({ hasText: 'Сүлжээ тасарсан' })).toBeVisible();
+  await expect(tabPage(app, 0).getByRole('button', { name: 'Дахин оролдох' })).toBeVisible();
+  await expect(tabPage(app, 0).getByText('Ачаа олдсонгүй')).toHaveCount(0);
+  backend.goOnline();
+  fakeParcels(backend, { pages: { '1': [parcels('YT', 1, 1)] } });
+  // The network back, the tab loads by itself.
+  await page.context().setOffline(false);
+  await expect(card(app, 0, 'YT1')).toBeVisible();
+});
+
+test('a read still on its way at logout keeps nothing of the customer when its answer comes', async ({
+  page,
+  app,
+  backend,
+}) => {
+  awaitingOne(backend);
+  backend.onAction('doLogout', { json: { status: 'success' } });
+  await openShellAt(app, page, 1);
+  await expect(card(app, 1, trackCode)).toBeVisible();
+  backend.onQuery('getCustomerPublicData', { json: { bonus: 90000, total_orders: 4 } });
+  const release = backend.hold('getCustomerPublicData');
+  await bottomTab(page, 'Профайл').click();
+  await backend.waitForCall('getCustomerPublicData');
+  await app.screen().getByText('Системээс гарах').click();
+  await expect(screen(page)).toHaveAttribute('data-path', '/login');
+  release();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.zv-screen')).toHaveCount(1);
+  const stored = await app.stored();
+  expect(Object.keys(stored.prefs).filter((key) => key.includes('17') || key === 'read_cache')).toEqual([]);
 });

@@ -7,7 +7,7 @@ export const loginFromApp = (
   phone: string,
   password: string,
   fcmToken: string,
-  signal?: AbortSignal,
+  signal: AbortSignal,
   mutedChannels: readonly string[] = [],
 ): Promise<Reply> =>
   postAction(
@@ -26,7 +26,7 @@ export const registerUser = (
     lastname: string;
     password: string;
   },
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   postAction(
     'registerUser',
@@ -40,18 +40,18 @@ export const registerUser = (
     signal,
   );
 
-export const verifyOtp = (phone: string, otp: string, signal?: AbortSignal): Promise<Reply> =>
+export const verifyOtp = (phone: string, otp: string, signal: AbortSignal): Promise<Reply> =>
   postAction('verifyOtp', { phone, otp }, 'charset', signal);
 
-export const requestPasswordReset = (phone: string, signal?: AbortSignal): Promise<Reply> =>
+export const requestPasswordReset = (phone: string, signal: AbortSignal): Promise<Reply> =>
   postAction('requestPasswordReset', { phone }, 'charset', signal);
 
 /** `resetToken` is the one the code answer carried; without one the request is as before. */
 export const resetPassword = (
   phone: string,
   newPassword: string,
-  resetToken?: string,
-  signal?: AbortSignal,
+  resetToken: string | undefined,
+  signal: AbortSignal,
 ): Promise<Reply> =>
   postAction(
     'resetPassword',
@@ -62,8 +62,8 @@ export const resetPassword = (
     signal,
   );
 
-export const validateToken = (token: string, signal?: AbortSignal): Promise<Reply> =>
+export const validateToken = (token: string, signal: AbortSignal): Promise<Reply> =>
   postAction('validateToken', { token }, 'charset', signal);
 
-export const doLogout = (token: string, signal?: AbortSignal): Promise<Reply> =>
+export const doLogout = (token: string, signal: AbortSignal): Promise<Reply> =>
   postAction('doLogout', { token }, 'plain', signal);

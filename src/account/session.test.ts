@@ -136,7 +136,7 @@ describe('a logout that does not reach the backend', () => {
       await saveSession(identity, null);
       api.doLogout.mockImplementationOnce(answer);
       expect(await logOut()).toBe(ok);
-      expect(api.doLogout).toHaveBeenCalledWith('tok-1');
+      expect(api.doLogout).toHaveBeenCalledWith('tok-1', expect.any(AbortSignal));
       expect((await readSession()).token).toBeNull();
       expect(storedKeys().includes('pendingLogoutToken')).toBe(kept);
     },
@@ -150,7 +150,7 @@ describe('a logout that does not reach the backend', () => {
     await sendPendingLogout();
     api.doLogout.mockResolvedValueOnce(jsonReply({}));
     await sendPendingLogout();
-    expect(api.doLogout.mock.calls).toEqual([['tok-1'], ['tok-1'], ['tok-1']]);
+    expect(api.doLogout.mock.calls.map(([token]) => token)).toEqual(['tok-1', 'tok-1', 'tok-1']);
     await sendPendingLogout();
     expect(api.doLogout).toHaveBeenCalledTimes(3);
     expect(storedKeys()).toEqual([]);
@@ -189,7 +189,7 @@ describe('the token check', () => {
     stores.secrets.set('token', 'tok-1');
     api.validateToken.mockResolvedValueOnce(jsonReply(body, status));
     expect(await hasValidToken()).toBe(valid);
-    expect(api.validateToken).toHaveBeenCalledWith('tok-1');
+    expect(api.validateToken).toHaveBeenCalledWith('tok-1', expect.any(AbortSignal));
     // A token the backend refused stays stored until the next login or a logout.
     expect(stores.secrets.get('token')).toBe('tok-1');
   });

@@ -7,7 +7,7 @@ import { deletePushToken } from '../platform/pushToken';
 import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
-import { endSessionLife } from '../core/sessionLife';
+import { endSessionLife, sessionSignal } from '../core/sessionLife';
 import { navigatorKey } from '../navigation/navigation';
 import type { LoginIdentity } from './loginReply';
 
@@ -135,7 +135,7 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
   if (!token) return false;
   onSending?.();
   try {
-    const reply = await (await api).validateToken(token);
+    const reply = await (await api).validateToken(token, sessionSignal());
     if (reply.status !== 200) throw new Error('Failed to validate token');
     if (!reply.body.ok) throw new Error(reply.body.error);
     const body = reply.body.value;
@@ -149,7 +149,7 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
 
 async function sendLogout(token: string): Promise<void> {
   const { doLogout } = await accountApi();
-  const reply = await doLogout(token);
+  const reply = await doLogout(token, sessionSignal());
   if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
   else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
 }

@@ -87,7 +87,7 @@ describe('the end of a session', () => {
     expect(api.doLogout).not.toHaveBeenCalled();
     await saveSession(identity, null);
     await ends[0]![1]();
-    expect(api.doLogout).toHaveBeenCalledWith('tok-1');
+    expect(api.doLogout).toHaveBeenCalledWith('tok-1', expect.any(AbortSignal));
   });
 
   it('an answer the screen judges comes back as it was, the session is read once for it', async () => {

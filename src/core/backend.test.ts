@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildQuery, decodeBody, getAddressLookup, getQuery, postAction, QUERY_VALUE_MAX } from './backend';
 import { settings } from '../config/settings';
 
+// A request no test aborts.
+const signal = new AbortController().signal;
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const cyrillic = '{"name":"Улаанбаатар"}';
 
@@ -116,12 +118,17 @@ describe('on the wire', () => {
     ['charset', 'application/json; charset=UTF-8'],
     ['plain', 'application/json; charset=utf-8'],
   ] as const)('a %s action goes out with Content-Type %s', async (kind, header) => {
-    await postAction('doLogout', { token: 't' }, kind);
+    await postAction('doLogout', { token: 't' }, kind, signal);
     expect(seen[0]?.contentType).toBe(header);
   });
 
   it('sends the action first, then the fields in order, as UTF-8, with no headers of its own', async () => {
-    await postAction('registerUser', { phone: '99112233', firstname: 'Бат', lastname: 'Болд' }, 'charset');
+    await postAction(
+      'registerUser',
+      { phone: '99112233', firstname: 'Бат', lastname: 'Болд' },
+      'charset',
+      signal,
+    );
     expect(seen[0]).toMatchObject({
       method: 'POST',
       url: '/apiPost.php',
@@ -131,11 +138,14 @@ describe('on the wire', () => {
   });
 
   it('builds query and lookup URLs under the API base', async () => {
-    await getQuery([
-      ['getParcelPhoto', 1],
-      ['track_code', 'A&B #1+'],
-    ]);
-    await getAddressLookup('city', 5);
+    await getQuery(
+      [
+        ['getParcelPhoto', 1],
+        ['track_code', 'A&B #1+'],
+      ],
+      signal,
+    );
+    await getAddressLookup('city', 5, signal);
     expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
       'GET /apiGet.php?getParcelPhoto=1&track_code=A%26B%20%231%2B',
       'GET /ajax.php?city=5',
@@ -154,20 +164,20 @@ describe('on the wire', () => {
     ['a status one character too long', [['statusName', '9'.repeat(QUERY_VALUE_MAX + 1)]]],
     ['a long branch', [['branchLatLong', 'салбар'.repeat(1000)]]],
   ] as const)('refuses %s without sending, and names only the key', async (_case, pairs) => {
-    const sent = getQuery(pairs);
+    const sent = getQuery(pairs, signal);
     await expect(sent).rejects.toThrow(/^The value of "\w+" is too long to send$/);
     await expect(sent).rejects.not.toThrow(/tok/);
     expect(seen).toEqual([]);
   });
 
   it('sends a value of the longest allowed length', async () => {
-    await getQuery([['track_code', 'Z'.repeat(QUERY_VALUE_MAX)]]);
+    await getQuery([['track_code', 'Z'.repeat(QUERY_VALUE_MAX)]], signal);
     expect(seen).toHaveLength(1);
   });
 
   it('hands back status, text and parsed body without judging them', async () => {
     reply = { status: 500, contentType: 'application/json', body: Buffer.from('{"error":"Сервер"}') };
-    expect(await postAction('loginFromApp', {}, 'charset')).toEqual({
+    expect(await postAction('loginFromApp', {}, 'charset', signal)).toEqual({
       status: 500,
       text: '{"error":"Сервер"}',
       body: { ok: true, value: { error: 'Сервер' } },
@@ -180,7 +190,7 @@ describe('on the wire', () => {
     ['an empty body', 'application/json; charset=utf-8', ''],
   ])('reports %s as a parse failure instead of throwing', async (_case, contentType, body) => {
     reply = { status: 200, contentType, body };
-    const result = await postAction('verifyOtp', {}, 'charset');
+    const result = await postAction('verifyOtp', {}, 'charset', signal);
     expect(result.body.ok).toBe(false);
   });
 
@@ -188,7 +198,7 @@ describe('on the wire', () => {
     const base = settings.apiBaseUrl;
     settings.apiBaseUrl = 'http://127.0.0.1:1/';
     try {
-      await expect(postAction('validateToken', {}, 'charset')).rejects.toThrow();
+      await expect(postAction('validateToken', {}, 'charset', signal)).rejects.toThrow();
     } finally {
       settings.apiBaseUrl = base;
     }

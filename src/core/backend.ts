@@ -100,7 +100,7 @@ export async function postAction(
   action: string,
   fields: Record<string, unknown>,
   contentType: ContentTypeKind,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> {
   const body = JSON.stringify({ [action]: true, ...fields });
   const response = await sendHttp({
@@ -128,7 +128,7 @@ export function checkQueryValues(pairs: ReadonlyArray<readonly [string, QueryVal
 async function getFrom(
   script: string,
   pairs: ReadonlyArray<readonly [string, QueryValue]>,
-  signal: AbortSignal | undefined,
+  signal: AbortSignal,
 ): Promise<Reply> {
   checkQueryValues(pairs);
   const response = await sendHttp({
@@ -142,7 +142,7 @@ async function getFrom(
 /** Query call: GET "apiGet.php?" with the pairs in order. */
 export function getQuery(
   pairs: ReadonlyArray<readonly [string, QueryValue]>,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> {
   return getFrom('apiGet.php', pairs, signal);
 }
@@ -151,7 +151,7 @@ export function getQuery(
 export function getAddressLookup(
   key: 'load_city' | 'city' | 'district',
   value: QueryValue,
-  signal?: AbortSignal,
+  signal: AbortSignal,
 ): Promise<Reply> {
   return getFrom('ajax.php', [[key, value]], signal);
 }

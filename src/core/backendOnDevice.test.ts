@@ -7,6 +7,8 @@ import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError, sendHttp } from '../platfor
 // side produces: Base64 in lines of 76 for raw bodies, UTF-8 text for error statuses, and
 // parsed values for a JSON Content-Type.
 
+// A request no test aborts.
+const signal = new AbortController().signal;
 const request = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true },
@@ -34,7 +36,12 @@ beforeEach(() => {
 describe('what goes out', () => {
   it('a POST leaves with the body text exactly as built and its Content-Type as given', async () => {
     request.mockResolvedValue(native(200, 'application/json; charset=utf-8', { status: 'success' }));
-    await postAction('registerUser', { phone: '9911 2233', firstname: 'Бат "Б"', note: '😀&=' }, 'plain');
+    await postAction(
+      'registerUser',
+      { phone: '9911 2233', firstname: 'Бат "Б"', note: '😀&=' },
+      'plain',
+      signal,
+    );
     expect(request).toHaveBeenCalledWith({
       url: 'https://api.example/apiPost.php',
       method: 'POST',
@@ -48,10 +55,13 @@ describe('what goes out', () => {
 
   it('a GET sends its URL as encoded, no body and no headers', async () => {
     request.mockResolvedValue(native(200, 'application/json; charset=utf-8', []));
-    await getQuery([
-      ['getParcelPhoto', 1],
-      ['track_code', 'A&B #1'],
-    ]);
+    await getQuery(
+      [
+        ['getParcelPhoto', 1],
+        ['track_code', 'A&B #1'],
+      ],
+      signal,
+    );
     expect(request).toHaveBeenCalledWith({
       url: 'https://api.example/apiGet.php?getParcelPhoto=1&track_code=A%26B%20%231',
       method: 'GET',
@@ -121,7 +131,7 @@ describe('what comes back', () => {
     ],
   ])('%s', async (_case, reply, expected) => {
     request.mockResolvedValue(reply);
-    expect(await postAction('verifyOtp', {}, 'charset')).toMatchObject(expected);
+    expect(await postAction('verifyOtp', {}, 'charset', signal)).toMatchObject(expected);
   });
 
   it('hands the headers on with lower-case names', async () => {
@@ -133,7 +143,9 @@ describe('what comes back', () => {
 
   it('rejects when the plugin gets no answer', async () => {
     request.mockRejectedValue(new Error('Unable to resolve host "api.example"'));
-    await expect(postAction('validateToken', {}, 'charset')).rejects.toThrow('Unable to resolve host');
+    await expect(postAction('validateToken', {}, 'charset', signal)).rejects.toThrow(
+      'Unable to resolve host',
+    );
   });
 });
 
@@ -147,7 +159,7 @@ describe('when no answer comes', () => {
   });
 
   it('gives up at the time limit, although the native call never settles', async () => {
-    const reply = getQuery([['getBanner', 1]]);
+    const reply = getQuery([['getBanner', 1]], signal);
     const settled = expect(reply).rejects.toBeInstanceOf(RequestTimeoutError);
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     await vi.advanceTimersByTimeAsync(1);

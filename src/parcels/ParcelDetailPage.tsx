@@ -56,6 +56,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   // None of them draws anything: the status names of this screen's loads, the map's camera.
   const statusNameCache = useRef(new Map<string, string>());
   const mapController = useRef<MapController | null>(null);
+  const [openedAt] = useState(() => Date.now());
 
   const detail = useQuery(
     {
@@ -63,11 +64,14 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
       // A screen behind reads again when it is back on top.
       enabled: isTop,
       queryFn: async ({ signal }): Promise<DetailRead> => {
-        const before = queryClient.getQueryData<DetailRead>(key);
+        const kept = queryClient.getQueryState<DetailRead>(key);
+        const before = kept?.data;
         // Marked out of date by a payment or a push: the parcel's payment is asked for anew.
-        const outOfDate = queryClient.getQueryState(key)?.isInvalidated === true;
+        const outOfDate = kept?.isInvalidated === true;
+        // The opener (the list, a search, a notification) hands the record it has just read: it
+        // is newer than one kept from an earlier opening.
         const found: DetailRead = before
-          ? { ...before }
+          ? { ...before, record: kept.dataUpdatedAt < openedAt ? parcel : before.record }
           : {
               record: parcel,
               photoName: noPhoto,
@@ -154,8 +158,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
 
   const read = detail.data;
   // Read since this screen opened (a kept answer from before shows its age offline).
-  const [openedAt] = useState(() => Date.now());
-  const isLoaded = read?.historyLoaded === true && detail.dataUpdatedAt >= openedAt && !isReconnecting;
+  const readSinceOpening = read !== undefined && detail.dataUpdatedAt >= openedAt;
+  const isLoaded = read?.historyLoaded === true && readSinceOpening && !isReconnecting;
   const history = read?.history ?? [];
   const photoName = read?.photoName ?? noPhoto;
   const branchLocation = read?.branchLocation ?? null;
@@ -170,7 +174,8 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const cached = read?.historyLoaded ? { savedAt: detail.dataUpdatedAt, value: read } : null;
   const offline = !isLoaded && (!online || isReconnecting) ? cached : null;
   const copy = offline?.value ?? null;
-  const shown = copy ?? { record: read?.record ?? parcel, photoName, history, branchLocation, routePoints };
+  const record = readSinceOpening ? read.record : parcel;
+  const shown = copy ?? { record, photoName, history, branchLocation, routePoints };
   const status = statusText(shown.record.track_status);
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);

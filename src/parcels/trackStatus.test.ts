@@ -10,6 +10,9 @@ import {
   tabCodes,
   tabs,
 } from './trackStatus';
+
+// A load no test aborts.
+const signal = new AbortController().signal;
 import { jsonReply } from '../testing/replies';
 
 const json = jsonReply;
@@ -33,7 +36,7 @@ function backend(answers: Partial<Record<number, Answer>>) {
 describe('loadStatusNames', () => {
   it('asks for codes 1 to 9 one at a time, in order', async () => {
     const { events, request } = backend({});
-    const loaded = await loadStatusNames(request);
+    const loaded = await loadStatusNames(request, signal);
     expect(events).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((c) => [`ask ${c}`, `got ${c}`]));
     expect(loaded.names['9']).toBe('name 9');
     expect(loaded.colors).toMatchObject({ '1': '#343a40', '4': '#ffc107', '5': '#6c757d', '9': '#28a745' });
@@ -63,7 +66,7 @@ describe('loadStatusNames', () => {
     ['a name that is not text ends the loop', { 2: json({ status_name: 42 }) }, ['1'], ['2', '3']],
     ['a reply that is a list ends the loop', { 2: json(['Хүргэгдсэн']) }, ['1'], ['2', '3']],
   ])('%s', async (_case, answers, named, unnamed) => {
-    const loaded = await loadStatusNames(backend(answers).request);
+    const loaded = await loadStatusNames(backend(answers).request, signal);
     expect(Object.keys(loaded.names)).toEqual(named);
     expect(Object.keys(loaded.colors)).toEqual(named);
     for (const code of unnamed) {
@@ -73,7 +76,10 @@ describe('loadStatusNames', () => {
   });
 
   it('gives a missing or null name the fallback but keeps the code’s colour', async () => {
-    const loaded = await loadStatusNames(backend({ 3: json({}), 7: json({ status_name: null }) }).request);
+    const loaded = await loadStatusNames(
+      backend({ 3: json({}), 7: json({ status_name: null }) }).request,
+      signal,
+    );
     expect([loaded.names['3'], loaded.colors['3'], loaded.names['7'], loaded.colors['7']]).toEqual([
       'Төлөвгүй',
       '#28a745',

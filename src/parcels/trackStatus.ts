@@ -92,7 +92,7 @@ export interface StatusNames {
  */
 export async function loadStatusNames(
   request: (code: number, signal: AbortSignal) => Promise<Reply>,
-  signal: AbortSignal = new AbortController().signal,
+  signal: AbortSignal,
 ): Promise<StatusNames> {
   const names: Record<string, string> = {};
   const colors: Record<string, string> = {};
