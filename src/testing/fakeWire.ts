@@ -40,6 +40,11 @@ export class FakeWire {
     this.standing.set(name, json);
   }
 
+  /** Holds the later requests of this name again until the test answers them. */
+  off(name: string): void {
+    this.standing.delete(name);
+  }
+
   /** The requests of this name not answered yet, oldest first. */
   waiting(name: string): WireRequest[] {
     return this.requests.filter((request) => request.name === name && !request.settled);
