@@ -43,7 +43,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
     row.kind === 'parcel' ? (
       <ParcelCard
         values={cardValues(row.record, shownTexts, names)}
-        onPhoto={parcels.showPhoto}
+        onPhoto={parcels.setEnlargedPhoto}
         onOpen={() => openParcel(row.record)}
       />
     ) : (
@@ -82,9 +82,9 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
           const code = rowCode(row);
           return tab.deletable(row) && code !== null ? (
             <SwipeToDelete
-              confirm={parcels.confirmDelete}
-              remove={() => parcels.remove(code)}
-              onRemoved={() => parcels.removed(code)}
+              confirm={parcels.askToDelete}
+              remove={() => parcels.removeWithConfirmation(code)}
+              onRemoved={() => parcels.removeParcel(code)}
             >
               {buildParcelCard(row, texts, status)}
             </SwipeToDelete>
@@ -103,11 +103,15 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
       <CargoTabPager
         titles={tabs}
         icons={tabIcons}
-        selected={parcels.selected}
-        onSelect={parcels.select}
+        selected={parcels.selectedIndex}
+        onSelect={parcels.handleTabChange}
         renderPage={renderPage}
       />
-      <PhotoDialog url={parcels.photo ?? ''} isOpen={parcels.photo !== null} onClose={parcels.closePhoto} />
+      <PhotoDialog
+        url={parcels.enlargedPhoto ?? ''}
+        isOpen={parcels.enlargedPhoto !== null}
+        onClose={() => parcels.setEnlargedPhoto(null)}
+      />
       <IconDialog
         isOpen={parcels.confirming}
         icon="warning"
@@ -119,7 +123,7 @@ export function CargoScreen({ initialTab }: { initialTab: number }) {
           { text: 'Устгах', answer: true, kind: 'danger' },
         ]}
         dismissed={false}
-        onClosed={parcels.answerDelete}
+        onClosed={parcels.answer}
       />
       {snackBar}
     </div>

@@ -86,7 +86,7 @@ describe('useParcelTabs', () => {
   it('opens on its tab and shows each card once its four answers are in', async () => {
     wire.off('getParcelPaymentInfo');
     const { model } = await open(2);
-    expect(model().selected).toBe(2);
+    expect(model().selectedIndex).toBe(2);
     expect(model().tabs.map((tab) => tab.drawn)).toEqual([false, false, true, false, false]);
     expect(wire.waiting('getCustomerParcelList')[0]?.fields).toEqual({
       getCustomerParcelList: '1',
@@ -119,7 +119,7 @@ describe('useParcelTabs', () => {
   });
 
   it.each<[string, (model: () => ParcelTabs) => void]>([
-    ['a tap on the tab', (model) => model().select(3)],
+    ['a tap on the tab', (model) => model().handleTabChange(3)],
     ['the shared tab value', () => (cargoTabNotifier.value = 3)],
   ])('%s shows the tab and reads it once; back on a read tab asks nothing', async (_, choose) => {
     const { model } = await open(0);
@@ -128,7 +128,7 @@ describe('useParcelTabs', () => {
 
     act(() => choose(model));
     await settle();
-    expect(model().selected).toBe(3);
+    expect(model().selectedIndex).toBe(3);
     expect(model().tabs[3]).toMatchObject({ drawn: true, current: true });
     expect(model().tabs[0]?.current).toBe(false);
     expect(waitingLists()).toEqual(['6,7,8:1']);
@@ -136,9 +136,9 @@ describe('useParcelTabs', () => {
     await settle();
     expect(waitingLists()).toEqual(['6,7,8:1']);
 
-    act(() => model().select(0));
+    act(() => model().handleTabChange(0));
     await settle();
-    expect(model().selected).toBe(0);
+    expect(model().selectedIndex).toBe(0);
     expect(waitingLists()).toEqual(['6,7,8:1']);
   });
 
@@ -162,11 +162,11 @@ describe('useParcelTabs', () => {
     const { model } = await open(1);
     answerList(1, [record('P1', 2)]);
     await settle();
-    act(() => model().select(0));
+    act(() => model().handleTabChange(0));
     await settle();
     answerList(0, [record('A1')]);
     await settle();
-    act(() => model().select(1));
+    act(() => model().handleTabChange(1));
     await settle();
     expect(model().tabs[1]?.summaryAsked).toBe('1:1:1');
     expect(model().tabs[0]?.deletable(model().tabs[0]!.list.items[0]!)).toBe(true);
@@ -183,7 +183,7 @@ describe('useParcelTabs', () => {
     await settle();
     expect(model().tabs[1]?.summaryAsked).toBe('1:2:2');
 
-    act(() => model().select(0));
+    act(() => model().handleTabChange(0));
     await settle();
     expect(waitingLists()).toEqual(['1:1']);
   });
@@ -197,20 +197,20 @@ describe('useParcelTabs', () => {
     expect(model().tabs[0]?.swipeHint).toBe(true);
 
     let confirmed: Promise<boolean> | undefined;
-    act(() => void (confirmed = model().confirmDelete()));
+    act(() => void (confirmed = model().askToDelete()));
     expect(model().confirming).toBe(true);
-    act(() => model().answerDelete(true));
+    act(() => model().answer(true));
     expect(await confirmed).toBe(true);
     expect(model().confirming).toBe(false);
 
     let gone: Promise<boolean> | undefined;
-    act(() => void (gone = model().remove('A1')));
+    act(() => void (gone = model().removeWithConfirmation('A1')));
     await settle();
     expect(wire.waiting('deleteTrack')[0]?.fields).toEqual({ token: 'tok', userid: '17', trackCode: 'A1' });
     wire.waiting('deleteTrack')[0]?.answer({ status: 'success' });
     await settle();
     expect(await gone).toBe(true);
-    act(() => model().removed('A1'));
+    act(() => model().removeParcel('A1'));
     expect(codesOf(model().tabs[0]!.list.items)).toEqual(['A2']);
     expect(showMessageBar).toHaveBeenCalledWith('Амжилттай устгалаа');
     expect(waitingLists()).toEqual([]);

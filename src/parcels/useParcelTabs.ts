@@ -98,24 +98,24 @@ export interface ParcelTab {
 
 export interface ParcelTabs {
   tabs: readonly ParcelTab[];
-  selected: number;
+  selectedIndex: number;
   /** The texts read beside the records, by track code. */
   texts: ParcelTexts;
   status: StatusTexts;
   /** A tap on a tab, or a swipe of the pages that settled on one. */
-  select: (tab: number) => void;
+  handleTabChange: (tab: number) => void;
   /** Asks the customer whether to delete; resolves with the answer. */
-  confirmDelete: () => Promise<boolean>;
+  askToDelete: () => Promise<boolean>;
   /** The question is up. */
   confirming: boolean;
-  answerDelete: (yes: boolean) => void;
+  answer: (yes: boolean) => void;
   /** Asks the backend to delete the parcel; true once it is gone. */
-  remove: (trackCode: string) => Promise<boolean>;
+  removeWithConfirmation: (trackCode: string) => Promise<boolean>;
   /** Gone at the backend: every row with the code leaves the tab on show. */
-  removed: (trackCode: string) => void;
-  photo: string | null;
-  showPhoto: (url: string) => void;
-  closePhoto: () => void;
+  removeParcel: (trackCode: string) => void;
+  /** The photo shown large, if any. */
+  enlargedPhoto: string | null;
+  setEnlargedPhoto: (url: string | null) => void;
 }
 
 /**
@@ -293,25 +293,24 @@ export function useParcelTabs(
 
   return {
     tabs: tabs.map((_, tab) => tabView(tab)),
-    selected: selectedIndex,
+    selectedIndex,
     texts,
     status,
-    select: handleTabChange,
-    confirmDelete: () => new Promise<boolean>((resolve) => setConfirmation(() => resolve)),
+    handleTabChange,
+    askToDelete: () => new Promise<boolean>((resolve) => setConfirmation(() => resolve)),
     confirming: confirmation !== null,
-    answerDelete: (yes) => {
+    answer: (yes) => {
       confirmation?.(yes);
       setConfirmation(null);
     },
-    remove: async (trackCode) => {
+    removeWithConfirmation: async (trackCode) => {
       let gone = false;
       await deleteParcel.run(trackCode, () => (gone = true));
       return gone;
     },
-    removed: (trackCode) =>
+    removeParcel: (trackCode) =>
       edit(currentTab.current, (rows) => rows.filter((row) => rowCode(row) !== trackCode)),
-    photo: enlargedPhoto,
-    showPhoto: setEnlargedPhoto,
-    closePhoto: () => setEnlargedPhoto(null),
+    enlargedPhoto,
+    setEnlargedPhoto,
   };
 }

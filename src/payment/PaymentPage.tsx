@@ -29,9 +29,9 @@ export function PaymentPage() {
     balance,
     bonusBusy,
     confirmingBonus,
-    retry,
+    fetchPaymentInfo,
     openBank,
-    tapBonus,
+    onBonusTapped,
     answerBonus,
   } = usePaymentScreen({
     showNotice,
@@ -47,7 +47,7 @@ export function PaymentPage() {
         {typeof stage === 'object' ? (
           <div className="zv-centre zv-payment-failure">
             <p role="alert">{stage.failure}</p>
-            <IonButton className="zv-button zv-button-primary" onClick={retry}>
+            <IonButton className="zv-button zv-button-primary" onClick={fetchPaymentInfo}>
               Дахин оролдох
             </IonButton>
           </div>
@@ -81,7 +81,7 @@ export function PaymentPage() {
                   expand="block"
                   className="zv-button zv-button-primary zv-fill-orange zv-bonus-button"
                   disabled={bonusBusy || balance === 0}
-                  onClick={tapBonus}
+                  onClick={onBonusTapped}
                 >
                   {bonusBusy ? (
                     <IonSpinner name="crescent" className="zv-bonus-spinner" aria-label="Түр хүлээнэ үү" />

@@ -156,7 +156,7 @@ describe('usePaymentScreen', () => {
       'the bonus payment',
       'Амжилттай төлөгдлөө',
       async (model) => {
-        act(() => model().tapBonus());
+        act(() => model().onBonusTapped());
         expect(model().confirmingBonus).toBe(true);
         act(() => model().answerBonus(true));
         await wait();
@@ -246,7 +246,7 @@ describe('usePaymentScreen', () => {
     wire.waiting('getPaymentInfo')[0]?.fail();
     await wait();
     expect(hook.result.current.stage).toEqual({ failure: 'Сервертэй холбогдож чадсангүй.' });
-    act(() => hook.result.current.retry());
+    act(() => hook.result.current.fetchPaymentInfo());
     expect(hook.result.current.stage).toBe('loading');
     await wait();
     wire.waiting('getPaymentInfo')[0]?.answer(invoice('777'));

@@ -82,9 +82,9 @@ export interface PaymentScreen {
   /** The question whether to pay with the bonus is up. */
   confirmingBonus: boolean;
   /** Asks for the invoice again. */
-  retry: () => void;
+  fetchPaymentInfo: () => void;
   openBank: (app: BankApp) => void;
-  tapBonus: () => void;
+  onBonusTapped: () => void;
   /** The customer's answer to the bonus question. */
   answerBonus: (yes: boolean) => void;
 }
@@ -298,7 +298,7 @@ export function usePaymentScreen({
   const stats = useCachedRead(queryKeys.customerStats(), readCustomerStats);
   const bonus = stats.data?.bonus ?? storedBonus;
 
-  const tapBonus = () => {
+  const onBonusTapped = () => {
     if (bonusCovers(bonus, shown.totalPrice)) {
       setConfirmingBonus(true);
       return;
@@ -334,9 +334,9 @@ export function usePaymentScreen({
     balance: wholeNumber(bonus),
     bonusBusy: bonusPayment.busy,
     confirmingBonus,
-    retry: fetchPaymentInfo,
+    fetchPaymentInfo,
     openBank: (app) => void bankApp.run(app),
-    tapBonus,
+    onBonusTapped,
     answerBonus: (yes) => {
       setConfirmingBonus(false);
       if (yes) void bonusPayment.run();
