@@ -103,6 +103,20 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     setUseBiometrics(ticked);
   };
 
+  const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
+    try {
+      await saveSession(identity, useBiometrics ? { phone, password: sentPassword } : null);
+    } catch (error) {
+      // Stored halfway (the key store refused the password, say), the login counts as not done:
+      // the customer stays on the form, logged out, and can try again.
+      debugLog(`❌ Login not stored: ${describeError(error)}`);
+      await clearSession().catch(() => undefined);
+      showSnackBar(loginNotStoredMessage);
+      return;
+    }
+    navigator.replace('/home');
+  };
+
   const { busy: isSending, run: send } = useScreenTask(
     async (signal, sentPhone: string, sentPassword: string) => {
       const { sendLogin } = await abortable(loginSubmit(), signal);
@@ -140,20 +154,6 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
       onFormShown?.();
     });
   }, [isLoading, onFormShown]);
-
-  const finishLogin = async (identity: LoginIdentity, sentPassword: string) => {
-    try {
-      await saveSession(identity, useBiometrics ? { phone, password: sentPassword } : null);
-    } catch (error) {
-      // Stored halfway (the key store refused the password, say), the login counts as not done:
-      // the customer stays on the form, logged out, and can try again.
-      debugLog(`❌ Login not stored: ${describeError(error)}`);
-      await clearSession().catch(() => undefined);
-      showSnackBar(loginNotStoredMessage);
-      return;
-    }
-    navigator.replace('/home');
-  };
 
   // With biometrics chosen, the device's check comes first; the password sent is the one it gives.
   const { run: confirmAndSend } = useScreenTask(

@@ -96,11 +96,11 @@ export function useScreenTask<A extends unknown[], O>(
     };
   }, []);
 
+  // Only when the screen opens: a later change of the option starts nothing.
+  const runOnOpen = useRef(onOpen);
   useLayoutEffect(() => {
-    if (onOpen) void (run as () => Promise<void>)();
-    // Only when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (runOnOpen.current) void (run as () => Promise<void>)();
+  }, [run]);
 
   return { run, busy };
 }

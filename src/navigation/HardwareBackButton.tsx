@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { takeBackKey } from '../platform/appExit';
 
 // Overlays that the back key closes; a message bar or a loading overlay stays.
@@ -51,7 +51,9 @@ interface BackButtonDetail {
  */
 export function HardwareBackButton({ onBack }: { onBack: () => void }) {
   const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  useLayoutEffect(() => {
+    onBackRef.current = onBack;
+  });
 
   useEffect(() => {
     const onIonBackButton = (event: Event) => {

@@ -197,7 +197,7 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
         <div className="zv-detail-top">
           {topArea === 'map' ? (
             <Suspense fallback={null}>
-              <ParcelMap focus={focus} route={shown.routePoints} controller={mapController} />
+              <ParcelMap focus={focus} route={shown.routePoints} controllerRef={mapController} />
             </Suspense>
           ) : (
             <img

@@ -24,10 +24,10 @@ export interface ParcelMapProps {
   /** Where the marker stands; the camera starts there and goes after it when it would leave the view. */
   focus: MapPoint;
   route: readonly MapPoint[];
-  controller: RefObject<MapController | null>;
+  controllerRef: RefObject<MapController | null>;
 }
 
-export function ParcelMap({ focus, route, controller }: ParcelMapProps) {
+export function ParcelMap({ focus, route, controllerRef }: ParcelMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const layers = useRef<{ map: L.Map; marker: L.Marker; line: L.Polyline | null } | null>(null);
   const firstFocus = useRef(focus);
@@ -48,7 +48,7 @@ export function ParcelMap({ focus, route, controller }: ParcelMapProps) {
       keyboard: false,
     }).addTo(map);
     layers.current = { map, marker, line: null };
-    controller.current = {
+    controllerRef.current = {
       moveCamera: (point, zoom) => map.setView(latLng(point), zoom, { animate: false }),
     };
     // Covered screens are hidden: the map learns its size again when it is shown.
@@ -57,11 +57,11 @@ export function ParcelMap({ focus, route, controller }: ParcelMapProps) {
     if (import.meta.env.MODE !== 'production') Object.assign(container, { leafletMap: map });
     return () => {
       resize.disconnect();
-      controller.current = null;
+      controllerRef.current = null;
       layers.current = null;
       map.remove();
     };
-  }, [controller]);
+  }, [controllerRef]);
 
   const { lat, long } = focus;
   // The camera follows the marker when it would leave the view (a branch far from the base point),

@@ -1,307 +1,45 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { checkmark, close, star, warning } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { star } from 'ionicons/icons';
 import { BackHeader } from '../ui/BackHeader';
-import { debugLog, describeError } from '../core/debugLog';
 import { useNavigator } from '../navigation/navigation';
 import { IconDialog, useNotice } from '../ui/Dialog';
-import { prefKeys, prefs } from '../storage/storedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
 import { useMessageBar } from '../ui/useMessageBar';
-import { useScreenTask } from '../hooks/useScreenTask';
-import { openInExternalApp, type OpenOutcome } from '../platform/externalApp';
-import { onReturnToForeground } from '../platform/foreground';
-import { asCustomer, getCustomerParcelList, parcelQuery } from '../parcels';
-import { invalidateParcels, queryClient, queryKeys } from '../queries/queryCache';
-import { useCachedRead } from '../queries/useCachedRead';
-import { readCustomerStats } from '../profile';
-import { getPaymentInfo, paymentMoney, payWithBonus } from './api';
 import { BankApps } from './BankApps';
 import { InvoiceCard } from './InvoiceCard';
-import {
-  loadBill,
-  loadInvoice,
-  openBankApp,
-  payBonus,
-  pollPayment,
-  type BonusOutcome,
-  type InvoiceStep,
-} from './paymentFlow';
-import { bonusCovers, INVOICE_SECONDS, wholeNumber, type BankApp } from './paymentRules';
-import { paymentParts, type Bill } from './paymentView';
 import { QrBlock } from './QrBlock';
-import { useCountdown } from './useCountdown';
+import { usePaymentScreen } from './usePaymentScreen';
 import '../ui/button.css';
 import './payment.css';
 
-const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
-const unreadableMessage = 'Серверийн буруу формат';
 /** After a payment the shell opens on the parcel list's "УБ хотод" tab. */
 const paidShell: ShellArgs = { initialIndex: 1, cargoTabIndex: 3 };
-
-const invoiceRequests = { getPaymentInfo, paymentMoney };
-const billRequests = {
-  list: (parcelType: string, page: number, signal: AbortSignal) =>
-    asCustomer((who, s) => getCustomerParcelList(who, parcelType, page, s))(signal),
-  paymentInfo: (code: string, signal: AbortSignal) =>
-    asCustomer((who, s) => parcelQuery('getParcelPaymentInfo', who, code, s))(signal),
-};
-
-/** The bill through the cache: read anew with each invoice, and marked out of date with the parcels. */
-const fetchBill = (signal: AbortSignal) =>
-  queryClient.fetchQuery({
-    queryKey: queryKeys.paymentBills(),
-    queryFn: ({ signal: read }) => loadBill(AbortSignal.any([signal, read]), billRequests),
-    staleTime: 0,
-  });
-
-/**
- * What the invoice screen shows in place of its column, if anything. "none": a result dialog
- * says there is no invoice, with nothing behind it.
- */
-type Stage = 'loading' | { failure: string } | 'shown' | 'paid' | 'none';
-
-interface ShownInvoice {
-  count: number;
-  totalPrice: number;
-  qrImage: Uint8Array<ArrayBuffer> | null;
-}
 
 export function PaymentPage() {
   const navigator = useNavigator();
   const [showMessageBar, messageBar] = useMessageBar();
   const [showNotice, notice] = useNotice();
+  const {
+    stage,
+    invoice,
+    bill,
+    parts,
+    checking,
+    secondsLeft,
+    balance,
+    bonusBusy,
+    confirmingBonus,
+    fetchPaymentInfo,
+    openBank,
+    onBonusTapped,
+    answerBonus,
+  } = usePaymentScreen({
+    showNotice,
+    showMessageBar,
+    openParcelList: () => navigator.replace('/home', paidShell),
+    leave: () => navigator.pop(),
+  });
 
-  const [stage, setStage] = useState<Stage>('loading');
-  const [shown, setShown] = useState<ShownInvoice>({ count: 0, totalPrice: 0, qrImage: null });
-  const [bill, setBill] = useState<Bill>({ kind: 'loading' });
-  const [storedBonus, setStoredBonus] = useState('0');
-  const [confirmingBonus, setConfirmingBonus] = useState(false);
-  const [checks, setChecks] = useState(0);
-  // Read by timers and requests at the moment they send, whatever render they began in.
-  // No invoice number until a usable invoice arrived: nothing is polled or paid without one.
-  const invoiceNo = useRef<number | null>(null);
-  const shortUrl = useRef<string | null>(null);
-  // The invoices handed to a bank app: asked about too, also once a refresh shows a newer one.
-  const openedInvoices = useRef<number[]>([]);
-  const polling = useRef(false);
-  const paidSeen = useRef(false);
-  const paid = stage === 'paid';
-
-  /** The invoice shown now, then those opened in a bank app. */
-  const invoicesToAsk = () => {
-    const current = invoiceNo.current === null ? [] : [invoiceNo.current];
-    return [...new Set([...current, ...openedInvoices.current])];
-  };
-
-  const openParcelList = () => navigator.replace('/home', paidShell);
-
-  const showPaid = (title: string, message: string) => {
-    if (paidSeen.current) return;
-    paidSeen.current = true;
-    setStage('paid');
-    void poll.run('stop');
-    invalidateParcels();
-    showNotice({
-      title,
-      message,
-      button: { label: 'OK', tone: 'green' },
-      backdropDismiss: true,
-      onButton: openParcelList,
-    });
-  };
-
-  const showCenteredMessage = (message: string, emoji: string, { isError = false } = {}) => {
-    setStage('none');
-    showNotice({
-      emoji,
-      message,
-      messageTone: isError ? 'error' : 'plain',
-      button: { label: 'OK', tone: isError ? 'red' : 'green', icon: isError ? close : checkmark },
-      onButton: () => navigator.pop(),
-    });
-  };
-
-  const invoice = useScreenTask(
-    (signal) => loadInvoice(signal, invoiceRequests, invoicesToAsk()),
-    (error): InvoiceStep | { kind: 'unreachable' } => {
-      debugLog(`❌ Payment info not loaded: ${describeError(error)}`);
-      return { kind: 'unreachable' };
-    },
-    (step) => {
-      // A refresh that was under way when the payment went through has nothing left to show.
-      if (paidSeen.current) return;
-      if (step.kind !== 'invoice') invoiceNo.current = null;
-      switch (step.kind) {
-        case 'noPayer':
-          // Without an identity nothing is asked, and the spinner stays.
-          return;
-        case 'invoice': {
-          const { invoice: got } = step;
-          invoiceNo.current = got.invoiceNo;
-          shortUrl.current = got.shortUrl;
-          setShown({ count: got.count, totalPrice: got.totalPrice, qrImage: got.qrImage });
-          setStage('shown');
-          void billTask.run();
-          if (!polling.current) {
-            polling.current = true;
-            void poll.run('later');
-          }
-          return;
-        }
-        case 'paid':
-          showPaid('Амжилттай', 'Таны төлбөр амжилттай хийгдлээ.');
-          return;
-        case 'noOrder':
-          showCenteredMessage('Танд төлбөрийн нэхэмжлэл ирээгүй байна.', '😊');
-          return;
-        case 'failed':
-          showCenteredMessage('Төлбөрийн нэхэмжлэл үүсгэж чадсангүй..', '❗', { isError: true });
-          return;
-        case 'unreadable':
-          debugLog(`❌ Payment info not usable: ${step.why}`);
-          setStage({ failure: unreadableMessage });
-          return;
-        case 'unreachable':
-          setStage({ failure: unreachableMessage });
-      }
-    },
-    // Opening asks for the invoice first, then for the bonus points below.
-    { mode: 'restart', onOpen: true },
-  );
-
-  const fetchPaymentInfo = () => {
-    setStage('loading');
-    void invoice.run();
-  };
-
-  const billTask = useScreenTask(
-    fetchBill,
-    (error) => {
-      debugLog(`❌ Bill not loaded: ${describeError(error)}`);
-      return null;
-    },
-    (lines) => setBill(lines === null ? { kind: 'failed' } : { kind: 'lines', lines }),
-    { mode: 'restart' },
-  );
-
-  // "later": the first request 5 seconds from now; "now": at once; "stop": no more requests.
-  const poll = useScreenTask(
-    (signal, when: 'later' | 'now' | 'stop') =>
-      when === 'stop'
-        ? Promise.resolve(null)
-        : pollPayment(
-            signal,
-            {
-              invoices: invoicesToAsk,
-              paymentMoney,
-              checking: (change) => setChecks((running) => running + change),
-            },
-            when === 'now',
-          ),
-    () => null,
-    (paidInvoice) => {
-      if (paidInvoice !== null) showPaid('Амжилттай', 'Таны төлбөр амжилттай хийгдлээ.');
-    },
-    { mode: 'restart' },
-  );
-
-  // Runs while there is an invoice to refresh: not once it is paid, nor behind the no-invoice dialog.
-  const secondsLeft = useCountdown(INVOICE_SECONDS, !paid && stage !== 'none', fetchPaymentInfo);
-
-  const bankApp = useScreenTask(
-    async (signal, app: BankApp): Promise<{ number: number | null; outcome: OpenOutcome } | null> => {
-      const number = invoiceNo.current;
-      if (number === null) return null;
-      return { number, outcome: await openBankApp(signal, openInExternalApp, app, shortUrl.current) };
-    },
-    (error) => ({ number: null, outcome: { opened: false, reason: describeError(error) } }),
-    (result, app) => {
-      if (result === null) return;
-      const { number, outcome } = result;
-      if (outcome.opened) {
-        if (number !== null && !openedInvoices.current.includes(number)) openedInvoices.current.push(number);
-        polling.current = true;
-        void poll.run('later');
-        return;
-      }
-      debugLog(`❌ ${app.name} did not open: ${outcome.reason}`);
-      showMessageBar(`${app.name} апп суулгагдаагүй байна`);
-    },
-  );
-
-  const bonusPayment = useScreenTask(
-    (signal) => payBonus(signal, { payWithBonus }, invoiceNo.current),
-    (error): BonusOutcome | { kind: 'unreachable' } => {
-      debugLog(`❌ Bonus payment error: ${describeError(error)}`);
-      return { kind: 'unreachable' };
-    },
-    (outcome) => {
-      switch (outcome.kind) {
-        case 'paid':
-          showPaid('Амжилттай төлөгдлөө', 'Таны төлбөр амжилттай бонусаар төлөгдлөө.');
-          return;
-        case 'refused':
-          // The fresh invoice request after it shows what really happened.
-          showNotice({
-            title: 'Амжилтгүй',
-            message: 'Бонусаар төлөх амжилтгүй боллоо.',
-            button: { label: 'OK', tone: 'red' },
-            backdropDismiss: true,
-            onButton: fetchPaymentInfo,
-          });
-          return;
-        case 'serverError':
-          showMessageBar('Серверийн алдаа.');
-          return;
-        case 'unreachable':
-          showMessageBar(unreachableMessage);
-          return;
-        case 'skipped':
-      }
-    },
-    { mode: 'exclusive' },
-  );
-
-  const onBonusTapped = () => {
-    if (bonusCovers(bonus, shown.totalPrice)) {
-      setConfirmingBonus(true);
-      return;
-    }
-    showNotice({
-      icon: { icon: warning, tone: 'red' },
-      title: 'Бонус хүрэлцэхгүй байна',
-      message: 'Таны бонусын оноо нийт төлөх дүнгээс бага байна.',
-      button: { label: 'Хаах', tone: 'redTint' },
-      backdropDismiss: true,
-    });
-  };
-
-  // The preferences value arrives first; the backend's replaces it when it answers.
-  useScreenTask(
-    () => prefs.readText(prefKeys.bonus.key),
-    () => null,
-    (stored) => setStoredBonus(stored ?? '0'),
-    { onOpen: true },
-  );
-  // The profile's figures: a failed read keeps what was shown.
-  const stats = useCachedRead(queryKeys.customerStats(), readCustomerStats);
-  const bonus = stats.data?.bonus ?? storedBonus;
-
-  const { run: runPoll } = poll;
-  useEffect(() => {
-    // Back from the bank app: ask at once, then every 5 seconds from now.
-    const stopListening = onReturnToForeground(() => {
-      if (polling.current && !paidSeen.current) void runPoll('now');
-    });
-    return () => {
-      debugLog('[DISPOSE CALLED]');
-      stopListening();
-    };
-  }, [runPoll]);
-
-  const balance = wholeNumber(bonus);
-  const parts = paymentParts(paid ? 'paid' : stage === 'none' ? 'none' : 'invoice');
   return (
     <IonPage className="zv-payment">
       <BackHeader title="Төлбөр төлөх" className="zv-payment-header" />
@@ -321,8 +59,8 @@ export function PaymentPage() {
           <div className="zv-payment-column">
             {parts.card && (
               <InvoiceCard
-                count={shown.count}
-                totalPrice={shown.totalPrice}
+                count={invoice.count}
+                totalPrice={invoice.totalPrice}
                 bill={parts.bill ? bill : null}
                 paid={parts.card === 'paid'}
               />
@@ -330,22 +68,22 @@ export function PaymentPage() {
             {parts.qr && (
               <>
                 <div className="zv-payment-checking">
-                  {checks > 0 && <p role="status">Төлбөр шалгаж байна…</p>}
+                  {checking && <p role="status">Төлбөр шалгаж байна…</p>}
                 </div>
-                <QrBlock secondsLeft={secondsLeft} qrImage={shown.qrImage} />
+                <QrBlock secondsLeft={secondsLeft} qrImage={invoice.qrImage} />
               </>
             )}
             {parts.payButtons && (
               <>
-                <BankApps onOpen={(app) => void bankApp.run(app)} />
+                <BankApps onOpen={openBank} />
                 <p className="zv-bonus-balance">{`Таны бонус: ${balance} оноо`}</p>
                 <IonButton
                   expand="block"
                   className="zv-button zv-button-primary zv-fill-orange zv-bonus-button"
-                  disabled={bonusPayment.busy || balance === 0}
+                  disabled={bonusBusy || balance === 0}
                   onClick={onBonusTapped}
                 >
-                  {bonusPayment.busy ? (
+                  {bonusBusy ? (
                     <IonSpinner name="crescent" className="zv-bonus-spinner" aria-label="Түр хүлээнэ үү" />
                   ) : (
                     <>
@@ -362,17 +100,14 @@ export function PaymentPage() {
       <IconDialog
         isOpen={confirmingBonus}
         icon="warning"
-        title={`${shown.totalPrice} оноогоор төлөх үү?`}
+        title={`${invoice.totalPrice} оноогоор төлөх үү?`}
         message={`Таны бонусын үлдэгдэл: ${balance} оноо.`}
         buttons={[
           { text: 'Үгүй', answer: false },
           { text: 'Төлөх', answer: true },
         ]}
         dismissed={false}
-        onClosed={(yes) => {
-          setConfirmingBonus(false);
-          if (yes) void bonusPayment.run();
-        }}
+        onClosed={answerBonus}
       />
       {notice}
       {messageBar}

@@ -79,7 +79,9 @@ function followOverlays(): { covered: () => boolean; stop: () => void } {
 function NativeSupportView({ visible }: { visible: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const wanted = useRef(visible);
-  wanted.current = visible;
+  useLayoutEffect(() => {
+    wanted.current = visible;
+  });
 
   useLayoutEffect(() => {
     const element = box.current;

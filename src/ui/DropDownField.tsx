@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import './form.css';
 
 export interface DropDownOption {
@@ -39,7 +39,8 @@ export function DropDownField({
   className,
 }: DropDownFieldProps) {
   const listId = useId();
-  const trigger = useRef<HTMLButtonElement>(null);
+  // The button that opened the menu: the popover measures it to sit under the field.
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
   const [isOpen, setIsOpen] = useState(false);
   const chosen = options.find((option) => option.value === value) ?? null;
   const showLabel = labelStyle === 'floating' || (labelStyle === 'hint' && chosen === null);
@@ -48,7 +49,6 @@ export function DropDownField({
     <div className={`zv-dropdown ${error ? 'zv-dropdown-invalid' : ''} ${className ?? ''}`}>
       <button
         type="button"
-        ref={trigger}
         role="combobox"
         aria-label={label}
         aria-haspopup="listbox"
@@ -57,7 +57,10 @@ export function DropDownField({
         aria-invalid={error ? 'true' : undefined}
         className="zv-dropdown-trigger"
         disabled={options.length === 0}
-        onClick={() => setIsOpen(true)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setIsOpen(true);
+        }}
       >
         {icon && <IonIcon icon={icon} className="zv-dropdown-icon" aria-hidden="true" />}
         <span className="zv-dropdown-text">
@@ -75,7 +78,7 @@ export function DropDownField({
       {/* Placed under the whole field, as wide as it: the popover measures the event's target. */}
       <IonPopover
         isOpen={isOpen}
-        event={{ target: trigger.current }}
+        event={{ target: anchor }}
         size="cover"
         className="zv-dropdown-menu"
         onDidDismiss={() => setIsOpen(false)}

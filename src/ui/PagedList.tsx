@@ -46,18 +46,16 @@ export function usePagedLists<T>(
   /** Pages read before, shown from the first draw: per list its rows and the next page. */
   seeds?: () => readonly (ListSeed<T> | null)[],
 ): PagedListsHandle<T> {
-  const loaderRef = useRef(loader);
-  useEffect(() => {
-    loaderRef.current = loader;
-  });
   const [store] = useState(() => {
-    const lists = new PagedLists<T>(count, (signal, list, page, arrived) =>
-      loaderRef.current(signal, list, page, arrived),
-    );
+    const lists = new PagedLists<T>(count, loader);
     seeds?.().forEach((seed, list) => {
       if (seed) lists.seed(list, seed.items, seed.nextPage, seed.hasMore);
     });
     return lists;
+  });
+  // Every load calls the latest loader, whatever render it began in.
+  useEffect(() => {
+    store.setLoader(loader);
   });
   useEffect(() => () => store.close(), [store]);
   const snapshot = useSyncExternalStore(

@@ -71,7 +71,7 @@ export class PagedLists<T> {
 
   constructor(
     count: number,
-    private readonly loader: PageLoader<T>,
+    private loader: PageLoader<T>,
   ) {
     this.state = { lists: Array.from({ length: count }, () => freshList<T>()), isLoading: false };
     this.generation = Array.from({ length: count }, () => 0);
@@ -87,6 +87,11 @@ export class PagedLists<T> {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Loads started from now on call `loader`; those under way go on with theirs. */
+  setLoader(loader: PageLoader<T>): void {
+    this.loader = loader;
   }
 
   /** The owner has gone: every load is aborted and nothing is written any more. */
