@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { hasValidToken, sendPendingLogout } from '../account';
+import { hasValidToken, resendPendingLogout } from '../account/session';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useNavigator } from '../navigation/navigation';
 import { HomePage } from './routes';
@@ -13,7 +13,7 @@ export function SplashScreen() {
     void hasValidToken(HomePage.preload).then((valid) => {
       navigator.replace(valid ? '/home' : '/login');
       // A logout that got no answer last time goes out again once the first screen is on its way.
-      void sendPendingLogout();
+      void resendPendingLogout();
     });
   }, [navigator]);
   return <LoadingPage />;
