@@ -8,12 +8,13 @@ import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
-import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
+import { biometricsOffered } from '../platform/biometricOffer';
+import type { BiometricOutcome } from '../platform/biometrics';
 import { getPushToken, requestPushPermission } from '../platform/pushToken';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import type { LoginIdentity, LoginOutcome } from './loginReply';
-import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
+import { clearSession, forgetSavedLogin, saveSession, savedLogins, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
 import './account.css';
 
@@ -67,11 +68,11 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
       const readSaved = async () => {
         if (!(await usesBiometrics())) return null;
         // Without a biometric prompt (the browser) a login saved by an earlier version goes.
-        if (!biometricLogin.offered()) {
+        if (!biometricsOffered()) {
           await forgetSavedLogin();
           return null;
         }
-        return biometricLogin.restore();
+        return (await savedLogins()).restore();
       };
       return { saved: await abortable(readSaved(), signal).catch(() => null) };
     },
@@ -159,7 +160,10 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const { run: confirmAndSend } = useScreenTask(
     async (signal, _sentPhone: string): Promise<BiometricOutcome> =>
       useBiometrics
-        ? abortable(biometricLogin.confirm(biometricPrompt, password, credentialsRestored), signal)
+        ? abortable(
+            savedLogins().then((vault) => vault.confirm(biometricPrompt, password, credentialsRestored)),
+            signal,
+          )
         : { kind: 'passed', password },
     (error): BiometricOutcome => ({ kind: 'error', description: describeError(error) }),
     (check, sentPhone) => {
@@ -241,7 +245,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               )}
             </LoginField>
             <div className="zv-login-row">
-              {biometricLogin.offered() && (
+              {biometricsOffered() && (
                 <label className="zv-check">
                   <input
                     type="checkbox"

@@ -1,7 +1,6 @@
 import { debugLog, describeError } from '../core/debugLog';
 import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
-import { biometricLogin } from '../platform/biometrics';
 import { recentSearchesKey } from '../storage/recentSearchesKey';
 import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
@@ -50,6 +49,10 @@ export const keptAtLogout = [
 // The protocol code comes with the first request: the login form's start needs none.
 export const accountApi = () => loadChunk(() => import('./api'));
 
+/** The biometric login's code, fetched when a saved login is restored, checked, saved or forgotten. */
+export const savedLogins = () =>
+  loadChunk(() => import('../platform/biometrics')).then(({ biometricLogin }) => biometricLogin);
+
 /** The phone and password to offer at the next login, or null to forget any saved login. */
 export type SavedLogin = { phone: string; password: string } | null;
 
@@ -65,7 +68,7 @@ export async function saveSession(identity: LoginIdentity, savedLogin: SavedLogi
   await prefs.writeText(prefKeys.phone.key, identity.phone);
   if (savedLogin) {
     await prefs.writeBool(prefKeys.useBiometrics.key, true);
-    await biometricLogin.save(savedLogin.phone, savedLogin.password);
+    await (await savedLogins()).save(savedLogin.phone, savedLogin.password);
   } else {
     await forgetSavedLogin();
   }
@@ -79,7 +82,7 @@ export async function usesBiometrics(): Promise<boolean> {
 /** Drops the biometric choice and the saved login. */
 export async function forgetSavedLogin(): Promise<void> {
   await prefs.remove(prefKeys.useBiometrics.key);
-  await biometricLogin.forget();
+  await (await savedLogins()).forget();
 }
 
 export async function readSession(): Promise<Session> {
