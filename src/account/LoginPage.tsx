@@ -138,6 +138,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     return afterPaint(() => {
       loadIonic().catch(() => {});
       loginSubmit().catch(() => {});
+      savedLogins().catch(() => {});
       onFormShown?.();
     });
   }, [isLoading, onFormShown]);
