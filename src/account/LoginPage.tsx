@@ -60,11 +60,12 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const touched = useRef(false);
 
   // The form shows at once. The saved credentials when the customer chose biometrics fill it when
-  // they come (an unreadable store has none); the push token is asked for beside them and waited
-  // for only by the login. Started before the first paint.
+  // they come (an unreadable store has none), read from before the first paint; the push token is
+  // asked for once the form is drawn (even the permission's state is a call to the system) and
+  // waited for only by the login.
   useScreenTask(
     async (signal) => {
-      fcmToken.current = getFcmToken();
+      fcmToken.current = new Promise((resolve) => afterPaint(() => resolve(getFcmToken())));
       const readSaved = async () => {
         if (!(await usesBiometrics())) return null;
         // Without a biometric prompt (the browser) a login saved by an earlier version goes.
