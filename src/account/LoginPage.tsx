@@ -10,7 +10,6 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { biometricsOffered } from '../platform/biometricOffer';
 import type { BiometricOutcome } from '../platform/biometrics';
-import { getPushToken, requestPushPermission } from '../platform/pushToken';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import type { LoginIdentity, LoginOutcome } from './loginReply';
@@ -26,10 +25,13 @@ const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р батал�
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
 
 const loginSubmit = () => loadChunk(() => import('./loginSubmit'));
+// Asked for once the form has been drawn, so its code comes after the form's.
+const pushToken = () => loadChunk(() => import('../platform/pushToken'));
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
   try {
+    const { getPushToken, requestPushPermission } = await pushToken();
     await requestPushPermission();
     return (await getPushToken()) || null;
   } catch (error) {
