@@ -144,8 +144,11 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
   }
 }
 
+/** The logout's code: a chunk of its own, fetched when it is about to be needed. */
+export const logoutCode = () => loadChunk(() => import('./logout'));
+
 /** Sends a logout that got no answer before, with the logout's code fetched for it. */
 export async function resendPendingLogout(): Promise<void> {
-  const { sendPendingLogout } = await loadChunk(() => import('./logout'));
+  const { sendPendingLogout } = await logoutCode();
   await sendPendingLogout();
 }
