@@ -40,6 +40,8 @@ export default defineConfig(({ command, mode }) => {
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
     build: {
+      // Every web view that runs this build's code preloads modules itself.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // Ionic's packages declare no side-effect-free modules, so every component would ship.
         // Its component modules only define elements when a wrapper asks, so unused ones can go.

@@ -61,9 +61,9 @@ for (const [when, token, sentToken, waitMs] of [
     await app.open();
     await expect(loginButton(page)).toBeVisible();
     // Permission is asked as the form opens, as before.
-    expect((await nativeCalls(page, 'FirebaseMessaging')).map((c) => c.method)).toContain(
-      'requestPermissions',
-    );
+    await expect
+      .poll(async () => (await nativeCalls(page, 'FirebaseMessaging')).map((c) => c.method))
+      .toContain('requestPermissions');
 
     const tapped = Date.now();
     await logIn(page);
@@ -76,6 +76,36 @@ for (const [when, token, sentToken, waitMs] of [
     expect(waited).toBeLessThan(waitMs[1]);
   });
 }
+
+test('notification permission is asked once the form has been drawn', async ({ page, app }) => {
+  // Noted in a task queued by the first frame that draws the button, before any task of the app's
+  // queued by that frame.
+  await page.addInitScript(() => {
+    const state: { drawn: boolean; askedWhenDrawn: boolean | null } = { drawn: false, askedWhenDrawn: null };
+    Object.assign(window, { zvPermission: state });
+    const watch = () => {
+      if ([...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Нэвтрэх'))) {
+        setTimeout(() => (state.drawn = true));
+      } else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = () => {
+      state.askedWhenDrawn ??= state.drawn;
+      return Promise.resolve('default');
+    };
+  });
+  await app.open();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { zvPermission: { askedWhenDrawn: boolean | null } }).zvPermission
+            .askedWhenDrawn,
+      ),
+    )
+    .toBe(true);
+});
 
 test('the form takes typing while a saved login is still being read, and keeps what was typed', async ({
   page,

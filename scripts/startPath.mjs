@@ -8,7 +8,9 @@ const extensions = ['.tsx', '.ts'];
 
 function resolveSource(from, specifier) {
   const base = resolve(dirname(from), specifier);
-  return [base, ...extensions.map((e) => base + e)].find((f) => /\.tsx?$/.test(f) && existsSync(f)) ?? null;
+  // A folder's import is of its index.
+  const candidates = [base, ...extensions.flatMap((e) => [base + e, join(base, `index${e}`)])];
+  return candidates.find((f) => /\.tsx?$/.test(f) && existsSync(f)) ?? null;
 }
 
 export function startPathFiles(root) {

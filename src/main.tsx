@@ -3,7 +3,6 @@ import { installDebugHandle } from './testing/debugHandle';
 import { MyApp } from './app/MyApp';
 import { debugLog, describeError } from './core/debugLog';
 import { loadChunk } from './navigation/chunkLoad';
-import { initPush, registerBackgroundHandler } from './platform/push';
 import './app/start.css';
 import './app/theme.css';
 
@@ -22,11 +21,12 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 // are added, and hands it over then.
 async function startServices(): Promise<void> {
   const notifications = loadChunk(() => import('./notifications/NotificationService'));
+  const push = loadChunk(() => import('./platform/push'));
   await step('Background push handler', async () =>
-    registerBackgroundHandler((await notifications).firebaseMessagingBackgroundHandler),
+    (await push).registerBackgroundHandler((await notifications).firebaseMessagingBackgroundHandler),
   );
   await step('Notification service', async () => (await notifications).NotificationService.init());
-  await step('Push initialisation', initPush);
+  await step('Push initialisation', async () => (await push).initPush());
 }
 
 const onShown = () => void startServices();

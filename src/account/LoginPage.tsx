@@ -8,12 +8,12 @@ import { useNavigator, useRouteArgument } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
-import { biometricLogin, type BiometricOutcome } from '../platform/biometrics';
-import { getPushToken, requestPushPermission } from '../platform/pushToken';
+import { biometricsOffered } from '../platform/biometricOffer';
+import type { BiometricOutcome } from '../platform/biometrics';
 import { LoginField, PlainIcon } from './LoginField';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from './loginIcons';
 import type { LoginIdentity, LoginOutcome } from './loginReply';
-import { clearSession, forgetSavedLogin, saveSession, usesBiometrics } from './session';
+import { clearSession, forgetSavedLogin, saveSession, savedLogins, usesBiometrics } from './session';
 import { loginArgs, normalisePhone, phoneCounter, phoneMaxLength, validatePhone } from './rules';
 import './account.css';
 
@@ -25,10 +25,13 @@ const biometricPrompt = 'Хурууны хээ эсвэл Face ID-р батал�
 const loginNotStoredMessage = 'Нэвтрэлтийг хадгалж чадсангүй. Дахин оролдоно уу.';
 
 const loginSubmit = () => loadChunk(() => import('./loginSubmit'));
+// Asked for once the form has been drawn, so its code comes after the form's.
+const pushToken = () => loadChunk(() => import('../platform/pushToken'));
 
 /** The device's push token, asking for notification permission on the way; null when there is none. */
 async function getFcmToken(): Promise<string | null> {
   try {
+    const { getPushToken, requestPushPermission } = await pushToken();
     await requestPushPermission();
     return (await getPushToken()) || null;
   } catch (error) {
@@ -59,19 +62,20 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const touched = useRef(false);
 
   // The form shows at once. The saved credentials when the customer chose biometrics fill it when
-  // they come (an unreadable store has none); the push token is asked for beside them and waited
-  // for only by the login. Started before the first paint.
+  // they come (an unreadable store has none), read from before the first paint; the push token is
+  // asked for once the form is drawn (even the permission's state is a call to the system) and
+  // waited for only by the login.
   useScreenTask(
     async (signal) => {
-      fcmToken.current = getFcmToken();
+      fcmToken.current = new Promise((resolve) => afterPaint(() => resolve(getFcmToken())));
       const readSaved = async () => {
         if (!(await usesBiometrics())) return null;
         // Without a biometric prompt (the browser) a login saved by an earlier version goes.
-        if (!biometricLogin.offered()) {
+        if (!biometricsOffered()) {
           await forgetSavedLogin();
           return null;
         }
-        return biometricLogin.restore();
+        return (await savedLogins()).restore();
       };
       return { saved: await abortable(readSaved(), signal).catch(() => null) };
     },
@@ -151,6 +155,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     return afterPaint(() => {
       loadIonic().catch(() => {});
       loginSubmit().catch(() => {});
+      savedLogins().catch(() => {});
       onFormShown?.();
     });
   }, [isLoading, onFormShown]);
@@ -159,7 +164,10 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   const { run: confirmAndSend } = useScreenTask(
     async (signal, _sentPhone: string): Promise<BiometricOutcome> =>
       useBiometrics
-        ? abortable(biometricLogin.confirm(biometricPrompt, password, credentialsRestored), signal)
+        ? abortable(
+            savedLogins().then((vault) => vault.confirm(biometricPrompt, password, credentialsRestored)),
+            signal,
+          )
         : { kind: 'passed', password },
     (error): BiometricOutcome => ({ kind: 'error', description: describeError(error) }),
     (check, sentPhone) => {
@@ -241,7 +249,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
               )}
             </LoginField>
             <div className="zv-login-row">
-              {biometricLogin.offered() && (
+              {biometricsOffered() && (
                 <label className="zv-check">
                   <input
                     type="checkbox"

@@ -2,7 +2,8 @@ import type { Reply } from '../core/backend';
 import { isJsonObject } from '../utils/text';
 import { sessionSignal } from '../core/sessionLife';
 import { abortable } from '../platform/abort';
-import { endExpiredSession, readSession, type Session } from './session';
+import { endExpiredSession } from './logout';
+import { readSession, type Session } from './session';
 
 // The one way a request goes out in the customer's name: the session is read once for it, the
 // request follows both the caller's signal and the session's, and an answer saying the login

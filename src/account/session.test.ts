@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, textReply } from '../testing/replies';
-import {
-  clearSession,
-  hasValidToken,
-  keptAtLogout,
-  logOut,
-  readSession,
-  saveSession,
-  sendPendingLogout,
-} from './session';
+import { logOut, sendPendingLogout } from './logout';
+import { clearSession, hasValidToken, keptAtLogout, readSession, saveSession } from './session';
 
 // The session over in-memory stores: what a login leaves on the device, and what a logout leaves.
 

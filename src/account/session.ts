@@ -1,18 +1,16 @@
 import { debugLog, describeError } from '../core/debugLog';
 import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
-import { biometricLogin } from '../platform/biometrics';
 import { recentSearchesKey } from '../storage/recentSearchesKey';
-import { deletePushToken } from '../platform/pushToken';
 import { loadChunk } from '../navigation/chunkLoad';
 import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
-import { endSessionLife, sessionSignal } from '../core/sessionLife';
-import { navigatorKey } from '../navigation/navigation';
+import { sessionSignal } from '../core/sessionLife';
 import type { LoginIdentity } from './loginReply';
 
 // The login session: what login writes, what every screen reads of it, what logout removes, and
-// the start-up's token check. No other module reads or writes these keys.
+// the start-up's token check. No other module reads or writes these keys (the logout's own key
+// is logout.ts's). The logout's code loads only when it runs.
 
 /** The stored session; a value never saved (or removed at logout) is null. */
 export interface Session {
@@ -49,12 +47,12 @@ export const keptAtLogout = [
   prefKeys.notifyNews.key,
 ] as const;
 
-// The token of a logout that did not reach the backend, sent again at the next start. Its own
-// key, so nothing that reads the session ever takes it for a login.
-const pendingLogoutKey = 'pendingLogoutToken';
-
 // The protocol code comes with the first request: the login form's start needs none.
-const accountApi = () => loadChunk(() => import('./api'));
+export const accountApi = () => loadChunk(() => import('./api'));
+
+/** The biometric login's code, fetched when a saved login is restored, checked, saved or forgotten. */
+export const savedLogins = () =>
+  loadChunk(() => import('../platform/biometrics')).then(({ biometricLogin }) => biometricLogin);
 
 /** The phone and password to offer at the next login, or null to forget any saved login. */
 export type SavedLogin = { phone: string; password: string } | null;
@@ -71,7 +69,7 @@ export async function saveSession(identity: LoginIdentity, savedLogin: SavedLogi
   await prefs.writeText(prefKeys.phone.key, identity.phone);
   if (savedLogin) {
     await prefs.writeBool(prefKeys.useBiometrics.key, true);
-    await biometricLogin.save(savedLogin.phone, savedLogin.password);
+    await (await savedLogins()).save(savedLogin.phone, savedLogin.password);
   } else {
     await forgetSavedLogin();
   }
@@ -85,7 +83,7 @@ export async function usesBiometrics(): Promise<boolean> {
 /** Drops the biometric choice and the saved login. */
 export async function forgetSavedLogin(): Promise<void> {
   await prefs.remove(prefKeys.useBiometrics.key);
-  await biometricLogin.forget();
+  await (await savedLogins()).forget();
 }
 
 export async function readSession(): Promise<Session> {
@@ -147,96 +145,11 @@ export async function hasValidToken(onSending?: () => void): Promise<boolean> {
   }
 }
 
-async function sendLogout(token: string): Promise<void> {
-  const { doLogout } = await accountApi();
-  const reply = await doLogout(token, sessionSignal());
-  if (reply.status === 200) debugLog('✅ Logged out successfully on the server');
-  else debugLog(`\u26a0\ufe0f Server logout failed: ${reply.status}`);
-}
+/** The logout's code: a chunk of its own, fetched when it is about to be needed. */
+export const logoutCode = () => loadChunk(() => import('./logout'));
 
-/** What the login greets the customer with when the backend said the login is gone. */
-export const sessionExpiredNotice = 'Таны нэвтрэлт дууссан. Дахин нэвтэрнэ үү.';
-
-/**
- * Ends the session on this device: every task and read of it aborts (late answers open nothing),
- * the read cache goes, pushes stop, the stored session goes, and the stack starts anew at the
- * login.
- */
-async function endSession(loginNotice?: string): Promise<void> {
-  endSessionLife();
-  const [{ clearQueries }, { forgetPersistedCache }] = await Promise.all([
-    import('../queries/queryCache'),
-    import('../queries/persistedCache'),
-  ]);
-  // Nothing read is kept from now on, then what was read goes.
-  await forgetPersistedCache().catch((error: unknown) =>
-    debugLog(`❌ Kept reads not removed: ${describeError(error)}`),
-  );
-  await clearQueries();
-  // The device's pushes stop with the session; the next login registers a new token.
-  await deletePushToken().catch((error: unknown) =>
-    debugLog(`❌ Push token deletion failed: ${describeError(error)}`),
-  );
-  // The next customer on the phone must not find this one's support conversation.
-  // Its adapter loads here, not with the login form.
-  await import('../platform/supportChat')
-    .then(({ forgetSupportChat }) => forgetSupportChat())
-    .catch((error: unknown) => debugLog(`❌ Chat data removal failed: ${describeError(error)}`));
-  await clearSession();
-  navigatorKey.current?.resetTo('/login', loginNotice === undefined ? undefined : { notice: loginNotice });
-}
-
-/**
- * Logs out on the server, then ends the session whatever the server said. Resolves false when
- * the logout failed on the way (the customer is told); a request that got no answer is sent
- * again at the next start.
- */
-export async function logOut(): Promise<boolean> {
-  let done = true;
-  let unsent: string | null = null;
-  try {
-    const token = await credentialStorage.read(secretKeys.token);
-    if (token === null) {
-      debugLog('\u26a0\ufe0f No token found');
-    } else {
-      unsent = token;
-      await sendLogout(token);
-      unsent = null;
-    }
-  } catch (error) {
-    debugLog(`❌ Logout error: ${describeError(error)}`);
-    done = false;
-  }
-  if (unsent !== null) await credentialStorage.write(pendingLogoutKey, unsent).catch(() => undefined);
-  await endSession();
-  return done;
-}
-
-let expiring = false;
-
-/** The backend said the login is gone: the session ends as at a logout, without asking it to. */
-export async function endExpiredSession(): Promise<void> {
-  if (expiring) return;
-  expiring = true;
-  try {
-    await endSession(sessionExpiredNotice);
-  } finally {
-    expiring = false;
-  }
-}
-
-/** Sends a logout that got no answer before; the old token is dropped once the backend answers. */
-export async function sendPendingLogout(): Promise<void> {
-  try {
-    const token = await credentialStorage.read(pendingLogoutKey);
-    if (token === null) return;
-    // Offline, the push token's deletion failed as quietly as the request; unless someone has
-    // logged in since, with a token of their own, it is deleted again.
-    if ((await credentialStorage.read(secretKeys.token)) === null)
-      await deletePushToken().catch(() => undefined);
-    await sendLogout(token);
-    await credentialStorage.remove(pendingLogoutKey);
-  } catch (error) {
-    debugLog(`❌ Logout error: ${describeError(error)}`);
-  }
+/** Sends a logout that got no answer before, with the logout's code fetched for it. */
+export async function resendPendingLogout(): Promise<void> {
+  const { sendPendingLogout } = await logoutCode();
+  await sendPendingLogout();
 }

@@ -4,7 +4,8 @@ import { queryClient, queryKeys, setCacheCustomer } from '../queries/queryCache'
 import { navigatorKey, type Navigator } from '../navigation/navigation';
 import { sessionSignal } from '../core/sessionLife';
 import { authenticated } from './authenticated';
-import { logOut, saveSession, sessionExpiredNotice } from './session';
+import { logOut, sessionExpiredNotice } from './logout';
+import { saveSession } from './session';
 
 // How a session ends, by a logout or by an answer saying the login is gone: what it aborts,
 // what it leaves in memory and where the stack goes.

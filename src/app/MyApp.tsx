@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { sendPendingLogout } from '../account';
+import { resendPendingLogout } from '../account/session';
 import { afterPaint } from '../navigation/afterPaint';
 import { navigatorKey, StackNavigator } from '../navigation/navigation';
 import { closeTopOverlay, HardwareBackButton } from '../navigation/HardwareBackButton';
@@ -31,7 +31,7 @@ export function MyApp({ onShown }: { onShown?: () => void }) {
       afterPaint(() => {
         onShown?.();
         // The splash sends a logout that got no answer last time; without it, this does.
-        if (initial.path !== '/') void sendPendingLogout();
+        if (initial.path !== '/') void resendPendingLogout();
       }),
     [onShown, initial],
   );

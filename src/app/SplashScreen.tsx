@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { hasValidToken, sendPendingLogout } from '../account';
+import { hasValidToken, logoutCode, resendPendingLogout } from '../account/session';
 import { LoadingPage } from '../ui/LoadingPage';
 import { useNavigator } from '../navigation/navigation';
 import { HomePage } from './routes';
@@ -9,11 +9,15 @@ export function SplashScreen() {
   // Started before the first paint: the stored token is read while Ionic sets up the page.
   useLayoutEffect(() => {
     // Both outcomes replace the splash, so a late answer has nothing left to update. The shell
-    // is the likely next screen: its code comes while the backend answers.
-    void hasValidToken(HomePage.preload).then((valid) => {
+    // is the likely next screen: its code, and the resend's below, come while the backend answers.
+    const whileAsking = () => {
+      HomePage.preload();
+      logoutCode().catch(() => undefined);
+    };
+    void hasValidToken(whileAsking).then((valid) => {
       navigator.replace(valid ? '/home' : '/login');
       // A logout that got no answer last time goes out again once the first screen is on its way.
-      void sendPendingLogout();
+      void resendPendingLogout();
     });
   }, [navigator]);
   return <LoadingPage />;

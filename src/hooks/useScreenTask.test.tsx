@@ -95,6 +95,18 @@ describe('useScreenTask', () => {
     expect(hook.result.current.busy).toBe(false);
   });
 
+  it('is busy from the first render with onOpen, with no second render to say so', () => {
+    const { task } = heldTask();
+    let renders = 0;
+    const hook = renderHook(() => {
+      renders++;
+      return useScreenTask(task, vi.fn(), vi.fn(), { onOpen: true });
+    });
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.busy).toBe(true);
+    expect(renders).toBe(1);
+  });
+
   it('runs once when the screen opens, with onOpen', () => {
     const { task, hook } = setUp({ onOpen: true });
     hook.rerender();

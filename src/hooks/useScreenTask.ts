@@ -48,7 +48,8 @@ export function useScreenTask<A extends unknown[], O>(
   });
   const runs = useRef(new Set<AbortController>());
   const closed = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // An opening run is under way from the first render, so that starting it costs no second one.
+  const [busy, setBusy] = useState(onOpen);
 
   const run = useCallback(async (...args: A) => {
     const { mode: how } = latest.current;

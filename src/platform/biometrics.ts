@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { biometricsOffered } from './biometricOffer';
 import { credentialStorage } from './credentialStorage';
 
 // The login saved for the biometric check. On the device the password is sealed by a Keystore
@@ -107,11 +108,9 @@ const browser = {
 };
 
 // The device's side wherever the app's native vault plugin is there.
-const side = () => (Capacitor.isPluginAvailable('BiometricVault') ? device : browser);
+const side = () => (biometricsOffered() ? device : browser);
 
 export const biometricLogin = {
-  /** Whether the login form offers "Биометрик ашиглах": only where a biometric prompt guards the saved login. */
-  offered: (): boolean => side() === device,
   /** The saved login to put into the form, or null when there is none to offer. */
   restore: (): Promise<RestoredLogin | null> => side().restore(),
   /**

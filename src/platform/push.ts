@@ -2,11 +2,14 @@ import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { createEventStreamParser } from './eventStream';
 import { isNative } from './isNative';
+import { openedFromSystem } from './pushOpened';
 
 // Push messages. On the device they come from Firebase Cloud Messaging; the browser build has no
 // push service and listens to a stream that the development backend offers instead. Either way
 // each message goes to the foreground handlers while the app is on screen and to the background
 // handler while it is not.
+
+export { onNotificationOpened, openedFromSystem, type OpenedHandler } from './pushOpened';
 
 export interface PushMessage {
   messageId?: string;
@@ -36,35 +39,6 @@ async function initDevice(): Promise<void> {
   await FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) =>
     openedFromSystem(texts(notification.data)),
   );
-}
-
-/** The handler of a tap, given the tapped message's data. */
-export type OpenedHandler = (data: Record<string, string>) => void;
-
-const openedHandlers = new Set<OpenedHandler>();
-let unclaimedOpen: Record<string, string> | null = null;
-
-/**
- * A tap on a notification that the system showed for a message (one the app did not show
- * itself). A tap before anyone listens waits for the first listener, as a cold start needs.
- * The browser build has no such notifications; development builds call this to stand in for one.
- */
-export function openedFromSystem(data: Record<string, string> = {}): void {
-  if (openedHandlers.size === 0) unclaimedOpen = data;
-  for (const handler of [...openedHandlers]) handler(data);
-}
-
-/** Subscribes to taps on system-shown notifications; returns the unsubscribe. */
-export function onNotificationOpened(handler: OpenedHandler): () => void {
-  openedHandlers.add(handler);
-  if (unclaimedOpen) {
-    const data = unclaimedOpen;
-    unclaimedOpen = null;
-    handler(data);
-  }
-  return () => {
-    openedHandlers.delete(handler);
-  };
 }
 
 /** Makes the push service ready; later calls wait for the same start. */

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../navigation/navigation';
 import { badgeCount, cargoTabNotifier } from '../core/sharedValues';
 import type { ShellArgs } from '../navigation/shellArgs';
-import { openedFromSystem } from '../platform/push';
+import { openedFromSystem } from '../platform/pushOpened';
 
 // Development and test builds expose the shared values on window.zuvaro, so that a developer
 // (or a browser test) can drive what only later subsystems change. Release builds leave it out.
