@@ -44,6 +44,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The chat page is a frame of another origin: in a process of its own, a tap on the page
+        // around it is now and then routed into it on a busy machine (at the wrong place). The
+        // device shows that page in a native view, never in a frame.
+        '--disable-site-isolation-trials',
       ],
     },
   },
