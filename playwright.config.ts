@@ -21,10 +21,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: process.env.CI ? 1 : 0,
-  // A test that passes only on its retry hides a race or a wait on time. Until the last known
-  // ones are fixed, such a pass fails the run only where FAIL_ON_FLAKY is set (test:repeat's
-  // findings and a whole run with it set say which remain).
-  failOnFlakyTests: !!process.env.FAIL_ON_FLAKY,
+  // A test that passes only on its retry hides a race or a wait on time: CI reports it as flaky
+  // and fails the run.
+  failOnFlakyTests: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -44,6 +43,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The chat page is a frame of another origin: in a process of its own, a tap on the page
+        // around it is now and then routed into it on a busy machine (at the wrong place). The
+        // device shows that page in a native view, never in a frame.
+        '--disable-site-isolation-trials',
       ],
     },
   },

@@ -1,16 +1,15 @@
-import { expect, type AppDriver } from './fixtures';
+import { expect, fillIn, textbox, type AppDriver } from './fixtures';
 
 export { expectDialog, expectMessageBar, messageBar } from './fixtures';
 
 // Steps shared by the sign-up, code and recovery tests. Earlier screens stay in the DOM hidden,
 // so everything is looked up on the visible screen.
 
-export const field = (app: AppDriver, name: string) =>
-  app.screen().getByRole('textbox', { name, exact: true });
+export const field = (app: AppDriver, name: string) => textbox(app.screen(), name);
 
 /** The Ionic input around a text box, where its message under the field lives. */
 export const fieldBox = (app: AppDriver, name: string) =>
-  app.screen().locator('ion-input', { has: app.screen().page().getByRole('textbox', { name, exact: true }) });
+  app.screen().locator('ion-input', { has: textbox(app.screen().page(), name) });
 
 export const button = (app: AppDriver, name: string | RegExp) => app.screen().getByRole('button', { name });
 
@@ -41,11 +40,11 @@ export const someone: SignUpFields = {
 };
 
 export async function fillSignUp(app: AppDriver, fields: SignUpFields): Promise<void> {
-  await field(app, 'Утасны дугаар').fill(fields.phone);
-  await field(app, 'Овог').fill(fields.lastname);
-  await field(app, 'Нэр').fill(fields.firstname);
-  await field(app, 'Нууц үг').fill(fields.password);
-  await field(app, 'Нууц үг давтах').fill(fields.repeat);
+  await fillIn(field(app, 'Утасны дугаар'), fields.phone);
+  await fillIn(field(app, 'Овог'), fields.lastname);
+  await fillIn(field(app, 'Нэр'), fields.firstname);
+  await fillIn(field(app, 'Нууц үг'), fields.password);
+  await fillIn(field(app, 'Нууц үг давтах'), fields.repeat);
 }
 
 export async function typeCode(app: AppDriver, code: string): Promise<void> {

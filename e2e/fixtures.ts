@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 // Each test gets its own fake backend: the API, CRM, icon, tile and chat hosts of .env.e2e are
 // answered from routes, and every request is recorded with its raw body so that tests can
@@ -521,6 +521,23 @@ export async function tapOutsideDialog(page: Page, at = { x: 10, y: 10 }): Promi
   const backdrop = page.locator('ion-modal:not(.overlay-hidden) ion-backdrop').last();
   await expect(backdrop).toHaveCSS('pointer-events', 'auto');
   await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A text box by its exact label. While Ionic scrolls a focused field into view it lays a copy of
+ * the input (class cloned-input) in its place, label and all; the copy takes no input.
+ */
+export const textbox = (scope: Page | Locator, name: string): Locator =>
+  scope.getByRole('textbox', { name, exact: true }).and(scope.locator(':not(.cloned-input)'));
+
+/**
+ * Types into a text box and waits until the box itself shows the text. In the browser, Ionic
+ * scrolls a field focused low on the screen into view with a blank copy laid in its place, and
+ * the form moves under a tap made meanwhile (the tap goes nowhere).
+ */
+export async function fillIn(box: Locator, value: string): Promise<void> {
+  await box.fill(value);
+  await expect(box).toBeVisible();
 }
 
 /** The message bar on show; Ionic moves a presented toast out of its screen. */

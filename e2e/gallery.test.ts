@@ -6,6 +6,7 @@ import {
   pushScreen,
   tapOutsideDialog,
   test,
+  textbox,
   type AppDriver,
 } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
@@ -236,11 +237,11 @@ for (const size of sizes) {
     await pushScreen(page, '/delivery');
     await screen().getByRole('button', { name: 'Хаяг нэмэх' }).filter({ visible: true }).click();
     await expect(screen()).toHaveAttribute('data-path', '/add_delivery_address');
-    await screen().getByRole('textbox', { name: 'Хаягийн нэр' }).fill('Гэр');
+    await textbox(screen(), 'Хаягийн нэр').fill('Гэр');
     await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
     await choose(app, 'Сум/Дүүрэг', 'Баянгол');
     await choose(app, 'Баг/Хороо', '3-р хороо');
-    await screen().getByRole('textbox', { name: 'Бүрэн хаяг' }).fill('25-р байр, 48 тоот');
+    await textbox(screen(), 'Бүрэн хаяг').fill('25-р байр, 48 тоот');
     await screen().getByRole('button', { name: 'Хаяг нэмэх', exact: true }).filter({ visible: true }).click();
     await picture('address-added', dialog.getByText('Хаяг нэмэгдлээ'));
 

@@ -387,6 +387,7 @@ test("a row about a parcel the app has seen is named by the parcel's note; nothi
     texts: { lastUpdates: {}, photos: {}, deliveryInfos: {} },
   };
   await openLoggedIn(page, app, backend);
+  const banners = backend.api('getBanner').length;
   await keepReads(page, [{ key: ['parcels', 'list', 0, 1], data: page1, at: Date.now() - 60_000 }]);
   backend.onQuery(
     'getNotifications',
@@ -395,8 +396,9 @@ test("a row about a parcel the app has seen is named by the parcel's note; nothi
       { ...records[2], track_code: 'ZX120' },
     ]),
   );
-  // The home tab's own request is under way by itself; only what the inbox asks counts.
-  await backend.waitForCall('getBanner');
+  // The home tab's own request, anew after the restart, goes by itself; only what the inbox asks
+  // counts.
+  await backend.waitForCall('getBanner', banners + 1);
   const sentBefore = backend.api().length;
   await openInbox(page);
   await expect(rows(page)).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppDriver, pushScreen } from './fixtures';
+import { expect, test, textbox, type AppDriver, pushScreen } from './fixtures';
 import { fakeParcels, openShellAt } from './parcelSteps';
 import { customer, openShell, pushRoute } from './placesSteps';
 
@@ -106,8 +106,8 @@ test('the add-address form with long unit names and a long full address', async 
     await app.screen().getByRole('combobox', { name: level }).click();
     await page.getByRole('listbox', { name: level }).filter({ visible: true }).getByRole('option').click();
   }
-  await app.screen().getByRole('textbox', { name: 'Хаягийн нэр', exact: true }).fill(long(3));
-  await app.screen().getByRole('textbox', { name: 'Бүрэн хаяг', exact: true }).fill(long(12));
+  await textbox(app.screen(), 'Хаягийн нэр').fill(long(3));
+  await textbox(app.screen(), 'Бүрэн хаяг').fill(long(12));
   await check(page, app, 'add-address');
   // The drop-downs are as wide as the text fields, and the full address grows to show all of it.
   const widths = await app
@@ -115,7 +115,7 @@ test('the add-address form with long unit names and a long full address', async 
     .locator('.zv-form-card > *')
     .evaluateAll((fields) => fields.map((f) => Math.round(f.getBoundingClientRect().width)));
   expect(new Set(widths).size, `widths ${widths.join(', ')}`).toBe(1);
-  const fullAddress = app.screen().getByRole('textbox', { name: 'Бүрэн хаяг', exact: true });
+  const fullAddress = textbox(app.screen(), 'Бүрэн хаяг');
   expect(await fullAddress.evaluate((box) => box.scrollHeight <= box.clientHeight + 1)).toBe(true);
   expect((await fullAddress.boundingBox())!.height).toBeGreaterThan(60);
 });

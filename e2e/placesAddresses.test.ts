@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  fillIn,
   hosts,
   jsonBody,
   tapOutsideDialog,
@@ -281,11 +282,11 @@ async function openForm(app: AppDriver, backend: FakeBackend, page: Page): Promi
 }
 
 async function fillAll(app: AppDriver, name: string): Promise<void> {
-  await field(app, 'Хаягийн нэр').fill(name);
+  await fillIn(field(app, 'Хаягийн нэр'), name);
   await choose(app, 'Аймаг/Хот', 'Улаанбаатар');
   await choose(app, 'Сум/Дүүрэг', 'Баянгол');
   await choose(app, 'Баг/Хороо', '3-р хороо');
-  await field(app, 'Бүрэн хаяг').fill(' 25-р байр, 48 тоот ');
+  await fillIn(field(app, 'Бүрэн хаяг'), ' 25-р байр, 48 тоот ');
 }
 
 test.describe('add delivery address', () => {
@@ -357,8 +358,8 @@ test.describe('add delivery address', () => {
     backend.onAction('AddCustomerAddress', { json: { status: 'success' } });
     await openForm(app, backend, page);
     await fillAll(app, 'ю'.repeat(501));
-    await field(app, 'Бүрэн хаяг').fill('ю'.repeat(501));
-    await field(app, 'Тайлбар (заавал биш)').fill('ю'.repeat(501));
+    await fillIn(field(app, 'Бүрэн хаяг'), 'ю'.repeat(501));
+    await fillIn(field(app, 'Тайлбар (заавал биш)'), 'ю'.repeat(501));
     await button(app, 'Хаяг нэмэх').click();
     await expectFieldMessage(app, 'Хаягийн нэр', 'Нэр 500 тэмдэгтээс хэтрэхгүй байх ёстой');
     await expectFieldMessage(app, 'Бүрэн хаяг', 'Хаяг 500 тэмдэгтээс хэтрэхгүй байх ёстой');
@@ -367,7 +368,7 @@ test.describe('add delivery address', () => {
 
     // 500 characters, counted as they are sent (trimmed), go.
     for (const name of ['Хаягийн нэр', 'Бүрэн хаяг', 'Тайлбар (заавал биш)']) {
-      await field(app, name).fill(` ${'ю'.repeat(500)} `);
+      await fillIn(field(app, name), ` ${'ю'.repeat(500)} `);
       await expectFieldMessage(app, name, null);
     }
     await button(app, 'Хаяг нэмэх').click();

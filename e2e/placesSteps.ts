@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type AppDriver, type FakeBackend, type Seed } from './fixtures';
+import { expect, textbox, type AppDriver, type FakeBackend, type Seed } from './fixtures';
 
 export { expectMessageBar, messageBar } from './fixtures';
 
@@ -29,13 +29,12 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
 export const button = (app: AppDriver, name: string | RegExp) =>
   app.screen().getByRole('button', { name, exact: typeof name === 'string' });
 
-export const field = (app: AppDriver, name: string) =>
-  app.screen().getByRole('textbox', { name, exact: true });
+export const field = (app: AppDriver, name: string) => textbox(app.screen(), name);
 
 /** The Ionic input around a text box, where its message under the field lives. */
 export const fieldBox = (app: AppDriver, name: string) =>
   app.screen().locator('ion-input, ion-textarea', {
-    has: app.screen().page().getByRole('textbox', { name, exact: true }),
+    has: textbox(app.screen().page(), name),
   });
 
 /** The message under a text field; null for none shown. */

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectBackLeavesApp, exitLogLine, test, type AppDriver, type FakeReply } from './fixtures';
+import {
+  expect,
+  expectBackLeavesApp,
+  exitLogLine,
+  fillIn,
+  test,
+  textbox,
+  type AppDriver,
+  type FakeReply,
+} from './fixtures';
 import { customer, menuButton, openProfile, stats } from './profileSteps';
 
 const dialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
@@ -10,10 +19,15 @@ async function expectNotice(page: Page, title: string, message: string) {
   await expect(dialog(page)).toContainText(message);
 }
 
-/** Drags a sheet by its header and tells the height it settled at. */
-async function dragHeader(page: Page, modal: Locator, dy: number): Promise<number> {
-  await page.waitForTimeout(300);
-  const box = await modal.locator('.zv-sheet-header').boundingBox();
+const breakpointOf = (modal: Locator) =>
+  modal.evaluate((el) => (el as HTMLIonModalElement).getCurrentBreakpoint());
+
+/** Drags a sheet by its header, from where it lies still, and waits for the height it snaps to. */
+async function dragHeader(page: Page, modal: Locator, dy: number, settlesAt: number): Promise<void> {
+  const header = modal.locator('.zv-sheet-header');
+  // A hover waits until the header stops moving: a drag during the last snap would start elsewhere.
+  await header.hover();
+  const box = await header.boundingBox();
   if (!box) throw new Error('no sheet header');
   const x = box.x + box.width / 3;
   const y = box.y + box.height / 2;
@@ -25,18 +39,17 @@ async function dragHeader(page: Page, modal: Locator, dy: number): Promise<numbe
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  // The sheet snaps to its height in an animation of its own.
-  await page.waitForTimeout(800);
-  return modal.evaluate((el) => (el as HTMLIonModalElement).getCurrentBreakpoint()) as Promise<number>;
+  // The sheet snaps to its height in an animation of its own, however long that takes here.
+  await expect.poll(() => breakpointOf(modal)).toBe(settlesAt);
 }
 
 test.describe('password change', () => {
   const passwordSheet = (page: Page) => sheet(page, 'Нууц үг солих');
-  const field = (page: Page, name: string) => passwordSheet(page).getByRole('textbox', { name, exact: true });
+  const field = (page: Page, name: string) => textbox(passwordSheet(page), name);
 
   async function submit(page: Page, first: string, second: string) {
-    await field(page, 'Шинэ нууц үг').fill(first);
-    await field(page, 'Шинэ нууц үг (давтах)').fill(second);
+    await fillIn(field(page, 'Шинэ нууц үг'), first);
+    await fillIn(field(page, 'Шинэ нууц үг (давтах)'), second);
     await passwordSheet(page).getByRole('button', { name: 'Солих' }).click();
   }
 
@@ -212,12 +225,10 @@ test.describe('bonus history', () => {
     await expect(historySheet(page).locator('.zv-sheet-header')).toBeVisible();
     // An empty history says so instead of a blank sheet.
     await expect(historySheet(page).getByText('Түүх хоосон байна')).toBeVisible();
-    await expect
-      .poll(() => historySheet(page).evaluate((el) => (el as HTMLIonModalElement).getCurrentBreakpoint()))
-      .toBe(0.6);
-    expect(await dragHeader(page, historySheet(page), -200)).toBe(0.9);
-    expect(await dragHeader(page, historySheet(page), 200)).toBe(0.6);
-    expect(await dragHeader(page, historySheet(page), 200)).toBe(0.3);
+    await expect.poll(() => breakpointOf(historySheet(page))).toBe(0.6);
+    await dragHeader(page, historySheet(page), -200, 0.9);
+    await dragHeader(page, historySheet(page), 200, 0.6);
+    await dragHeader(page, historySheet(page), 200, 0.3);
   });
 
   test("the browser's back closes the sheet and keeps the profile; the next back leaves the app", async ({
@@ -276,12 +287,10 @@ test('the service terms open at half height under their title and drag between t
   );
   await expect(terms.locator('.zv-terms h4')).toHaveCount(9);
   await expect(terms.getByText(/^5\.4\. /)).toHaveCount(1);
-  await expect
-    .poll(() => terms.evaluate((el) => (el as HTMLIonModalElement).getCurrentBreakpoint()))
-    .toBe(0.5);
-  expect(await dragHeader(page, terms, -200)).toBe(0.8);
-  expect(await dragHeader(page, terms, 200)).toBe(0.5);
-  expect(await dragHeader(page, terms, 120)).toBe(0.3);
+  await expect.poll(() => breakpointOf(terms)).toBe(0.5);
+  await dragHeader(page, terms, -200, 0.8);
+  await dragHeader(page, terms, 200, 0.5);
+  await dragHeader(page, terms, 120, 0.3);
   await terms.getByRole('button', { name: 'Хаах' }).click();
   await expect(terms).toBeHidden();
 });

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, expectMessageBar, keepReads, test, type AppDriver, type FakeBackend } from './fixtures';
+import {
+  expect,
+  expectMessageBar,
+  keepReads,
+  tapOutsideDialog,
+  test,
+  type AppDriver,
+  type FakeBackend,
+} from './fixtures';
 import { field } from './placesSteps';
 import { bottomTab, card, cards, fakeParcels, parcels, statusTab, tabPage } from './parcelSteps';
 import { dialog, invoice, payWithBonus } from './paymentSteps';
@@ -75,7 +83,8 @@ test('after a payment by the poll, back shows the detail paid with no payment, a
   await expect(page.getByRole('alertdialog')).toContainText('Таны төлбөр амжилттай хийгдлээ.', {
     timeout: 10_000,
   });
-  await page.mouse.click(10, 10);
+  await tapOutsideDialog(page);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.goBack();
   await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
   await expectPaidEverywhere(app, page);

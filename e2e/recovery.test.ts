@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectBackLeavesApp,
+  fillIn,
   hosts,
   test,
   type AppDriver,
@@ -38,8 +39,8 @@ async function openNewPasswordScreen(app: AppDriver, backend: FakeBackend, phone
 }
 
 async function setNewPassword(app: AppDriver, password: string, repeat = password): Promise<void> {
-  await field(app, 'Шинэ нууц үг').fill(password);
-  await field(app, 'Нууц үг давтах').fill(repeat);
+  await fillIn(field(app, 'Шинэ нууц үг'), password);
+  await fillIn(field(app, 'Нууц үг давтах'), repeat);
   await button(app, 'Нууц үг шинэчлэх').click();
 }
 
