@@ -331,11 +331,15 @@ for (const [situation, reply, message] of [
   });
 }
 
-test('without a stored phone nothing is asked and the spinner stays', async ({ page, app, backend }) => {
+test('without a stored phone nothing is asked, and the screen says so instead of a spinner', async ({
+  page,
+  app,
+  backend,
+}) => {
   backend.onAction('getPaymentInfo', invoice());
   await openPayment(page, app, backend, { token: 'tok-pay', prefs: { customer_id: 17 } });
-  await settle(page);
-  await expect(screen(app).locator('ion-spinner')).toBeVisible();
+  await expect(screen(app).getByRole('alert')).toHaveText('Нэвтрээгүй байна.');
+  await expect(screen(app).locator('ion-spinner')).toHaveCount(0);
   expect(backend.api('getPaymentInfo')).toHaveLength(0);
 });
 

@@ -26,6 +26,7 @@ import { useCountdown } from './useCountdown';
 
 const unreachableMessage = 'Сервертэй холбогдож чадсангүй.';
 const unreadableMessage = 'Серверийн буруу формат';
+const notLoggedMessage = 'Нэвтрээгүй байна.';
 const paidTitle = 'Амжилттай';
 const paidMessage = 'Таны төлбөр амжилттай хийгдлээ.';
 
@@ -189,7 +190,8 @@ export function usePaymentScreen({
       if (step.kind !== 'invoice') invoiceNo.current = null;
       switch (step.kind) {
         case 'noPayer':
-          // Without an identity nothing is asked, and the spinner stays.
+          // Without an identity nothing is asked; saying so beats a spinner that never ends.
+          setStage({ failure: notLoggedMessage });
           return;
         case 'invoice': {
           const { invoice: got } = step;
