@@ -300,11 +300,16 @@ test.describe('logout', () => {
     bonus: '120',
     useBiometrics: true,
     last_read_notification_id: 41,
-    notification_inbox_17: ['{"title":"Ачаа"}'],
   };
   const seed = {
     ...customer,
-    prefs: { ...customer.prefs, ...kept },
+    // The customer's push inbox and its read count go with the session.
+    prefs: {
+      ...customer.prefs,
+      ...kept,
+      notification_inbox_17: ['{"title":"Ачаа"}'],
+      notifications_read_17: 1,
+    },
     secrets: { savedPhone: '99112233', savedPassword: 'saved-pass' },
   };
   const loginButton = (page: Page) => page.getByRole('button', { name: 'Нэвтрэх' });

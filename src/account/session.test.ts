@@ -83,9 +83,11 @@ describe('login and logout', () => {
     expect(stores.prefs.get('customer_id')).toBe('42');
   });
 
-  it('leaves the inbox, its read marker and the bonus, and drops the recent searches', async () => {
+  it("drops the customer's recent searches, push inbox and its read count, and leaves the rest", async () => {
     await saveSession(identity, null);
     stores.prefs.set('notification_inbox_42', '["{}"]');
+    stores.prefs.set('notifications_read_42', '1');
+    stores.prefs.set('notification_inbox_guest', '["{}"]');
     stores.prefs.set('last_read_notification_id', '7');
     stores.prefs.set('bonus', '"350"');
     stores.prefs.set('recent_track_searches_42', '["YT1"]');
@@ -93,7 +95,7 @@ describe('login and logout', () => {
     expect([...stores.prefs.keys()].sort()).toEqual([
       'bonus',
       'last_read_notification_id',
-      'notification_inbox_42',
+      'notification_inbox_guest',
     ]);
   });
 });

@@ -3,7 +3,7 @@ import { isJsonObject } from '../utils/text';
 import { credentialStorage } from '../platform/credentialStorage';
 import { recentSearchesKey } from '../storage/recentSearchesKey';
 import { loadChunk } from '../navigation/chunkLoad';
-import { prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
+import { inboxKey, inboxReadKey, prefKeys, prefs, readCacheKey, secretKeys } from '../storage/storedValues';
 import { writeSessionHint } from '../storage/sessionHint';
 import { sessionSignal } from '../core/sessionLife';
 import type { LoginIdentity } from './loginReply';
@@ -33,8 +33,8 @@ const identityKeys = [
 
 /**
  * What login writes and logout leaves in place on purpose: the biometric choice and the saved
- * login (offered again at the next login), the bonus, the inbox read marker, the push inbox and
- * the device's notification switches.
+ * login (offered again at the next login), the bonus, the inbox read marker and the device's
+ * notification switches. The customer's push inbox goes with the session.
  */
 export const keptAtLogout = [
   prefKeys.useBiometrics.key,
@@ -110,10 +110,11 @@ export function readCustomerId(): Promise<number | null> {
 export async function clearSession(): Promise<void> {
   await credentialStorage.remove(secretKeys.token);
   writeSessionHint(false);
-  // The parcel searches belong to this customer only.
+  // The parcel searches and the push inbox belong to this customer only.
   const customerId = await prefs.readInt(prefKeys.customerId.key).catch(() => null);
   if (customerId !== null) {
-    await prefs.remove(recentSearchesKey(customerId)).catch(() => undefined);
+    for (const key of [recentSearchesKey(customerId), inboxKey(customerId), inboxReadKey(customerId)])
+      await prefs.remove(key).catch(() => undefined);
   }
   await prefs.remove(readCacheKey).catch(() => undefined);
   for (const key of identityKeys) await prefs.remove(key);

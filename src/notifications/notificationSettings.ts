@@ -1,7 +1,7 @@
 import { prefKeys, prefs } from '../storage/storedValues';
 import { allKindsOn, type KindSwitches, type NotificationKind } from './notificationKinds';
 
-// The device's notification switches, one per kind; kept through logouts like the inbox.
+// The device's notification switches, one per kind; kept through logouts.
 
 const switchKeys: Readonly<Record<NotificationKind, string>> = {
   payment: prefKeys.notifyPayment.key,
