@@ -447,3 +447,40 @@ test('a read still on its way at logout keeps nothing of the customer when its a
   const stored = await app.stored();
   expect(Object.keys(stored.prefs).filter((key) => key.includes('17') || key === 'read_cache')).toEqual([]);
 });
+
+test('a push about a parcel that moved on shows its detail at the new stage, priced and payable', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const code = 'MV1000001';
+  let moved = false;
+  fakeParcels(backend, { pages: { '1': [parcels('MV100000', 1, 1)] } });
+  backend.onQuery('getParcelHistory', () => ({
+    json: [
+      { track_status: 1, timestamp: '2026-03-01' },
+      ...(moved ? [{ track_status: 2, timestamp: '2026-03-02' }] : []),
+    ],
+  }));
+  backend.onQuery('getParcelPaymentInfo', () =>
+    moved ? { json: unpaid } : { status: 404, json: { status: 'not_priced' } },
+  );
+  backend.onAction('GetUnpaidOrderAmount', () => ({
+    json: { status: 'success', count: moved ? 1 : 0, total: moved ? 30000 : 0 },
+  }));
+  await openShellAt(app, page, 0);
+  await card(app, 0, code).click();
+  await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
+  await expect(screen(page).getByRole('progressbar', { name: /-р шат/ })).toHaveAccessibleName(
+    /^9-ийн 1-р шат/,
+  );
+  await expect(payButton(page)).toHaveCount(0);
+
+  moved = true;
+  backend.pushStream.send({ data: { status: '2', track_code: code } });
+  await expect(screen(page).getByRole('progressbar', { name: /-р шат/ })).toHaveAccessibleName(
+    /^9-ийн 2-р шат/,
+  );
+  await expect(screen(page).locator('.zv-detail-price')).toHaveText('Үнэлгээ: 30000₮· Төлөөгүй');
+  await expect(payButton(page)).toBeVisible();
+});

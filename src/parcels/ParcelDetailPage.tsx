@@ -47,7 +47,6 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const online = useOnline();
   const isTop = useIsTopScreen();
   const trackCode = asText(parcel.track_code);
-  const liveStatus = statusText(parcel.track_status);
   const key = queryKeys.parcelDetail(trackCode);
 
   // Whether the network just came back.
@@ -101,6 +100,10 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           if (step.kind === 'photo') found.photoName = step.photoName;
           else if (step.kind === 'history') {
             if (step.entries) found.history = step.entries;
+            // Read anew after a push or a payment: the stage is the newest entry's, as a search
+            // takes it, not the one the opener had.
+            const newest = step.entries?.[0];
+            if (outOfDate && newest) found.record = { ...found.record, track_status: newest.track_status };
             historyCame = step.entries !== null;
             found.historyLoaded = true;
             found.unreachable = false;
@@ -114,7 +117,13 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
           // With nothing shown yet, each step shows as it arrives; a refresh swaps in at the end.
           if (!before) queryClient.setQueryData(key, { ...found });
         };
-        await loadParcelDetail(liveStatus, requests, statusNameCache.current, store, signal);
+        await loadParcelDetail(
+          statusText(found.record.track_status),
+          requests,
+          statusNameCache.current,
+          store,
+          signal,
+        );
         // A read anew without its history is no new answer: what was shown stays, with its age.
         if (before && !historyCame) throw new Error('The history did not come');
         setIsReconnecting(false);
@@ -132,17 +141,6 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
     await refetch();
     setIsPulling(false);
   };
-
-  // The pay button pays every unpaid parcel: it says how many and how much, as the list's bar
-  // does, from the same cached read.
-  const unpaid = useQuery(
-    {
-      queryKey: queryKeys.unpaidSummary(),
-      queryFn: ({ signal }) => readUnpaidSummary(signal),
-      enabled: isTop && awaitsPayment(liveStatus, cardValues(parcel, noTexts, noStatusTexts).paid),
-    },
-    queryClient,
-  );
 
   // Back on the network: the parcel loads again, as a pull would load it.
   useReconnected(() => {
@@ -179,6 +177,16 @@ export function ParcelDetailPage({ parcel }: { parcel: ParcelRecord }) {
   const status = statusText(shown.record.track_status);
   // Paid or not, and priced or not, as the parcel's card says it.
   const { paid, priceText } = cardValues(shown.record, noTexts, noStatusTexts);
+  // The pay button pays every unpaid parcel: it says how many and how much, as the list's bar
+  // does, from the same cached read.
+  const unpaid = useQuery(
+    {
+      queryKey: queryKeys.unpaidSummary(),
+      queryFn: ({ signal }) => readUnpaidSummary(signal),
+      enabled: isTop && awaitsPayment(status, paid),
+    },
+    queryClient,
+  );
   const photo = parcelPhotoUrl(shown.photoName);
   // A row with nothing to say is not drawn.
   const note = shownText(shown.record.tailbar).trim();
