@@ -4,7 +4,7 @@ import type { Db } from './db.js';
 import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
-import { deviceLogins, mutedChannelsFor } from './mutedChannels.js';
+import { deviceLogins, mutedChannelsFor, type ChannelId } from './mutedChannels.js';
 import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
@@ -116,7 +116,7 @@ export class PushHub {
  * The app's Android channel of a message: "payment_due" for a parcel awaiting payment,
  * "parcel_progress" for any other parcel, "news" for messages about no parcel.
  */
-export function channelIdFor(status: string | null, trackCode: string | null): string {
+export function channelIdFor(status: string | null, trackCode: string | null): ChannelId {
   if (status?.trim() === '2') return 'payment_due';
   return status?.trim() || trackCode?.trim() ? 'parcel_progress' : 'news';
 }
