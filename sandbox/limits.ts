@@ -40,6 +40,11 @@ export const tooManyAttempts = () => ({ status: 'too_many_attempts', error: TOO_
 
 type Scope = 'pair' | 'address' | 'phone';
 
+// The keys of the counts: one phone from every address, one phone from one address, one code from one address.
+const phoneKey = (kind: AttemptKind, phone: string) => `${kind} phone ${phone}`;
+const pairKeyPrefix = (kind: AttemptKind, phone: string) => `${kind} pair ${phone} `;
+const codeKey = (codeId: number, address: string | undefined) => `codeGuess code ${codeId} ${address ?? ''}`;
+
 export class AttemptLimits {
   private readonly hits = new Map<string, { windowMs: number; times: number[] }>();
   private recorded = 0;
@@ -53,11 +58,9 @@ export class AttemptLimits {
 
   private keys(kind: AttemptKind, phone: string, address: string | undefined): [Scope, string, number][] {
     const rule = this.rules[kind];
-    const keys: [Scope, string, number][] = [
-      ['phone', `${kind} phone ${phone}`, rule.perPhone * this.factor],
-    ];
+    const keys: [Scope, string, number][] = [['phone', phoneKey(kind, phone), rule.perPhone * this.factor]];
     if (address) {
-      keys.push(['pair', `${kind} pair ${phone} ${address}`, rule.perPair * this.factor]);
+      keys.push(['pair', pairKeyPrefix(kind, phone) + address, rule.perPair * this.factor]);
       keys.push(['address', `${kind} address ${address}`, rule.perAddress * this.factor]);
     }
     return keys;
@@ -92,7 +95,7 @@ export class AttemptLimits {
   delayMs(kind: AttemptKind, phone: string): number {
     const rule = this.rules[kind];
     if (rule.overPhone !== 'slow') return 0;
-    const over = this.count(`${kind} phone ${phone}`) - rule.perPhone * this.factor;
+    const over = this.count(phoneKey(kind, phone)) - rule.perPhone * this.factor;
     return over < 0 ? 0 : Math.min(SLOW_MAX_MS, SLOW_STEP_MS * (over + 1));
   }
 
@@ -102,18 +105,19 @@ export class AttemptLimits {
 
   /** Forgets the phone's attempts of one kind, from every address (a login after a reset). */
   clear(kind: AttemptKind, phone: string): void {
-    this.hits.delete(`${kind} phone ${phone}`);
+    this.hits.delete(phoneKey(kind, phone));
+    const pairs = pairKeyPrefix(kind, phone);
     for (const key of [...this.hits.keys()]) {
-      if (key.startsWith(`${kind} pair ${phone} `)) this.hits.delete(key);
+      if (key.startsWith(pairs)) this.hits.delete(key);
     }
   }
 
   /** Whether the address has guessed this code wrong `max` times; other addresses still may use it. */
   codeSpentFor(codeId: number, address: string | undefined, max: number): boolean {
-    return this.count(`codeGuess code ${codeId} ${address ?? ''}`) >= max;
+    return this.count(codeKey(codeId, address)) >= max;
   }
 
   recordCodeGuess(codeId: number, address: string | undefined): void {
-    this.add(`codeGuess code ${codeId} ${address ?? ''}`, CODE_GUESS_WINDOW_MS);
+    this.add(codeKey(codeId, address), CODE_GUESS_WINDOW_MS);
   }
 }

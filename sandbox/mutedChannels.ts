@@ -9,6 +9,8 @@ import { hashToken } from './security.js';
 /** The app's Android channels, as messages name them in `android.notification.channel_id`. */
 export const CHANNEL_IDS = ['payment_due', 'parcel_progress', 'news'] as const;
 
+export type ChannelId = (typeof CHANNEL_IDS)[number];
+
 /**
  * The channels a `muted_channels` member names: the known ids, each once, in their own order (an
  * id of a newer app is left out); null when the member is not a list of texts.
@@ -21,11 +23,14 @@ export function mutedChannelsOf(value: unknown): string[] | null {
 /** As the sessions table keeps them. */
 export const storedChannels = (ids: readonly string[]): string => ids.join(',');
 
+/** The ids of a `muted_channels` column. */
+const channelsOfStored = (stored: string): string[] => (stored ? stored.split(',') : []);
+
 /** The channels switched off for the session of this login token's hash; none for an unknown one. */
 export function mutedChannelsFor(db: Db, tokenHash: string): ReadonlySet<string> {
   const row = db.prepare('SELECT muted_channels FROM sessions WHERE token_hash = ?').get(tokenHash) as
     { muted_channels: string } | undefined;
-  return new Set(row?.muted_channels ? row.muted_channels.split(',') : []);
+  return new Set(channelsOfStored(row?.muted_channels ?? ''));
 }
 
 /** Stores the session's channels; false when no session has this login token. */
@@ -54,6 +59,6 @@ export function deviceLogins(db: Db, phone: string): DeviceLogin[] {
   return rows.map((row) => ({
     created_at: row.created_at,
     has_push_token: row.has_push_token === 1,
-    muted_channels: row.muted_channels ? row.muted_channels.split(',') : [],
+    muted_channels: channelsOfStored(row.muted_channels),
   }));
 }

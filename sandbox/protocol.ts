@@ -105,6 +105,10 @@ export const CROSS_SITE_REFUSAL = { status: 'cross_site' } as const;
  */
 export const hasHiddenCharacters = (value: string): boolean => /[\p{Cc}\p{Cf}\u2028\u2029]/u.test(value);
 
+/** A text fit to be stored and shown back: `max` characters at most, none of them hidden. */
+export const isStorableText = (value: string, max: number): boolean =>
+  value.length <= max && !hasHiddenCharacters(value);
+
 export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }

@@ -53,6 +53,14 @@ async function list(sb: Sandbox, customerId: string, tok: string | undefined) {
 const send = (sb: Sandbox, body: Record<string, unknown>) =>
   sb.app.inject({ method: 'POST', url: '/sandbox/push/send', payload: body });
 
+/** A message of each kind, by the fields that tell it, and the Android channel it is sent in. */
+const channelCases = [
+  ['a parcel awaiting payment', { status: '2', track_code: 'ZX9988776655' }, 'payment_due'],
+  ['a parcel in the city', { status: '7' }, 'parcel_progress'],
+  ['a parcel code alone', { track_code: 'ZX9988776655' }, 'parcel_progress'],
+  ['news about no parcel', {}, 'news'],
+] as const;
+
 describe('notification list', () => {
   it('lists the seeded notifications newest first, with ids, statuses, track codes and Ulaanbaatar time', async () => {
     const sb = await startSandbox();
@@ -176,12 +184,7 @@ describe('push stream', () => {
     }
   });
 
-  it.each([
-    ['a parcel awaiting payment', { status: '2', track_code: 'ZX9988776655' }, 'payment_due'],
-    ['a parcel in the city', { status: '7' }, 'parcel_progress'],
-    ['a parcel code alone', { track_code: 'ZX9988776655' }, 'parcel_progress'],
-    ['news about no parcel', {}, 'news'],
-  ])('names the Android channel of %s', async (_case, fields, channel) => {
+  it.each(channelCases)('names the Android channel of %s', async (_case, fields, channel) => {
     const sb = await startSandbox();
     const stream = await openStream(await listening(sb), await token(sb));
     await send(sb, { phone: DEMO.phone, title: 'Мэдээ', body: 'Текст', ...fields });
@@ -303,11 +306,6 @@ describe('channels switched off on a device', () => {
   const mute = async (sb: Sandbox, tok: string, muted: unknown) =>
     (await sb.post({ setMutedChannels: true, token: tok, muted_channels: muted })).json;
 
-  const kinds = [
-    ['payment', { status: '2', track_code: 'ZX9988776655' }, 'payment_due'],
-    ['progress', { status: '4', track_code: 'ZX9988776655' }, 'parcel_progress'],
-    ['news', {}, 'news'],
-  ] as const;
   const switchSets: [string, string[]][] = [
     ['nothing off', []],
     ['progress off', ['parcel_progress']],
@@ -317,7 +315,7 @@ describe('channels switched off on a device', () => {
   it.each(switchSets)('with %s, sends each kind with its part or data only', async (_case, muted) => {
     const sb = await startSandbox();
     const stream = await openStream(await listening(sb), await loginWith(sb, muted));
-    for (const [, fields, channel] of kinds) {
+    for (const [, fields, channel] of channelCases) {
       const res = await send(sb, { phone: DEMO.phone, title: 'Мэдээ', body: 'Текст', ...fields });
       const off = muted.includes(channel);
       expect(res.json()).toMatchObject({ delivered: 1, muted: off ? 1 : 0 });

@@ -4,7 +4,7 @@ import type { Db } from './db.js';
 import { customerForToken, lookedUpPhone } from './handlers/account.js';
 import { addNotification, stageNotification, type NewNotification } from './handlers/notifications.js';
 import { htmlPage, sendHtml } from './html.js';
-import { deviceLogins, mutedChannelsFor } from './mutedChannels.js';
+import { deviceLogins, mutedChannelsFor, type ChannelId } from './mutedChannels.js';
 import { hashToken } from './security.js';
 import {
   CROSS_SITE_REFUSAL,
@@ -44,7 +44,7 @@ interface OpenStream {
  * draws nothing and the app stores it quietly; `muted` tells the app that the backend left the
  * notification part out on purpose.
  */
-export function mutedMessage(message: Omit<PushMessage, 'messageId'>): Omit<PushMessage, 'messageId'> {
+function mutedMessage(message: Omit<PushMessage, 'messageId'>): Omit<PushMessage, 'messageId'> {
   return { data: { ...message.data, muted: '1' }, notification: null, android: null };
 }
 
@@ -116,7 +116,7 @@ export class PushHub {
  * The app's Android channel of a message: "payment_due" for a parcel awaiting payment,
  * "parcel_progress" for any other parcel, "news" for messages about no parcel.
  */
-export function channelIdFor(status: string | null, trackCode: string | null): string {
+function channelIdFor(status: string | null, trackCode: string | null): ChannelId {
   if (status?.trim() === '2') return 'payment_due';
   return status?.trim() || trackCode?.trim() ? 'parcel_progress' : 'news';
 }

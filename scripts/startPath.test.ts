@@ -1,12 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { startPathFiles } from './startPath.mjs';
 
-// A small tree: what start-up reaches from main.tsx, and where the walk ends.
+// A small tree, removed when the test ends: what start-up reaches from main.tsx, and where the walk ends.
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'start-path-'));
+  onTestFinished(() => rmSync(root, { recursive: true, force: true }));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);

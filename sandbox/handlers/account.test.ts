@@ -17,6 +17,9 @@ import {
 
 const NEW = { phone: '88001122', firstname: 'Сараа', lastname: 'Дорж', password: 'secret77' };
 
+/** Six digits that are not the code. */
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
 async function register(sb: Sandbox, fields: Partial<typeof NEW> = {}) {
   const { json } = await sb.post({ registerUser: true, ...NEW, ...fields });
   return json.status;
@@ -207,7 +210,7 @@ describe('attempt limits', () => {
       postFrom(sb, address, { verifyOtp: true, phone: DEMO.phone, otp });
     await sb.post({ requestPasswordReset: true, phone: DEMO.phone });
     const code = (await sb.latestCode(DEMO.phone))?.code ?? '';
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const wrong = wrongCode(code);
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) {
       expect(await guess(client(0), wrong)).toEqual({ status: 'invalid_otp' });
     }
@@ -222,7 +225,7 @@ describe('attempt limits', () => {
       postFrom(sb, address, { verifyOtp: true, phone: DEMO.phone, otp });
     const wrongFor = async () => {
       const code = (await sb.latestCode(DEMO.phone))?.code ?? '';
-      return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      return wrongCode(code);
     };
     const { perPair, perPhone } = DEFAULT_LIMITS.codeGuess;
     for (let i = 0; i < perPair; i++) {
@@ -430,7 +433,7 @@ describe('registration', () => {
     const sb = await startSandbox();
     await register(sb);
     const code = (await sb.latestCode(NEW.phone))?.code ?? '';
-    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const wrong = wrongCode(code);
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i++)
       await sb.post({ verifyOtp: true, phone: NEW.phone, otp: wrong });
     expect((await sb.post({ verifyOtp: true, phone: NEW.phone, otp: code })).json.status).toBe('invalid_otp');

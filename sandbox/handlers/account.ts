@@ -1,7 +1,7 @@
 import type { Db } from '../db.js';
 import {
-  hasHiddenCharacters,
   iso,
+  isStorableText,
   text,
   type Body,
   type HandlerContext,
@@ -95,11 +95,7 @@ export function lookedUpPhone(raw: string | undefined): string | undefined {
  * most, and no control or invisible characters (six zero-width spaces are no password).
  */
 export function isAcceptablePassword(password: string): boolean {
-  return (
-    password.trim().length >= MIN_PASSWORD_LENGTH &&
-    password.length <= MAX_PASSWORD_LENGTH &&
-    !hasHiddenCharacters(password)
-  );
+  return password.trim().length >= MIN_PASSWORD_LENGTH && isStorableText(password, MAX_PASSWORD_LENGTH);
 }
 
 /** The customer of the body's token, only when the body's phone is theirs too. */
@@ -176,7 +172,7 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
     .run(
       hashToken(token),
       customer.id,
-      fcmToken.length <= MAX_FCM_TOKEN_LENGTH && !hasHiddenCharacters(fcmToken) ? fcmToken : '',
+      isStorableText(fcmToken, MAX_FCM_TOKEN_LENGTH) ? fcmToken : '',
       // Absent or not a list: every channel on, as an app that doesn't send them expects.
       storedChannels(mutedChannelsOf(body.muted_channels) ?? []),
       iso(ctx.now()),
@@ -191,8 +187,7 @@ async function loginFromApp(body: Body, ctx: HandlerContext) {
   };
 }
 
-const isName = (name: string): boolean =>
-  name !== '' && name.length <= MAX_CUSTOMER_NAME_LENGTH && !hasHiddenCharacters(name);
+const isName = (name: string): boolean => name !== '' && isStorableText(name, MAX_CUSTOMER_NAME_LENGTH);
 
 async function registerUser(body: Body, ctx: HandlerContext) {
   const phone = phoneOf(body);

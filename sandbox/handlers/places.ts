@@ -1,7 +1,7 @@
 import type { Db } from '../db.js';
 import {
-  hasHiddenCharacters,
   iso,
+  isStorableText,
   text,
   type Body,
   type GetTable,
@@ -91,10 +91,9 @@ function AddCustomerAddress(body: Body, ctx: HandlerContext) {
   if (
     name.trim() === '' ||
     fullAddress.trim() === '' ||
-    name.length > MAX_NAME_LENGTH ||
-    fullAddress.length > MAX_ADDRESS_LENGTH ||
-    description.length > MAX_ADDRESS_LENGTH ||
-    [name, fullAddress, description].some(hasHiddenCharacters)
+    !isStorableText(name, MAX_NAME_LENGTH) ||
+    !isStorableText(fullAddress, MAX_ADDRESS_LENGTH) ||
+    !isStorableText(description, MAX_ADDRESS_LENGTH)
   ) {
     return { status: 'invalid_input' };
   }

@@ -1,6 +1,6 @@
 import {
-  hasHiddenCharacters,
   iso,
+  isStorableText,
   text,
   type Body,
   type GetTable,
@@ -62,9 +62,7 @@ function registerTrack(body: Body, ctx: HandlerContext) {
   const trackCode = (text(body, 'trackCode') ?? '').trim();
   if (!isTrackCode(trackCode)) return { status: 'invalid_track_code' };
   const description = (text(body, 'description') ?? '').trim();
-  if (description.length > MAX_DESCRIPTION_LENGTH || hasHiddenCharacters(description)) {
-    return { status: 'invalid_input' };
-  }
+  if (!isStorableText(description, MAX_DESCRIPTION_LENGTH)) return { status: 'invalid_input' };
   const delivery = deliveryOf(body, ctx, customer.id);
   if (!delivery.ok) return { status: delivery.status };
 
