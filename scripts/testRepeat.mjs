@@ -10,6 +10,22 @@ import { availableParallelism } from 'node:os';
 
 const usage = 'Usage: npm run test:repeat -- <file or title>... [--repeat N] [--load K] [playwright options]';
 const BUSY_LIMIT_MS = 60 * 60 * 1000;
+const valueOptions = new Set([
+  '--workers',
+  '-j',
+  '--project',
+  '--grep',
+  '-g',
+  '--grep-invert',
+  '--timeout',
+  '--reporter',
+  '--shard',
+  '--config',
+  '-c',
+  '--max-failures',
+  '--output',
+  '--global-timeout',
+]);
 
 let repeat = 5;
 let load = Math.max(1, Math.floor(availableParallelism() / 4));
@@ -33,6 +49,8 @@ for (let i = 0; i < args.length; i++) {
     process.exit(0);
   } else if (arg.startsWith('-')) {
     passOn.push(arg);
+    // Playwright's options that take their value as the next argument keep it.
+    if (!arg.includes('=') && valueOptions.has(arg) && i + 1 < args.length) passOn.push(args[++i]);
   } else if (existsSync(arg) || existsSync(`e2e/${arg}`)) {
     files.push(existsSync(arg) ? arg : `e2e/${arg}`);
   } else {
