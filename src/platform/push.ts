@@ -9,7 +9,7 @@ import { openedFromSystem } from './pushOpened';
 // each message goes to the foreground handlers while the app is on screen and to the background
 // handler while it is not.
 
-export { onNotificationOpened, openedFromSystem, type OpenedHandler } from './pushOpened';
+export { onNotificationOpened } from './pushOpened';
 
 export interface PushMessage {
   messageId?: string;
@@ -225,7 +225,3 @@ export function connectPushStream(options: PushStreamOptions): () => void {
     wake?.();
   };
 }
-
-// The token and permission calls are the login's and logout's, apart so that the login form's
-// scripts carry none of the message handling.
-export { deletePushToken, getPushToken, requestPushPermission } from './pushToken';
