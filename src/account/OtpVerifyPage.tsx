@@ -4,7 +4,6 @@ import { BackHeader } from '../ui/BackHeader';
 import { replyLogText } from '../core/backend';
 import { debugLog, describeError } from '../core/debugLog';
 import { BusyButton } from '../ui/FormField';
-import { focusWhenShown } from '../ui/focusWhenShown';
 import { useNavigator } from '../navigation/navigation';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
@@ -70,7 +69,14 @@ export function OtpVerifyPage({
   // (a screen that has just opened may not be, and a browser focuses nothing without a size).
   useEffect(() => {
     const first = boxRefs.current[0];
-    return first ? focusWhenShown(first, () => first.focus()) : undefined;
+    if (!first) return;
+    const observer = new ResizeObserver(() => {
+      if (first.getBoundingClientRect().width === 0) return;
+      observer.disconnect();
+      first.focus();
+    });
+    observer.observe(first);
+    return () => observer.disconnect();
   }, []);
 
   const clearBoxes = () => {
