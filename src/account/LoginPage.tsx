@@ -147,10 +147,8 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
     },
     { mode: 'exclusive' },
   );
-  const isLoading = isSending;
-
   useEffect(() => {
-    if (isLoading) return;
+    if (isSending) return;
     // Once the form is on screen, so that nothing fetched for later comes before it.
     return afterPaint(() => {
       loadIonic().catch(() => {});
@@ -158,7 +156,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
       savedLogins().catch(() => {});
       onFormShown?.();
     });
-  }, [isLoading, onFormShown]);
+  }, [isSending, onFormShown]);
 
   // With biometrics chosen, the device's check comes first; the password sent is the one it gives.
   const { run: confirmAndSend } = useScreenTask(
@@ -197,7 +195,7 @@ export function LoginPage({ onFormShown }: { onFormShown?: () => void }) {
   return (
     <div className="ion-page">
       <div className="zv-login-body">
-        {isLoading ? (
+        {isSending ? (
           <div className="zv-centre">
             <Spinner />
           </div>

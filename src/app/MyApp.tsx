@@ -14,8 +14,6 @@ import { SplashScreen } from './SplashScreen';
 // splash checks the stored token.
 function firstScreen(): ScreenTarget {
   if (readSessionHint() === 'none') return { path: '/login', element: routeTable['/login'](undefined) };
-  // The token check's request code, fetched while the splash draws and the token is read.
-  import('../account/api').catch(() => undefined);
   return { path: '/', element: <SplashScreen /> };
 }
 

@@ -9,8 +9,6 @@ import { ensureScannerModule } from './scannerModule';
 
 let prepared = false;
 
-export { ScannerModuleMissing } from './scannerModule';
-
 /**
  * The texts of every code the camera reads (one scan), [] when the customer cancels. On a phone
  * without the scanner module it is installed first, `onDownloading` telling the customer.

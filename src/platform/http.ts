@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './isNative';
-import { untilAborted } from './abort';
+import { abortable } from './abort';
 
 // The one way out to the network. In the browser it is fetch; on the device the native HTTP
 // plugin called directly (the global fetch is not patched, see capacitor.config.ts), because
@@ -129,7 +129,7 @@ async function sendOnDevice(request: HttpRequest, signal: AbortSignal): Promise<
     data = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }
   // The native call can't be cancelled: its answer is dropped once the signal aborts.
-  const reply = await Promise.race([
+  const reply = await abortable(
     CapacitorHttp.request({
       url: request.url,
       method: request.method,
@@ -139,8 +139,8 @@ async function sendOnDevice(request: HttpRequest, signal: AbortSignal): Promise<
       connectTimeout: REQUEST_TIME_LIMIT_MS,
       readTimeout: REQUEST_TIME_LIMIT_MS,
     }),
-    untilAborted(signal),
-  ]);
+    signal,
+  );
   return { status: reply.status, headers: lowerCaseNames(reply.headers), body: nativeReplyBody(reply) };
 }
 

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
+import { pause } from './abort';
 import { createEventStreamParser } from './eventStream';
 import { isNative } from './isNative';
 import { openedFromSystem } from './pushOpened';
@@ -9,7 +10,7 @@ import { openedFromSystem } from './pushOpened';
 // each message goes to the foreground handlers while the app is on screen and to the background
 // handler while it is not.
 
-export { onNotificationOpened, openedFromSystem, type OpenedHandler } from './pushOpened';
+export { onNotificationOpened } from './pushOpened';
 
 export interface PushMessage {
   messageId?: string;
@@ -150,17 +151,10 @@ const maxRetryMs = 30_000;
  */
 export function connectPushStream(options: PushStreamOptions): () => void {
   if (isNative()) return () => {};
-  let stopped = false;
+  // Stopping ends the connection under way and the wait before the next one.
+  const life = new AbortController();
   let connection: AbortController | null = null;
-  let wake: (() => void) | null = null;
-  const pause = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, ms);
-      wake = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
+  const rest = (ms: number) => pause(ms, life.signal).catch(() => undefined);
   const currentToken = () => options.readToken().catch(() => null);
 
   const listen = async (token: string): Promise<boolean> => {
@@ -207,25 +201,20 @@ export function connectPushStream(options: PushStreamOptions): () => void {
 
   void (async () => {
     let failures = 0;
-    while (!stopped) {
+    while (!life.signal.aborted) {
       const token = await currentToken();
-      if (stopped) break;
+      if (life.signal.aborted) break;
       if (!token) {
-        await pause(tokenCheckMs);
+        await rest(tokenCheckMs);
         continue;
       }
       failures = (await listen(token)) ? 0 : failures + 1;
-      if (!stopped) await pause(Math.min(maxRetryMs, retryMs * 2 ** failures));
+      await rest(Math.min(maxRetryMs, retryMs * 2 ** failures));
     }
   })();
 
   return () => {
-    stopped = true;
+    life.abort();
     connection?.abort();
-    wake?.();
   };
 }
-
-// The token and permission calls are the login's and logout's, apart so that the login form's
-// scripts carry none of the message handling.
-export { deletePushToken, getPushToken, requestPushPermission } from './pushToken';

@@ -21,7 +21,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   },
 }));
 
-const { deletePushToken, getPushToken } = await import('./push');
+const { deletePushToken, getPushToken } = await import('./pushToken');
 
 // The push service's answers to getToken, one after another; the last one repeats.
 const tokens = (...answers: string[]) => {

@@ -1,6 +1,9 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { isNative } from './isNative';
 
+// The token and permission calls are the login's and logout's, apart from the push service
+// (push.ts), so that the login form's scripts carry none of the message handling.
+
 /** Asks for notification permission (alerts, badge, sounds) where the system still needs an answer. */
 export async function requestPushPermission(): Promise<void> {
   if (isNative()) {
