@@ -98,6 +98,11 @@ export async function readSession(): Promise<Session> {
   return { token, customerId, firstname, lastname, profile, phone };
 }
 
+/** The stored token alone, for what checks it often (the browser's push stream). */
+export function readToken(): Promise<string | null> {
+  return credentialStorage.read(secretKeys.token);
+}
+
 /**
  * The stored customer id alone, for the push inbox: the background handler reads it apart from
  * the screens and must not wait on the encrypted storage.

@@ -1,6 +1,6 @@
 import { debugLog, describeError, logJson } from '../core/debugLog';
 import { badgeCount } from '../core/sharedValues';
-import { readSession } from '../account';
+import { readToken } from '../account';
 import { settings } from '../config/settings';
 import {
   cancelAllNotifications,
@@ -93,7 +93,7 @@ export const NotificationService = {
     if (import.meta.env.MODE !== 'production') {
       connectPushStream({
         url: `${settings.apiBaseUrl}${pushStreamPath}`,
-        readToken: async () => (await readSession()).token,
+        readToken,
       });
     }
   },
