@@ -4,6 +4,7 @@ import {
   card,
   fakeParcels,
   identity,
+  logOutFromProfile,
   openParcelTab,
   parcels,
   query,
@@ -190,8 +191,7 @@ test('the last five found codes are offered, kept for this customer and gone aft
   await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
 
   await page.goBack();
-  await page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name: 'Профайл' }).click();
-  await app.screen().getByText('Системээс гарах').click();
+  await logOutFromProfile(app, page);
   await expect(app.screen()).toHaveAttribute('data-path', '/login');
   expect((await app.stored()).prefs).not.toHaveProperty('recent_track_searches_17');
 });

@@ -74,6 +74,12 @@ export async function openShellAt(app: AppDriver, page: Page, cargoTab: number):
 export const bottomTab = (page: Page, name: string) =>
   page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name });
 
+/** Taps the profile tab of the bottom bar and logs out from its menu. */
+export async function logOutFromProfile(app: AppDriver, page: Page): Promise<void> {
+  await bottomTab(page, 'Профайл').click();
+  await app.screen().getByText('Системээс гарах').click();
+}
+
 export const statusTab = (app: AppDriver, name: string) =>
   app.screen().getByRole('tablist', { name: 'Ачааны төлөв' }).getByRole('tab', { name });
 

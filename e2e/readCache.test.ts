@@ -9,7 +9,17 @@ import {
   type FakeBackend,
 } from './fixtures';
 import { field } from './placesSteps';
-import { bottomTab, card, cards, fakeParcels, parcels, statusTab, tabPage } from './parcelSteps';
+import {
+  bottomTab,
+  card,
+  cards,
+  fakeParcels,
+  logOutFromProfile,
+  parcels,
+  statusTab,
+  swipeLeft,
+  tabPage,
+} from './parcelSteps';
 import { dialog, invoice, payWithBonus } from './paymentSteps';
 
 // What each screen shows after an event that changes the customer's parcels, and when the
@@ -270,15 +280,7 @@ const table: [
       backend.onAction('deleteTrack', () => (pay(), { json: { status: 'success' } }));
       await pushHome(page, 1, 0);
       await expect(card(app, 0, 'DL1')).toBeVisible();
-      const box = (await card(app, 0, 'DL1').boundingBox())!;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++)
-        await page.mouse.move(
-          box.x + box.width - 20 - (step * (box.width - 30)) / 12,
-          box.y + box.height / 2,
-        );
-      await page.mouse.up();
+      await swipeLeft(page, card(app, 0, 'DL1'));
       await dialog(page).getByRole('button', { name: 'Устгах' }).click();
       await expectMessageBar(app, 'Амжилттай устгалаа');
       await page.goBack();
@@ -316,11 +318,7 @@ const table: [
     async (page, app, backend) => {
       backend.onAction('doLogout', { json: { status: 'success' } });
       await page.goBack();
-      await page
-        .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
-        .getByRole('tab', { name: 'Профайл' })
-        .click();
-      await app.screen().getByText('Системээс гарах').click();
+      await logOutFromProfile(app, page);
     },
   ],
   [
