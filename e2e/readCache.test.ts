@@ -15,7 +15,9 @@ import {
   cards,
   fakeParcels,
   logOutFromProfile,
+  openShellAt,
   parcels,
+  pushHome,
   statusTab,
   swipeLeft,
   tabPage,
@@ -49,19 +51,11 @@ function awaitingOne(backend: FakeBackend) {
   return { pay: () => (isPaid = true) };
 }
 
-/** The shell on a status tab, with a login that may pay (its phone stored). */
-async function openShellAt(app: AppDriver, page: Page, cargoTab: number) {
-  await app.open({ token: 'tok-1', prefs: { customer_id: 17, phone: '99112233' } });
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  await page.evaluate((tab) => {
-    void (
-      window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
-    ).zuvaro.pushHome(1, tab);
-  }, cargoTab);
-}
+/** A login that may pay (its phone stored). */
+const payer = { token: 'tok-1', prefs: { customer_id: 17, phone: '99112233' } };
 
 async function openDetailFromList(app: AppDriver, page: Page) {
-  await openShellAt(app, page, 1);
+  await openShellAt(app, page, 1, payer);
   await expect(card(app, 1, trackCode)).toBeVisible();
   await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('30000₮');
   await card(app, 1, trackCode).click();
@@ -143,7 +137,7 @@ test('a second opening of the parcel tab shows its cards at once while it reads 
   backend,
 }) => {
   fakeParcels(backend, { pages: { '1': [parcels('YT', 5, 1)] } });
-  await openShellAt(app, page, 0);
+  await openShellAt(app, page, 0, payer);
   await expect(cards(app, 0)).toHaveCount(5);
   await bottomTab(page, 'Нүүр').click();
   const release = backend.hold('getCustomerParcelList');
@@ -174,15 +168,6 @@ test('an answer saying the login is gone ends the session: the login opens with 
 
 /** What the screens show after an event: the parcel as it is now, as it was, or the login. */
 type After = 'fresh' | 'unchanged' | 'loggedOut';
-
-const pushHome = (page: Page, index: number, tab: number) =>
-  page.evaluate(
-    ([i, t]) =>
-      void (
-        window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
-      ).zuvaro.pushHome(i!, t!),
-    [index, tab],
-  );
 
 /** From the payment screen opened over the detail: the success dialog dismissed, back on the detail. */
 async function backFromPaid(page: Page) {
@@ -431,7 +416,7 @@ test('a read still on its way at logout keeps nothing of the customer when its a
 }) => {
   awaitingOne(backend);
   backend.onAction('doLogout', { json: { status: 'success' } });
-  await openShellAt(app, page, 1);
+  await openShellAt(app, page, 1, payer);
   await expect(card(app, 1, trackCode)).toBeVisible();
   backend.onQuery('getCustomerPublicData', { json: { bonus: 90000, total_orders: 4 } });
   const release = backend.hold('getCustomerPublicData');
