@@ -8,6 +8,8 @@ import {
   openParcelTab,
   parcels,
   query,
+  searchField,
+  searchFor,
   stageNames,
   statusTab,
 } from './parcelSteps';
@@ -33,13 +35,6 @@ function fakeSearch(backend: FakeBackend): void {
   });
   backend.onQuery('getParcelPhoto', { json: { photo: 'p.png' } });
   backend.onQuery('getParcelBranch', { json: { info: 9999 } });
-}
-
-const searchField = (app: AppDriver) => app.screen().locator('.zv-search input');
-
-async function searchFor(app: AppDriver, code: string): Promise<void> {
-  await searchField(app).fill(code);
-  await searchField(app).press('Enter');
 }
 
 async function openSearch(app: AppDriver, page: Page): Promise<void> {

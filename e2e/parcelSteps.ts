@@ -155,6 +155,15 @@ export async function pullToRefresh(app: AppDriver, page: Page, tab: number): Pr
   await page.mouse.up();
 }
 
+/** The parcel search's field, on show once the search is opened. */
+export const searchField = (app: AppDriver) => app.screen().locator('.zv-search input');
+
+/** Types a code into the search and sends it. */
+export async function searchFor(app: AppDriver, code: string): Promise<void> {
+  await searchField(app).fill(code);
+  await searchField(app).press('Enter');
+}
+
 export const listRequests = (backend: FakeBackend) =>
   backend.api('getCustomerParcelList').map((r) => `${query(r, 'parcel_type')}/${query(r, 'page')}`);
 

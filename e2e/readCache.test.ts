@@ -18,6 +18,7 @@ import {
   openShellAt,
   parcels,
   pushHome,
+  searchFor,
   statusTab,
   swipeLeft,
   tabPage,
@@ -351,8 +352,7 @@ for (const [name, after, happen] of table) {
     await expect(tabPage(app, 1).getByText('Ачаа олдсонгүй')).toBeVisible();
     await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toHaveCount(0);
     await app.screen().getByRole('button', { name: 'Ачаа хайх' }).click();
-    await app.screen().locator('.zv-search input').fill(trackCode);
-    await app.screen().locator('.zv-search input').press('Enter');
+    await searchFor(app, trackCode);
     await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
     await expect(price).toContainText('Төлсөн');
     await expect(payButton(page)).toHaveCount(0);
