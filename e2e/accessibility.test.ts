@@ -1,21 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axeSteps';
 import { expect, logInAsDemo, test, type AppDriver, pushScreen } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
 import { bottomTab, cards, statusTab, swipeLeft, tabPage } from './parcelSteps';
 
 // Every screen against the sandbox, checked by axe: no serious or critical fault is allowed.
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // The screen has finished its first load once no spinner is left on it (but a list's next page).
-  const loading = page.locator('.zv-screen:not([hidden]) ion-spinner:not([data-testid="loading-row"] *)');
-  await expect(loading.filter({ visible: true })).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const faults = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${v.help})`));
-  expect.soft(faults, `serious or critical faults on ${screen}`).toEqual([]);
-}
 
 async function push(page: Page, path: string, argument?: unknown): Promise<void> {
   await pushScreen(page, path, argument);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible as checkWithAxe } from './axeSteps';
 import { expect, logInAsDemo, pushScreen, test, type AppDriver } from './fixtures';
 import { tabs } from '../src/parcels/trackStatus';
 import { bottomTab, cards, statusTab, tabPage } from './parcelSteps';
@@ -7,15 +7,8 @@ import { bottomTab, cards, statusTab, tabPage } from './parcelSteps';
 // The phone's dark theme: every screen keeps its texts readable (axe finds nothing serious), and
 // the light look stays as it was.
 
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const loading = page.locator('.zv-screen:not([hidden]) ion-spinner:not([data-testid="loading-row"] *)');
-  await expect(loading.filter({ visible: true })).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const faults = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${v.help})`));
-  expect.soft(faults, `serious or critical faults on ${screen}, dark`).toEqual([]);
-}
+// The same axe check, its faults named as the dark theme's.
+const expectAccessible = (page: Page, screen: string) => checkWithAxe(page, `${screen}, dark`);
 
 const shown = (app: AppDriver, path: string) => expect(app.screen()).toHaveAttribute('data-path', path);
 const background = (page: Page, selector: string) =>

@@ -10,6 +10,7 @@ import {
   type RecordedRequest,
   type Responder,
 } from './fixtures';
+import { logOutFromProfile } from './parcelSteps';
 
 // The parcel detail screen, opened as a tapped card opens it, against a fake backend.
 
@@ -708,11 +709,7 @@ test.describe('kept for reading offline', () => {
 
     backend.onAction('doLogout', { json: { status: 'success' } });
     await page.goBack();
-    await page
-      .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
-      .getByRole('tab', { name: 'Профайл' })
-      .click();
-    await screen(page).getByText('Системээс гарах').click();
+    await logOutFromProfile(app, page);
     await expect(screen(page)).toHaveAttribute('data-path', '/login');
     expect((await app.stored()).prefs).not.toHaveProperty('read_cache');
   });

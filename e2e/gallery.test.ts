@@ -32,6 +32,7 @@ const openSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 for (const size of sizes) {
   const dark = size.colorScheme === 'dark';
+  const folder = `${galleryDir}/${size.width}x${size.height}${dark ? '-dark' : ''}`;
   test(`every screen at ${size.width}×${size.height}${dark ? ', dark' : ''}`, async ({
     page,
     app,
@@ -42,7 +43,6 @@ for (const size of sizes) {
     await forwardPhotosToSandbox(page);
     await page.setViewportSize(size);
     await page.emulateMedia({ colorScheme: size.colorScheme });
-    const folder = `${galleryDir}/${size.width}x${size.height}${dark ? '-dark' : ''}`;
     let count = 0;
     const shot = async (name: string) => {
       // A screen has finished its first load once no spinner is left on it (but a list's next page).
@@ -173,7 +173,7 @@ for (const size of sizes) {
       count += 1;
       const file = `states-${String(count).padStart(2, '0')}-${name}.png`;
       await page.screenshot({
-        path: `${galleryDir}/${size.width}x${size.height}${dark ? '-dark' : ''}/${file}`,
+        path: `${folder}/${file}`,
       });
     };
     const dialog = page.getByRole('alertdialog').filter({ visible: true });

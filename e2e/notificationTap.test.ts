@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { fakeParcelLookup, openLoggedIn } from './notificationSteps';
+import { logOutFromProfile } from './parcelSteps';
 
 // A tap on a notification that the system showed (the app did not show it itself) opens the
 // inbox, simulated through the push adapter as the device plugin reports it.
@@ -137,8 +138,7 @@ test('a logout during a slow search for a tapped parcel opens nothing when its a
     aboutParcel,
   );
   await backend.waitForCall('getParcelHistory');
-  await page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name: 'Профайл' }).click();
-  await app.screen().getByText('Системээс гарах').click();
+  await logOutFromProfile(app, page);
   await expect(app.screen()).toHaveAttribute('data-path', '/login');
   release();
   await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, keepReads, test, type DebugWindow, type FakeBackend } from './fixtures';
+import { expect, keepReads, openShellLoggedIn, pushScreen, test, type FakeBackend } from './fixtures';
+import { identity } from './parcelSteps';
 
 // How long the customer's parcels usually take, on the detail of one under way: worked out from
 // the histories the app already keeps, never from a request of its own.
@@ -49,20 +50,13 @@ function answerDetail(backend: FakeBackend, history: { track_status: number; tim
 }
 
 async function openDetail(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (r) => void (window as unknown as DebugWindow).zuvaro.navigator().push('/test/parcel', r),
-    record,
-  );
+  await pushScreen(page, '/test/parcel', record);
 }
 
 const screen = (page: Page) => page.locator('.zv-screen:not([hidden])');
 const note = (page: Page) => screen(page).locator('.zv-usual-duration');
 
-test.beforeEach(async ({ page, app, backend }) => {
-  backend.onAction('validateToken', { json: { status: 1 } });
-  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
-  await expect(page.getByRole('tablist')).toBeVisible();
-});
+test.beforeEach(({ page, app, backend }) => openShellLoggedIn(page, app, backend, identity));
 
 // Journeys of 12, 14 and 16 days; the road took 8, 9 and 10 days.
 const three = [deliveredCopy('D1', 4, 8), deliveredCopy('D2', 5, 9), deliveredCopy('D3', 6, 10)];

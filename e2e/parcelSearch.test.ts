@@ -4,9 +4,12 @@ import {
   card,
   fakeParcels,
   identity,
+  logOutFromProfile,
   openParcelTab,
   parcels,
   query,
+  searchField,
+  searchFor,
   stageNames,
   statusTab,
 } from './parcelSteps';
@@ -32,13 +35,6 @@ function fakeSearch(backend: FakeBackend): void {
   });
   backend.onQuery('getParcelPhoto', { json: { photo: 'p.png' } });
   backend.onQuery('getParcelBranch', { json: { info: 9999 } });
-}
-
-const searchField = (app: AppDriver) => app.screen().locator('.zv-search input');
-
-async function searchFor(app: AppDriver, code: string): Promise<void> {
-  await searchField(app).fill(code);
-  await searchField(app).press('Enter');
 }
 
 async function openSearch(app: AppDriver, page: Page): Promise<void> {
@@ -190,8 +186,7 @@ test('the last five found codes are offered, kept for this customer and gone aft
   await expect(app.screen()).toHaveAttribute('data-path', '/parcel');
 
   await page.goBack();
-  await page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name: 'Профайл' }).click();
-  await app.screen().getByText('Системээс гарах').click();
+  await logOutFromProfile(app, page);
   await expect(app.screen()).toHaveAttribute('data-path', '/login');
   expect((await app.stored()).prefs).not.toHaveProperty('recent_track_searches_17');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DebugWindow, type FakeBackend } from './fixtures';
+import { expect, openShellLoggedIn, pushScreen, test, type FakeBackend } from './fixtures';
+import { identity } from './parcelSteps';
 import { recordLaunches, recorded } from './placesSteps';
 
 // "Хуваалцах" on the detail of a parcel in Ulaanbaatar: what a relative needs to collect it,
@@ -50,10 +51,7 @@ function answerDetail(backend: FakeBackend, status: number) {
 }
 
 async function openDetail(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (r) => void (window as unknown as DebugWindow).zuvaro.navigator().push('/test/parcel', r),
-    record,
-  );
+  await pushScreen(page, '/test/parcel', record);
   await expect(screen(page).locator('.zv-timeline-row')).toHaveCount(2);
 }
 
@@ -71,10 +69,8 @@ const sharedText = [
 ].join('\n');
 
 test.beforeEach(async ({ page, app, backend }) => {
-  backend.onAction('validateToken', { json: { status: 1 } });
   await recordLaunches(page);
-  await app.open({ token: 'tok-1', prefs: { customer_id: 17 } });
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await openShellLoggedIn(page, app, backend, identity);
 });
 
 test('shares the code, stage, branch and note through the share sheet', async ({ page, app, backend }) => {

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { STATUS_NAMES } from '../sandbox/handlers/parcels';
-import { expect, type AppDriver, type FakeBackend, type FakeReply, type RecordedRequest } from './fixtures';
+import {
+  expect,
+  type AppDriver,
+  type FakeBackend,
+  type FakeReply,
+  type RecordedRequest,
+  type Seed,
+} from './fixtures';
 
 // A fake parcel backend and the steps the parcel-list tests share.
 
@@ -60,19 +67,36 @@ export async function openParcelTab(app: AppDriver, page: Page): Promise<void> {
   await expect(page.locator('.zv-cargo')).toBeVisible();
 }
 
+/** Brings the shell to the front at a bottom tab (and, on the parcel list, a status tab). */
+export const pushHome = (page: Page, index: number, tab: number) =>
+  page.evaluate(
+    ([i, t]) =>
+      void (
+        window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
+      ).zuvaro.pushHome(i!, t!),
+    [index, tab],
+  );
+
 /** Opens the shell straight on the parcel list at a status tab, as the inbox does. */
-export async function openShellAt(app: AppDriver, page: Page, cargoTab: number): Promise<void> {
-  await app.open(identity);
+export async function openShellAt(
+  app: AppDriver,
+  page: Page,
+  cargoTab: number,
+  seed: Seed = identity,
+): Promise<void> {
+  await app.open(seed);
   await expect(page.getByRole('tablist').first()).toBeVisible();
-  await page.evaluate((tab) => {
-    void (
-      window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
-    ).zuvaro.pushHome(1, tab);
-  }, cargoTab);
+  await pushHome(page, 1, cargoTab);
 }
 
 export const bottomTab = (page: Page, name: string) =>
   page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name });
+
+/** Taps the profile tab of the bottom bar and logs out from its menu. */
+export async function logOutFromProfile(app: AppDriver, page: Page): Promise<void> {
+  await bottomTab(page, 'Профайл').click();
+  await app.screen().getByText('Системээс гарах').click();
+}
 
 export const statusTab = (app: AppDriver, name: string) =>
   app.screen().getByRole('tablist', { name: 'Ачааны төлөв' }).getByRole('tab', { name });
@@ -129,6 +153,15 @@ export async function pullToRefresh(app: AppDriver, page: Page, tab: number): Pr
   await page.mouse.down();
   for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/** The parcel search's field, on show once the search is opened. */
+export const searchField = (app: AppDriver) => app.screen().locator('.zv-search input');
+
+/** Types a code into the search and sends it. */
+export async function searchFor(app: AppDriver, code: string): Promise<void> {
+  await searchField(app).fill(code);
+  await searchField(app).press('Enter');
 }
 
 export const listRequests = (backend: FakeBackend) =>

@@ -9,7 +9,20 @@ import {
   type FakeBackend,
 } from './fixtures';
 import { field } from './placesSteps';
-import { bottomTab, card, cards, fakeParcels, parcels, statusTab, tabPage } from './parcelSteps';
+import {
+  bottomTab,
+  card,
+  cards,
+  fakeParcels,
+  logOutFromProfile,
+  openShellAt,
+  parcels,
+  pushHome,
+  searchFor,
+  statusTab,
+  swipeLeft,
+  tabPage,
+} from './parcelSteps';
 import { dialog, invoice, payWithBonus } from './paymentSteps';
 
 // What each screen shows after an event that changes the customer's parcels, and when the
@@ -39,19 +52,11 @@ function awaitingOne(backend: FakeBackend) {
   return { pay: () => (isPaid = true) };
 }
 
-/** The shell on a status tab, with a login that may pay (its phone stored). */
-async function openShellAt(app: AppDriver, page: Page, cargoTab: number) {
-  await app.open({ token: 'tok-1', prefs: { customer_id: 17, phone: '99112233' } });
-  await expect(page.getByRole('tablist').first()).toBeVisible();
-  await page.evaluate((tab) => {
-    void (
-      window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
-    ).zuvaro.pushHome(1, tab);
-  }, cargoTab);
-}
+/** A login that may pay (its phone stored). */
+const payer = { token: 'tok-1', prefs: { customer_id: 17, phone: '99112233' } };
 
 async function openDetailFromList(app: AppDriver, page: Page) {
-  await openShellAt(app, page, 1);
+  await openShellAt(app, page, 1, payer);
   await expect(card(app, 1, trackCode)).toBeVisible();
   await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toContainText('30000₮');
   await card(app, 1, trackCode).click();
@@ -133,7 +138,7 @@ test('a second opening of the parcel tab shows its cards at once while it reads 
   backend,
 }) => {
   fakeParcels(backend, { pages: { '1': [parcels('YT', 5, 1)] } });
-  await openShellAt(app, page, 0);
+  await openShellAt(app, page, 0, payer);
   await expect(cards(app, 0)).toHaveCount(5);
   await bottomTab(page, 'Нүүр').click();
   const release = backend.hold('getCustomerParcelList');
@@ -164,15 +169,6 @@ test('an answer saying the login is gone ends the session: the login opens with 
 
 /** What the screens show after an event: the parcel as it is now, as it was, or the login. */
 type After = 'fresh' | 'unchanged' | 'loggedOut';
-
-const pushHome = (page: Page, index: number, tab: number) =>
-  page.evaluate(
-    ([i, t]) =>
-      void (
-        window as unknown as { zuvaro: { pushHome: (a: number, b: number) => Promise<unknown> } }
-      ).zuvaro.pushHome(i!, t!),
-    [index, tab],
-  );
 
 /** From the payment screen opened over the detail: the success dialog dismissed, back on the detail. */
 async function backFromPaid(page: Page) {
@@ -270,15 +266,7 @@ const table: [
       backend.onAction('deleteTrack', () => (pay(), { json: { status: 'success' } }));
       await pushHome(page, 1, 0);
       await expect(card(app, 0, 'DL1')).toBeVisible();
-      const box = (await card(app, 0, 'DL1').boundingBox())!;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      for (let step = 1; step <= 12; step++)
-        await page.mouse.move(
-          box.x + box.width - 20 - (step * (box.width - 30)) / 12,
-          box.y + box.height / 2,
-        );
-      await page.mouse.up();
+      await swipeLeft(page, card(app, 0, 'DL1'));
       await dialog(page).getByRole('button', { name: 'Устгах' }).click();
       await expectMessageBar(app, 'Амжилттай устгалаа');
       await page.goBack();
@@ -316,11 +304,7 @@ const table: [
     async (page, app, backend) => {
       backend.onAction('doLogout', { json: { status: 'success' } });
       await page.goBack();
-      await page
-        .locator('.zv-screen:not([hidden]) .zv-bottom-bar')
-        .getByRole('tab', { name: 'Профайл' })
-        .click();
-      await app.screen().getByText('Системээс гарах').click();
+      await logOutFromProfile(app, page);
     },
   ],
   [
@@ -368,8 +352,7 @@ for (const [name, after, happen] of table) {
     await expect(tabPage(app, 1).getByText('Ачаа олдсонгүй')).toBeVisible();
     await expect(tabPage(app, 1).getByTestId('unpaid-summary')).toHaveCount(0);
     await app.screen().getByRole('button', { name: 'Ачаа хайх' }).click();
-    await app.screen().locator('.zv-search input').fill(trackCode);
-    await app.screen().locator('.zv-search input').press('Enter');
+    await searchFor(app, trackCode);
     await expect(screen(page)).toHaveAttribute('data-path', '/parcel');
     await expect(price).toContainText('Төлсөн');
     await expect(payButton(page)).toHaveCount(0);
@@ -433,7 +416,7 @@ test('a read still on its way at logout keeps nothing of the customer when its a
 }) => {
   awaitingOne(backend);
   backend.onAction('doLogout', { json: { status: 'success' } });
-  await openShellAt(app, page, 1);
+  await openShellAt(app, page, 1, payer);
   await expect(card(app, 1, trackCode)).toBeVisible();
   backend.onQuery('getCustomerPublicData', { json: { bonus: 90000, total_orders: 4 } });
   const release = backend.hold('getCustomerPublicData');

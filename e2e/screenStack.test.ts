@@ -187,6 +187,22 @@ test.describe('back with a dialog open', () => {
   });
 });
 
+/**
+ * Pushes a test screen while every fetch of its code fails (its preload and its import alike) and
+ * waits for the error; the function returned lets the code arrive again.
+ */
+async function pushWithoutItsCode(page: Page): Promise<() => void> {
+  let offline = true;
+  await page.route('**/assets/TestScreens-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await run(page, [['push', '/test/a']]);
+  await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
+  return () => {
+    offline = false;
+  };
+}
+
 test.describe('a failing screen', () => {
   test.beforeEach(({ page, app, backend }) => openShellLoggedIn(page, app, backend));
 
@@ -205,14 +221,8 @@ test.describe('a failing screen', () => {
   });
 
   test('whose code does not arrive says so, and the next opening loads it', async ({ page }) => {
-    // Every fetch of the chunk fails (its preload and its import alike) until the error shows.
-    let offline = true;
-    await page.route('**/assets/TestScreens-*.js', (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await run(page, [['push', '/test/a']]);
-    await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
-    offline = false;
+    const online = await pushWithoutItsCode(page);
+    online();
     await shown(page).getByRole('button', { name: 'Буцах' }).click();
     await expect.poll(() => stack(page)).toEqual(['/home']);
     await run(page, [['push', '/test/a']]);
@@ -222,13 +232,8 @@ test.describe('a failing screen', () => {
   test('whose code did not arrive is built in place by "Дахин оролдох" once it can load', async ({
     page,
   }) => {
-    let offline = true;
-    await page.route('**/assets/TestScreens-*.js', (route) =>
-      offline ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await run(page, [['push', '/test/a']]);
-    await expect(shown(page).getByRole('alert')).toContainText('Сүлжээний холболтоо шалгаад');
-    offline = false;
+    const online = await pushWithoutItsCode(page);
+    online();
     await shown(page).getByRole('button', { name: 'Дахин оролдох' }).click();
     await expect(shown(page).getByRole('button', { name: 'dialog' })).toBeVisible();
     expect(await stack(page)).toEqual(['/home', '/test/a']);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fakeNativePlugins, nativeCalls, type NativeAnswer } from './nativePlugins';
+import { logOutFromProfile } from './parcelSteps';
 
 // The phone's start: the first screen draws before the push and notification services start,
 // the form never waits for the push token, and nothing that arrives during start is lost. The
@@ -199,8 +200,7 @@ test('the hint is written with the login and set back with the logout', async ({
   await expect(page.getByRole('tablist')).toBeVisible();
   expect(await screens(page)).toEqual(['/', '/home']);
 
-  await page.locator('.zv-screen:not([hidden]) .zv-bottom-bar').getByRole('tab', { name: 'Профайл' }).click();
-  await app.screen().getByText('Системээс гарах').click();
+  await logOutFromProfile(app, page);
   await expect(app.screen()).toHaveAttribute('data-path', '/login');
   expect(await hint(page)).toBe('none');
   await page.reload();

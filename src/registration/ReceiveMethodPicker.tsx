@@ -27,6 +27,17 @@ const lorryIcon =
 
 const methodOptions = receiveMethods.map((method) => ({ value: method, label: method }));
 
+// The customer's saved addresses as choices; null when the answer gives none to show.
+async function savedAddresses(signal: AbortSignal): Promise<Choice[] | null> {
+  const reply = await getUserAddress(signal);
+  return reply && addressChoicesFromReply(reply);
+}
+
+function addressesNotLoaded(error: unknown): null {
+  debugLog(`Addresses not loaded: ${describeError(error)}`);
+  return null;
+}
+
 export interface ReceiveSelection {
   method: string;
   branch: string | null;
@@ -69,14 +80,8 @@ export function useReceiveMethod(): ReceiveMethod {
   );
 
   const fetchAddresses = useScreenTask(
-    async (signal, _choice: number) => {
-      const reply = await getUserAddress(signal);
-      return reply && addressChoicesFromReply(reply);
-    },
-    (error) => {
-      debugLog(`Addresses not loaded: ${describeError(error)}`);
-      return null;
-    },
+    (signal, _choice: number) => savedAddresses(signal),
+    addressesNotLoaded,
     (found, choice) => {
       if (choice === methodChoice.current && found !== null) setAddresses(found);
     },
@@ -86,14 +91,9 @@ export function useReceiveMethod(): ReceiveMethod {
   const addAddress = useScreenTask(
     async (signal, _choice: number, _before: Choice[]) => {
       const added = await abortable(navigator.push('/add_delivery_address'), signal);
-      if (added !== true) return null;
-      const reply = await getUserAddress(signal);
-      return reply && addressChoicesFromReply(reply);
+      return added === true ? savedAddresses(signal) : null;
     },
-    (error) => {
-      debugLog(`Addresses not loaded: ${describeError(error)}`);
-      return null;
-    },
+    addressesNotLoaded,
     (found, choice, before) => {
       if (choice !== methodChoice.current || found === null) return;
       setAddresses(found);

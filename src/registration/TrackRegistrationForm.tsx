@@ -82,12 +82,12 @@ export function TrackRegistrationForm({ onMessage }: { onMessage: (text: string)
   const typeTrackCode = (text: string) => {
     const pasted = pastedMessage(draft.trackCode, text);
     const code = pasted === null ? null : findTrackCode(pasted);
-    if (code === null) {
+    if (pasted === null || code === null) {
       changeTrackCode(text);
       return;
     }
     changeTrackCode(code);
-    suggestNote(findProductName(pasted ?? text, code));
+    suggestNote(findProductName(pasted, code));
     // The field already shows the whole message; when the code equals what it held before, no
     // change of state would redraw it.
     const input = trackField.current?.querySelector('ion-input');
