@@ -5,6 +5,7 @@ import {
   onParcelsInvalidated,
   queryClient,
   queryKeys,
+  readThrough,
   setCacheCustomer,
 } from './queryCache';
 
@@ -52,5 +53,30 @@ describe('the keys', () => {
     setCacheCustomer(18);
     expect(queryKeys.inbox()).toEqual(['18', 'inbox']);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+});
+
+describe('a read through the cache', () => {
+  it('asks anew each time, shares one request between two at once, and is gone at logout', async () => {
+    let asked = 0;
+    const read = () => Promise.resolve(++asked);
+    const signal = new AbortController().signal;
+    const key = queryKeys.branchChoices();
+    expect(await Promise.all([readThrough(key, signal, read), readThrough(key, signal, read)])).toEqual([
+      1, 1,
+    ]);
+    expect(await readThrough(key, signal, read)).toBe(2);
+    expect(queryClient.getQueryData(key)).toBe(2);
+    await clearQueries();
+    expect(queryClient.getQueryData(key)).toBeUndefined();
+  });
+
+  it('ends with the signal it was given', async () => {
+    const stop = new AbortController();
+    const read = (signal: AbortSignal) =>
+      new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+    const reading = readThrough(queryKeys.banners(), stop.signal, read);
+    stop.abort(new Error('closed'));
+    await expect(reading).rejects.toThrow('closed');
   });
 });

@@ -49,7 +49,27 @@ export const queryKeys = {
   addresses: (): QueryKey => [customer ?? '', 'addresses'],
   branches: (): QueryKey => [customer ?? '', 'branches'],
   chinaAddress: (): QueryKey => [customer ?? '', 'chinaAddress'],
+  // The home tab's: under "addresses" and "branches", so that what changes those lists changes them.
+  addressChoices: (): QueryKey => [customer ?? '', 'addresses', 'choices'],
+  branchChoices: (): QueryKey => [customer ?? '', 'branches', 'choices'],
+  banners: (): QueryKey => [customer ?? '', 'banners'],
 };
+
+/**
+ * A read that asks the backend each time it runs, through the one cache all the same: under the
+ * customer's key (gone at logout) and shared by two that ask at once. Ends with either signal.
+ */
+export function readThrough<T>(
+  queryKey: QueryKey,
+  signal: AbortSignal,
+  read: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  return queryClient.fetchQuery({
+    queryKey,
+    queryFn: ({ signal: own }) => read(AbortSignal.any([signal, own])),
+    staleTime: 0,
+  });
+}
 
 /** An address was added or deleted: the list is read anew when next shown. */
 export function invalidateAddresses(): void {

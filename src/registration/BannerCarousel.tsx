@@ -3,6 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useScreenTask } from '../hooks/useScreenTask';
+import { queryKeys, readThrough } from '../queries/queryCache';
 import { getBanner } from './registrationApi';
 import { bannersFromReply } from './trackRegistration';
 import { useBannerAutoplay } from './useBannerAutoplay';
@@ -74,7 +75,8 @@ export function HomeBanners() {
   const { scroller, currentBanner, onPageShown } = useBannerAutoplay(banners.length);
 
   useScreenTask(
-    async (signal) => bannersFromReply(await getBanner(signal)),
+    (signal) =>
+      readThrough(queryKeys.banners(), signal, async (read) => bannersFromReply(await getBanner(read))),
     (error) => {
       debugLog(`Banners not loaded: ${describeError(error)}`);
       return null;

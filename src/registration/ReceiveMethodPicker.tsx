@@ -6,6 +6,7 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { useNavigator } from '../navigation/navigation';
 import { getBranches } from '../places';
+import { queryKeys, readThrough } from '../queries/queryCache';
 import { DropDownField } from '../ui/DropDownField';
 import { getUserAddress } from './registrationApi';
 import {
@@ -28,10 +29,17 @@ const lorryIcon =
 const methodOptions = receiveMethods.map((method) => ({ value: method, label: method }));
 
 // The customer's saved addresses as choices; null when the answer gives none to show.
-async function savedAddresses(signal: AbortSignal): Promise<Choice[] | null> {
-  const reply = await getUserAddress(signal);
-  return reply && addressChoicesFromReply(reply);
+function savedAddresses(signal: AbortSignal): Promise<Choice[] | null> {
+  return readThrough(queryKeys.addressChoices(), signal, async (read) => {
+    const reply = await getUserAddress(read);
+    return reply && addressChoicesFromReply(reply);
+  });
 }
+
+const branchChoices = (signal: AbortSignal): Promise<BranchChoices | null> =>
+  readThrough(queryKeys.branchChoices(), signal, async (read) =>
+    branchChoicesFromReply(await getBranches(read)),
+  );
 
 function addressesNotLoaded(error: unknown): null {
   debugLog(`Addresses not loaded: ${describeError(error)}`);
@@ -67,7 +75,7 @@ export function useReceiveMethod(): ReceiveMethod {
   const methodChoice = useRef(0);
 
   const fetchBranches = useScreenTask(
-    async (signal, _choice: number) => branchChoicesFromReply(await getBranches(signal)),
+    (signal, _choice: number) => branchChoices(signal),
     (): BranchChoices | null => null,
     (found, choice) => {
       if (choice !== methodChoice.current) return;
