@@ -51,6 +51,22 @@ export const queryKeys = {
   chinaAddress: (): QueryKey => [customer ?? '', 'chinaAddress'],
 };
 
+/**
+ * Reads `queryKey` anew through the cache, whatever it kept, and keeps the answer; the task's
+ * `signal` ends the read as well as the cache's own.
+ */
+export function readAnew<T>(
+  queryKey: QueryKey,
+  read: (signal: AbortSignal) => Promise<T>,
+  signal: AbortSignal,
+): Promise<T> {
+  return queryClient.fetchQuery({
+    queryKey,
+    queryFn: ({ signal: cacheSignal }) => read(AbortSignal.any([signal, cacheSignal])),
+    staleTime: 0,
+  });
+}
+
 /** An address was added or deleted: the list is read anew when next shown. */
 export function invalidateAddresses(): void {
   void queryClient.invalidateQueries({ queryKey: queryKeys.addresses(), refetchType: 'active' });
