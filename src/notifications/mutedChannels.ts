@@ -11,8 +11,13 @@ export function mutedChannelsOf(switches: KindSwitches): string[] {
   return notificationKinds.filter((kind) => !switches[kind]).map((kind) => kindChannels[kind].id);
 }
 
+/** The channel ids of the kinds switched off, as stored now. */
+export async function readMutedChannels(): Promise<string[]> {
+  return mutedChannelsOf(await readKindSwitches());
+}
+
 /** The muted channels for a login, which carries them: nothing is left to send again after it. */
 export async function mutedChannelsForLogin(): Promise<string[]> {
   await prefs.remove(prefKeys.notifySwitchesUnsent.key).catch(() => undefined);
-  return mutedChannelsOf(await readKindSwitches());
+  return readMutedChannels();
 }

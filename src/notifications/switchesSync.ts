@@ -3,8 +3,7 @@ import { debugLog, describeError } from '../core/debugLog';
 import { prefKeys, prefs } from '../storage/storedValues';
 import { isJsonObject } from '../utils/text';
 import { setMutedChannels } from './api';
-import { mutedChannelsOf } from './mutedChannels';
-import { readKindSwitches } from './notificationSettings';
+import { readMutedChannels } from './mutedChannels';
 
 // Tells the backend of a change of the device's switches. One request at a time, each with the
 // switches as stored when it leaves, so the last change is the one that stays. Until a request
@@ -18,7 +17,7 @@ let changedSince = false;
 
 // Whether the backend took the switches; false also when nobody is logged in (nothing is sent).
 async function sendOnce(): Promise<boolean> {
-  const muted = mutedChannelsOf(await readKindSwitches());
+  const muted = await readMutedChannels();
   try {
     const reply = await authenticated(new AbortController().signal, (session, signal) =>
       session.token ? setMutedChannels(session.token, muted, signal) : Promise.resolve(null),

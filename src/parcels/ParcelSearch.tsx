@@ -7,7 +7,7 @@ import { readSession } from '../account';
 import { prefs } from '../storage/storedValues';
 import { changeRecentSearches, recentSearchesKey } from '../storage/recentSearches';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { queryClient, queryKeys } from '../queries/queryCache';
+import { queryKeys, readAnew } from '../queries/queryCache';
 import { useOnline } from '../hooks/connectivity';
 import { offlineText } from '../ui/OfflineBar';
 import { focusWhenShown } from '../ui/focusWhenShown';
@@ -67,11 +67,11 @@ export function ParcelSearch({ onFound }: { onFound: (record: ParcelRecord) => v
   const { busy: isSearching, run: lookUp } = useScreenTask(
     async (signal, code: string): Promise<Looked> => {
       // Through the cache, so that a payment or a push marks the answer out of date with the parcels.
-      const outcome = await queryClient.fetchQuery({
-        queryKey: queryKeys.parcelSearch(code),
-        queryFn: ({ signal: read }) => findParcel(code, searchRequests(), AbortSignal.any([signal, read])),
-        staleTime: 0,
-      });
+      const outcome = await readAnew(
+        queryKeys.parcelSearch(code),
+        (read) => findParcel(code, searchRequests(), read),
+        signal,
+      );
       if (outcome.kind !== 'found') return { outcome, codes: null };
       let codes: string[] | null = null;
       try {

@@ -14,7 +14,14 @@ import { loadStatusNames, statusText, tabCodes, tabs } from './trackStatus';
 
 const PAGE_SIZE = 5;
 
-const merge = (into: Record<string, string>, from: Record<string, string>) => ({ ...into, ...from });
+const noTexts: ParcelTexts = { lastUpdates: {}, photos: {}, deliveryInfos: {} };
+
+/** `more` over `texts`, code by code. */
+const joinTexts = (texts: ParcelTexts, more: ParcelTexts): ParcelTexts => ({
+  lastUpdates: { ...texts.lastUpdates, ...more.lastUpdates },
+  photos: { ...texts.photos, ...more.photos },
+  deliveryInfos: { ...texts.deliveryInfos, ...more.deliveryInfos },
+});
 
 export const rowCode = (row: ParcelRow): string | null =>
   row.kind === 'parcel' ? row.record.track_code : row.trackCode;
@@ -61,14 +68,7 @@ function seedOf(pages: readonly CachedPage[]): ListSeed<ParcelRow> | null {
 }
 
 const mergedTexts = (pages: readonly CachedPage[]): ParcelTexts =>
-  pages.reduce<ParcelTexts>(
-    (all, { texts }) => ({
-      lastUpdates: merge(all.lastUpdates, texts.lastUpdates),
-      photos: merge(all.photos, texts.photos),
-      deliveryInfos: merge(all.deliveryInfos, texts.deliveryInfos),
-    }),
-    { lastUpdates: {}, photos: {}, deliveryInfos: {} },
-  );
+  pages.reduce((all, { texts }) => joinTexts(all, texts), noTexts);
 
 const isDeletable = (tab: number, row: ParcelRow) =>
   tab === 0 && (row.kind === 'parcel' ? statusText(row.record.track_status) === '1' : row.trackCode !== null);
@@ -147,11 +147,7 @@ export function useParcelTabs(
   const [loadCounts, setLoadCounts] = useState<readonly number[]>(() => tabs.map(() => 0));
 
   const keepTexts = (more: ParcelTexts) => {
-    const next = {
-      lastUpdates: merge(textsRef.current.lastUpdates, more.lastUpdates),
-      photos: merge(textsRef.current.photos, more.photos),
-      deliveryInfos: merge(textsRef.current.deliveryInfos, more.deliveryInfos),
-    };
+    const next = joinTexts(textsRef.current, more);
     textsRef.current = next;
     setTexts(next);
   };

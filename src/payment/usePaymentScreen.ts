@@ -6,7 +6,7 @@ import { openInExternalApp, type OpenOutcome } from '../platform/externalApp';
 import { onReturnToForeground } from '../platform/foreground';
 import { asCustomer, getCustomerParcelList, parcelQuery } from '../parcels';
 import { readCustomerStats } from '../profile';
-import { invalidateParcels, queryClient, queryKeys } from '../queries/queryCache';
+import { invalidateParcels, queryKeys, readAnew } from '../queries/queryCache';
 import { useCachedRead } from '../queries/useCachedRead';
 import { prefKeys, prefs } from '../storage/storedValues';
 import type { Notice } from '../ui/Dialog';
@@ -40,11 +40,7 @@ const billRequests = {
 
 /** The bill through the cache: read anew with each invoice, and marked out of date with the parcels. */
 const fetchBill = (signal: AbortSignal) =>
-  queryClient.fetchQuery({
-    queryKey: queryKeys.paymentBills(),
-    queryFn: ({ signal: read }) => loadBill(AbortSignal.any([signal, read]), billRequests),
-    staleTime: 0,
-  });
+  readAnew(queryKeys.paymentBills(), (read) => loadBill(read, billRequests), signal);
 
 /**
  * What the invoice screen shows in place of its column, if anything. "none": a result dialog

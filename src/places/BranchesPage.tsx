@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, imageOutline, mapOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { failureText } from '../core/failureText';
 import { PagedList } from '../ui/PagedList';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { queryKeys } from '../queries/queryCache';
-import { useCachedRead } from '../queries/useCachedRead';
+import { useReportedRead } from './useReportedRead';
 import { RefreshLine } from '../ui/RefreshLine';
 import { launcher } from '../platform/launcher';
 import { getBranches } from './api';
@@ -75,20 +75,16 @@ function BranchCard({
 /** The company's branches with their photo, dialler and map links. The shell's top bar is handed in. */
 export function BranchesPage({ appBar }: { appBar: ReactNode }) {
   const [showMessage, messageBar] = useMessageBar();
-  const read = useCachedRead(queryKeys.branches(), async (signal) => {
-    const outcome = await readBranches(signal);
-    if (!outcome.ok) throw new Error(outcome.error);
-    return outcome.branches;
-  });
+  const { query: read, isLoading } = useReportedRead(
+    queryKeys.branches(),
+    async (signal) => {
+      const outcome = await readBranches(signal);
+      if (!outcome.ok) throw new Error(outcome.error);
+      return outcome.branches;
+    },
+    showMessage,
+  );
   const branches = read.data ?? [];
-  // A failed read with nothing kept shows its outcome, also while it is read anew.
-  const isLoading = read.data === undefined && read.errorUpdatedAt === 0;
-  const failure = read.error?.message;
-  const failedAt = read.errorUpdatedAt;
-  // Each failed read says so once.
-  useEffect(() => {
-    if (failure !== undefined && failedAt > 0) showMessage(`Алдаа: ${failure}`);
-  }, [failure, failedAt, showMessage]);
 
   const { run: call } = useScreenTask(
     (_signal, branch: BranchRecord) => launcher.dial(dialUri(branch.phone)).then(() => null),

@@ -7,14 +7,14 @@ import {
   personOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { failureText } from '../core/failureText';
 import { readSession } from '../account';
 import { useMessageBar } from '../ui/useMessageBar';
 import { useScreenTask } from '../hooks/useScreenTask';
 import { queryKeys } from '../queries/queryCache';
-import { useCachedRead } from '../queries/useCachedRead';
+import { useReportedRead } from './useReportedRead';
 import { RefreshLine } from '../ui/RefreshLine';
 import { clipboard } from '../platform/clipboard';
 import { getChineseAddress } from './api';
@@ -49,20 +49,16 @@ export function ConnectChinaPage({ appBar }: { appBar: ReactNode }) {
   const [customerName, setCustomerName] = useState('');
 
   // fetchWarehouseInfo, then loadCustomerInfo, both started when the screen opens.
-  const read = useCachedRead(queryKeys.chinaAddress(), async (signal) => {
-    const outcome = await readWarehouse(signal);
-    if (!outcome.ok) throw new Error(outcome.error);
-    return outcome.info;
-  });
+  const { query: read, isLoading } = useReportedRead(
+    queryKeys.chinaAddress(),
+    async (signal) => {
+      const outcome = await readWarehouse(signal);
+      if (!outcome.ok) throw new Error(outcome.error);
+      return outcome.info;
+    },
+    showMessage,
+  );
   const warehouseInfo = read.data ?? emptyWarehouse;
-  // A failed read with nothing kept shows its outcome, also while it is read anew.
-  const isLoading = read.data === undefined && read.errorUpdatedAt === 0;
-  const failure = read.error?.message;
-  const failedAt = read.errorUpdatedAt;
-  // Each failed read says so once.
-  useEffect(() => {
-    if (failure !== undefined && failedAt > 0) showMessage(`Алдаа: ${failure}`);
-  }, [failure, failedAt, showMessage]);
 
   useScreenTask(
     () => readSession(),

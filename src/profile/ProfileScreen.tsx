@@ -18,7 +18,7 @@ import { useNotice, type Notice } from '../ui/Dialog';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useAppMessageBar } from '../ui/MessageBarToast';
 import { logOut, readSession } from '../account';
-import { queryClient, queryKeys } from '../queries/queryCache';
+import { queryKeys, readAnew } from '../queries/queryCache';
 import { useCachedRead } from '../queries/useCachedRead';
 import { clearHomeDraft } from '../registration';
 import { prefKeys, prefs } from '../storage/storedValues';
@@ -184,12 +184,11 @@ export function ProfileScreen() {
 
   // Read anew at each tap, kept in the cache with the customer's other reads.
   const fetchBonusHistory = (signal: AbortSignal): Promise<unknown[]> =>
-    queryClient.fetchQuery({
-      queryKey: queryKeys.bonusHistory(),
-      queryFn: async ({ signal: read }) =>
-        judgeBonusHistoryReply(await getBonusHistory(AbortSignal.any([signal, read]))),
-      staleTime: 0,
-    });
+    readAnew(
+      queryKeys.bonusHistory(),
+      async (read) => judgeBonusHistoryReply(await getBonusHistory(read)),
+      signal,
+    );
 
   // A second tap while the history is on its way asks nothing more.
   const { run: showBonusHistorySheet } = useScreenTask(

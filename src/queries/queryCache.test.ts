@@ -5,7 +5,7 @@ import {
   onParcelsInvalidated,
   queryClient,
   queryKeys,
-  readThrough,
+  readAnew,
   setCacheCustomer,
 } from './queryCache';
 
@@ -62,10 +62,8 @@ describe('a read through the cache', () => {
     const read = () => Promise.resolve(++asked);
     const signal = new AbortController().signal;
     const key = queryKeys.branchChoices();
-    expect(await Promise.all([readThrough(key, signal, read), readThrough(key, signal, read)])).toEqual([
-      1, 1,
-    ]);
-    expect(await readThrough(key, signal, read)).toBe(2);
+    expect(await Promise.all([readAnew(key, read, signal), readAnew(key, read, signal)])).toEqual([1, 1]);
+    expect(await readAnew(key, read, signal)).toBe(2);
     expect(queryClient.getQueryData(key)).toBe(2);
     await clearQueries();
     expect(queryClient.getQueryData(key)).toBeUndefined();
@@ -75,7 +73,7 @@ describe('a read through the cache', () => {
     const stop = new AbortController();
     const read = (signal: AbortSignal) =>
       new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
-    const reading = readThrough(queryKeys.banners(), stop.signal, read);
+    const reading = readAnew(queryKeys.banners(), read, stop.signal);
     stop.abort(new Error('closed'));
     await expect(reading).rejects.toThrow('closed');
   });

@@ -56,17 +56,18 @@ export const queryKeys = {
 };
 
 /**
- * A read that asks the backend each time it runs, through the one cache all the same: under the
- * customer's key (gone at logout) and shared by two that ask at once. Ends with either signal.
+ * Reads `queryKey` anew through the cache, whatever it kept, and keeps the answer (under the
+ * customer's key, gone at logout; two asking at once share one request); the task's `signal`
+ * ends the read as well as the cache's own.
  */
-export function readThrough<T>(
+export function readAnew<T>(
   queryKey: QueryKey,
-  signal: AbortSignal,
   read: (signal: AbortSignal) => Promise<T>,
+  signal: AbortSignal,
 ): Promise<T> {
   return queryClient.fetchQuery({
     queryKey,
-    queryFn: ({ signal: own }) => read(AbortSignal.any([signal, own])),
+    queryFn: ({ signal: cacheSignal }) => read(AbortSignal.any([signal, cacheSignal])),
     staleTime: 0,
   });
 }

@@ -3,7 +3,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useState, type RefObject } from 'react';
 import { debugLog, describeError } from '../core/debugLog';
 import { useScreenTask } from '../hooks/useScreenTask';
-import { queryKeys, readThrough } from '../queries/queryCache';
+import { queryKeys, readAnew } from '../queries/queryCache';
 import { getBanner } from './registrationApi';
 import { bannersFromReply } from './trackRegistration';
 import { useBannerAutoplay } from './useBannerAutoplay';
@@ -76,7 +76,7 @@ export function HomeBanners() {
 
   useScreenTask(
     (signal) =>
-      readThrough(queryKeys.banners(), signal, async (read) => bannersFromReply(await getBanner(read))),
+      readAnew(queryKeys.banners(), async (read) => bannersFromReply(await getBanner(read)), signal),
     (error) => {
       debugLog(`Banners not loaded: ${describeError(error)}`);
       return null;

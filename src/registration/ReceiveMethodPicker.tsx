@@ -6,7 +6,7 @@ import { useScreenTask } from '../hooks/useScreenTask';
 import { abortable } from '../platform/abort';
 import { useNavigator } from '../navigation/navigation';
 import { getBranches } from '../places';
-import { queryKeys, readThrough } from '../queries/queryCache';
+import { queryKeys, readAnew } from '../queries/queryCache';
 import { DropDownField } from '../ui/DropDownField';
 import { getUserAddress } from './registrationApi';
 import {
@@ -30,15 +30,21 @@ const methodOptions = receiveMethods.map((method) => ({ value: method, label: me
 
 // The customer's saved addresses as choices; null when the answer gives none to show.
 function savedAddresses(signal: AbortSignal): Promise<Choice[] | null> {
-  return readThrough(queryKeys.addressChoices(), signal, async (read) => {
-    const reply = await getUserAddress(read);
-    return reply && addressChoicesFromReply(reply);
-  });
+  return readAnew(
+    queryKeys.addressChoices(),
+    async (read) => {
+      const reply = await getUserAddress(read);
+      return reply && addressChoicesFromReply(reply);
+    },
+    signal,
+  );
 }
 
 const branchChoices = (signal: AbortSignal): Promise<BranchChoices | null> =>
-  readThrough(queryKeys.branchChoices(), signal, async (read) =>
-    branchChoicesFromReply(await getBranches(read)),
+  readAnew(
+    queryKeys.branchChoices(),
+    async (read) => branchChoicesFromReply(await getBranches(read)),
+    signal,
   );
 
 function addressesNotLoaded(error: unknown): null {
